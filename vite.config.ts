@@ -1,0 +1,32 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { readSettings, readVersion } from "./build.settings";
+
+const root = import.meta.dirname;
+const { version, build } = readVersion(root);
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __ZARVO_SETTINGS__: JSON.stringify(readSettings(root)),
+    __APP_VERSION__: JSON.stringify(version),
+    __APP_BUILD__: JSON.stringify(build),
+    __DEV__: JSON.stringify(process.env.NODE_ENV !== "production"),
+  },
+  resolve: {
+    alias: [{ find: /^react-native$/, replacement: "react-native-web" }],
+    extensions: [".web.tsx", ".web.ts", ".web.mjs", ".web.js", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"],
+  },
+  build: {
+    outDir: "dist",
+    target: "es2022",
+    assetsInlineLimit: 0,
+    chunkSizeWarningLimit: 1000,
+  },
+  test: {
+    include: ["{app,api,state,i18n,screens,kit,platform,server,scripts}/**/*.test.{ts,tsx}"],
+    environment: "node",
+    setupFiles: ["./vitest.setup.ts"],
+    testTimeout: 20000,
+  },
+});
