@@ -1,1 +1,2 @@
-export {};
+export { Linking } from "./linking";
+export type { LinkingService } from "./types";

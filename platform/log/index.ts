@@ -1,1 +1,3 @@
-export {};
+export { log, setLogSink } from "./log";
+export { maskSecrets, isSecretName } from "./maskSecrets";
+export type { LogSink, DebugLog } from "./types";
