@@ -1,1 +1,2 @@
-export {};
+export { AppState } from "./appState";
+export type { AppStateService, AppStateStatus, Subscription } from "./types";

@@ -1,1 +1,15 @@
-export {};
+export { Geolocation, setGeolocationBackend } from "./geolocation";
+export { createFakeGeolocation, fakePosition } from "./fakeGeolocation";
+export type { FakeGeolocation } from "./fakeGeolocation";
+export { GEO_ERROR, PERMISSION } from "./types";
+export type {
+  GeoCoordinates,
+  GeoPosition,
+  GeoError,
+  GeoOptions,
+  PermissionAnswer,
+  PermissionStatus,
+  PermissionRationale,
+  GeolocationService,
+  GeolocationBackend,
+} from "./types";

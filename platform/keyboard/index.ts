@@ -1,1 +1,2 @@
-export {};
+export { Keyboard, KEYBOARD_MIN_HEIGHT } from "./keyboard";
+export type { KeyboardEvent, KeyboardEventName, KeyboardService, KeyboardSubscription } from "./types";

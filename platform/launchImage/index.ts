@@ -1,1 +1,2 @@
-export {};
+export { LaunchImage, LAUNCH_IMAGE_ID } from "./launchImage";
+export type { LaunchImageService } from "./types";

@@ -1,1 +1,2 @@
-export {};
+export { LocalNotifications, trackDelivered } from "./localNotifications";
+export type { LocalNotificationsService, ClosableNotification } from "./types";

@@ -1,1 +1,2 @@
-export {};
+export { Locales, getLocales, localesFrom } from "./locales";
+export type { Locale, LocalesService } from "./types";

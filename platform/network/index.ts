@@ -1,1 +1,2 @@
-export {};
+export { Network } from "./network";
+export type { NetworkService, NetworkSubscription } from "./types";

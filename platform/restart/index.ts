@@ -1,1 +1,2 @@
-export {};
+export { Restart, restartApp } from "./restart";
+export type { RestartService } from "./types";

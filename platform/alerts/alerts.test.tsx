@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Alert, AlertHost, clearAlerts, handleAlertBackPress } from ".";
+
+afterEach(() => {
+  cleanup();
+  act(() => clearAlerts());
+});
+
+describe("Alert", () => {
+  it("shows title, message and buttons; a press closes it and runs the handler", () => {
+    const onRetry = vi.fn();
+    render(<AlertHost />);
+    act(() =>
+      Alert.alert("Errore", "Riprova", [
+        { text: "Annulla", style: "cancel" },
+        { text: "Riprova", onPress: onRetry },
+      ]),
+    );
+    expect(screen.getByRole("alertdialog")).toBe(screen.getByTestId("alert"));
+    expect(screen.getByTestId("alert-title").textContent).toBe("Errore");
+    expect(screen.getByTestId("alert-message").textContent).toBe("Riprova");
+    fireEvent.click(screen.getByTestId("alert-button-1"));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId("alert")).toBeNull();
+  });
+
+  it("gives a single OK button when none are passed, and queues later alerts", () => {
+    render(<AlertHost />);
+    act(() => {
+      Alert.alert("First");
+      Alert.alert("Second");
+    });
+    expect(screen.getByTestId("alert-button-0").textContent).toBe("OK");
+    expect(screen.queryByTestId("alert-button-1")).toBeNull();
+    fireEvent.click(screen.getByTestId("alert-button-0"));
+    expect(screen.getByTestId("alert-title").textContent).toBe("Second");
+  });
+
+  it("ignores backdrop, Escape and back button unless cancelable", () => {
+    const onDismiss = vi.fn();
+    render(<AlertHost />);
+    act(() => Alert.alert("Bloccato", undefined, [{ text: "OK" }]));
+    fireEvent.click(screen.getByTestId("alert-backdrop"));
+    fireEvent.keyDown(document, { key: "Escape" });
+    let consumed = false;
+    act(() => {
+      consumed = handleAlertBackPress();
+    });
+    expect(consumed).toBe(true);
+    expect(screen.getByTestId("alert")).toBeTruthy();
+
+    act(() => clearAlerts());
+    act(() => Alert.alert("Info", "x", [{ text: "OK" }], { cancelable: true, onDismiss }));
+    fireEvent.click(screen.getByTestId("alert"));
+    expect(screen.getByTestId("alert")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("alert-backdrop"));
+    expect(screen.queryByTestId("alert")).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(handleAlertBackPress()).toBe(false);
+  });
+});

@@ -1,0 +1,3 @@
+export interface RestartService {
+  restartApp(): void;
+}
