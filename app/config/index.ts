@@ -1,1 +1,10 @@
-export {};
+export {
+  getConfig,
+  setEnvironmentReader,
+  setConfigOverrideForTests,
+  getSelectedEnvironment,
+  getEnvironmentRecord,
+  formEnvironments,
+  environments,
+} from "./settings";
+export type { Settings, EnvironmentName, ConfigOverride, SettingsFile } from "./settings";
