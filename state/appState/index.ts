@@ -1,0 +1,2 @@
+export * from "./appStateSlice";
+export { retrieveNotificationCount, resetNotificationThunk } from "./notificationThunks";

@@ -1,0 +1,60 @@
+import { getNotificationCount, resetNotificationById, resetNotificationCount } from "../../api";
+import { log } from "../../platform";
+import type { AppThunk } from "../types";
+import { getUserToken } from "../user/userSlice";
+import { setNotificationCount } from "./appStateSlice";
+
+type Query = Record<string, string | number | boolean>;
+
+// The reset by id answers with the new count, bare or as a record.
+function countOf(answer: unknown): number | undefined {
+  if (typeof answer === "number" && Number.isFinite(answer)) return answer;
+  if (answer && typeof answer === "object") {
+    const count = (answer as { count?: unknown }).count;
+    if (typeof count === "number" && Number.isFinite(count)) return count;
+  }
+  return undefined;
+}
+
+/** Reads the unread count from the service; resolves with it, or with nothing on failure. */
+export const retrieveNotificationCount =
+  (query?: Query): AppThunk<Promise<number | undefined>> =>
+  async (dispatch, getState) => {
+    try {
+      const answer = await getNotificationCount(query, getUserToken(getState()));
+      const count = countOf(answer);
+      // A malformed answer must not wipe the badge the user is seeing.
+      if (count === undefined)
+        throw new Error(`Unexpected notification count answer: ${JSON.stringify(answer)}`);
+      dispatch(setNotificationCount(count));
+      return count;
+    } catch (error) {
+      log("retrieveNotificationCount failed", error);
+      return undefined;
+    }
+  };
+
+/** Marks one notification (or all of them) as read and stores the resulting count. */
+export const resetNotificationThunk =
+  (notificationId?: string): AppThunk<Promise<number | undefined>> =>
+  async (dispatch, getState) => {
+    try {
+      const token = getUserToken(getState());
+      let count: number;
+      if (notificationId) {
+        const answer = await resetNotificationById(notificationId, token);
+        const parsed = countOf(answer);
+        if (parsed === undefined)
+          throw new Error(`Unexpected notification reset answer: ${JSON.stringify(answer)}`);
+        count = parsed;
+      } else {
+        await resetNotificationCount(token);
+        count = 0;
+      }
+      dispatch(setNotificationCount(count));
+      return count;
+    } catch (error) {
+      log("resetNotificationThunk failed", error);
+      return undefined;
+    }
+  };

@@ -1,0 +1,53 @@
+import { configureStore } from "@reduxjs/toolkit";
+import type { Middleware } from "@reduxjs/toolkit";
+import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistStore } from "redux-persist";
+import { setUserTokenReader } from "../api";
+import { getConfig, setEnvironmentReader } from "../app/config";
+import type { KeyValueStorage } from "../platform";
+import { log } from "../platform";
+import { getDevEnv } from "./appState/appStateSlice";
+import { createRootReducer } from "./rootReducer";
+import { getUserToken } from "./user/userSlice";
+
+export interface AppStoreOptions {
+  /** Where the two records live: the device's storage in the app, a memory one in tests. */
+  storage: KeyValueStorage;
+}
+
+/** Writes every action with the state before and after it (secrets are masked by the log). */
+const actionLogger: Middleware = (api) => (next) => (action) => {
+  log("action", action, "prev state", api.getState());
+  const result = next(action);
+  log("next state", api.getState());
+  return result;
+};
+
+/**
+ * Builds a store and starts restoring it. The settings and the request layer are bound to
+ * the new store once it exists, as a restart of the app would do.
+ */
+export function createAppStore({ storage }: AppStoreOptions) {
+  // While the store is built nothing has been chosen yet, whatever an earlier store held.
+  setEnvironmentReader(null);
+  const shouldLogActions = getConfig().DEBUG;
+
+  const store = configureStore({
+    reducer: createRootReducer(storage),
+    middleware: (getDefaultMiddleware) => {
+      const middleware = getDefaultMiddleware({
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      });
+      return shouldLogActions ? middleware.concat(actionLogger) : middleware;
+    },
+  });
+  const persistor = persistStore(store);
+
+  setEnvironmentReader(() => getDevEnv(store.getState()));
+  setUserTokenReader(() => getUserToken(store.getState()));
+
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>["store"];
+export type AppPersistor = ReturnType<typeof createAppStore>["persistor"];
+export type AppDispatch = AppStore["dispatch"];

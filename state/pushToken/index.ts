@@ -1,0 +1,3 @@
+export { setPushToken, pushTokenReducer, getPushToken } from "./pushTokenSlice";
+export type { PushTokenState } from "./pushTokenSlice";
+export { updatePushToken } from "./updatePushToken";

@@ -1,0 +1,12 @@
+import type { User } from "../../api";
+import type { AppThunk } from "../types";
+import { updateUserDevices } from "../user/userThunks";
+
+/** Registers the push token unless the user's devices already hold it. */
+export const updatePushToken =
+  (pushToken: string, user: User | null | undefined): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const devices = (user?.devices ?? []) as Array<{ token?: unknown } | null | undefined>;
+    if (devices.some((device) => device?.token === pushToken)) return;
+    await dispatch(updateUserDevices(pushToken));
+  };
