@@ -1,1 +1,38 @@
-export {};
+import { Settings } from "luxon";
+import { getLocales } from "../platform";
+import type { Locale } from "../platform";
+import { chooseLanguage } from "./chooseLanguage";
+import type { BestLanguage } from "./chooseLanguage";
+import { translateIn } from "./lookup";
+import type { TranslateValues } from "./lookup";
+import type { LanguageTag } from "./messages";
+
+function deviceLocales(): Locale[] {
+  try {
+    return getLocales();
+  } catch {
+    // An unreadable language list must not stop the app; English serves.
+    return [];
+  }
+}
+
+// Chosen once at load: a change of the device's languages applies at the next start.
+export const bestLanguage: BestLanguage | undefined = chooseLanguage(deviceLocales());
+export const language: LanguageTag = bestLanguage?.languageTag ?? "en";
+
+// Dates and times (weekday names, medium formats) follow the app's language, not the browser's.
+Settings.defaultLocale = language;
+
+/** The text of `key` in the app's language, its placeholders filled from `values`. */
+export function translate(key: string, values?: TranslateValues): string {
+  return translateIn(language, key, values);
+}
+
+export default translate;
+
+export { messages, LANGUAGE_TAGS } from "./messages";
+export type { LanguageTag, MessageTable } from "./messages";
+export { chooseLanguage } from "./chooseLanguage";
+export type { BestLanguage } from "./chooseLanguage";
+export { translateIn, fillPlaceholders, textFor } from "./lookup";
+export type { TranslateValue, TranslateValues } from "./lookup";

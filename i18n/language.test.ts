@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { localesFrom } from "../platform";
+import { chooseLanguage } from ".";
+
+describe("chooseLanguage", () => {
+  it.each<[string[], string | undefined]>([
+    [["de-DE", "it-IT"], "de"],
+    [["pt-BR"], undefined],
+    [["pt-PT", "es-MX", "en"], "es"],
+    [["it"], "it"],
+    [["fr-CA"], "fr"],
+    [["zh-Hant-TW", "sr-Latn", "en-GB"], "en"],
+    [[], undefined],
+  ])("%j gives %j", (tags, expected) => {
+    expect(chooseLanguage(localesFrom(tags))?.languageTag).toBe(expected);
+  });
+
+  it("tries the language with its script before the bare language", () => {
+    expect(chooseLanguage([{ languageTag: "xx-Latn-YY", languageCode: "de", countryCode: "YY" }])).toEqual({
+      languageTag: "de",
+    });
+  });
+});
+
+describe("language chosen at load", () => {
+  afterEach(() => {
+    vi.doUnmock("../platform");
+    vi.resetModules();
+  });
+
+  async function loadWith(getLocales: () => unknown) {
+    vi.resetModules();
+    vi.doMock("../platform", () => ({ getLocales }));
+    const i18n = await import(".");
+    const { Settings, DateTime } = await import("luxon");
+    return { i18n, Settings, DateTime };
+  }
+
+  it("follows the device's first supported language, for texts and dates", async () => {
+    const { i18n, Settings, DateTime } = await loadWith(() => localesFrom(["de-CH", "it-IT"]));
+    expect(i18n.bestLanguage).toEqual({ languageTag: "de" });
+    expect(i18n.language).toBe("de");
+    expect(i18n.translate("tab1")).toBe("Karte");
+    expect(i18n.default("search filters")).toBe("Filters");
+    expect(Settings.defaultLocale).toBe("de");
+    expect(DateTime.fromISO("2024-03-04T12:00:00").toFormat("ccc")).toBe("Mo");
+  });
+
+  it("falls back to English when no device language is supported", async () => {
+    const { i18n, Settings } = await loadWith(() => localesFrom(["pt-BR"]));
+    expect(i18n.bestLanguage).toBeUndefined();
+    expect(i18n.language).toBe("en");
+    expect(i18n.translate("tab1")).toBe("Map");
+    expect(Settings.defaultLocale).toBe("en");
+  });
+
+  it("survives a device that cannot report its languages", async () => {
+    const { i18n } = await loadWith(() => {
+      throw new Error("unavailable");
+    });
+    expect(i18n.language).toBe("en");
+  });
+});
