@@ -1,7 +1,7 @@
 import { log } from "../log";
 import { decodeOpeningMessage, toPushMessage } from "./message";
 import { createEventParser } from "./sse";
-import type { PushConfig, PushMessage, PushPermission, PushService, Unsubscribe } from "./types";
+import type { PushConfig, PushMessage, PushPermission, PushService } from "./types";
 
 export const OPENING_MESSAGE_PARAM = "push";
 const RETRY_MIN_MS = 3000;
