@@ -1,1 +1,4 @@
-export {};
+export { PositionService } from "./positionService";
+export type { GeoPermission, PositionCoordinates, PositionFix } from "./positionService";
+export { pickCoordinate, isValidCoordinate, computeDistance } from "./coordinates";
+export type { Coordinate } from "./coordinates";
