@@ -1,0 +1,38 @@
+import { getConfig } from "../app/config";
+import type { RequestHeaders } from "./request";
+
+/** How a direct call (one that bypasses the request layer) fails on a non-success status. */
+export interface DirectFailure {
+  status: number;
+  error: string;
+  endpoint?: string;
+}
+
+export function apiAddress(path: string): string {
+  return `${getConfig().API_ENDPOINT}${path}`;
+}
+
+export function jsonHeaders(headers: RequestHeaders): RequestHeaders {
+  return { ...headers, "Content-Type": "application/json" };
+}
+
+/** Sends exactly what it is given: no language, no version, no default headers. */
+export async function sendDirect(
+  url: string,
+  method: "GET" | "POST",
+  headers: RequestHeaders,
+  body?: unknown,
+): Promise<Response> {
+  return fetch(url, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
+export function directFailure(response: Response, endpoint?: string): DirectFailure {
+  response.body?.cancel().catch(() => undefined);
+  const failure: DirectFailure = { status: response.status, error: response.statusText };
+  if (endpoint !== undefined) failure.endpoint = endpoint;
+  return failure;
+}
