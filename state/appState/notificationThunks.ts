@@ -1,10 +1,9 @@
 import { getNotificationCount, resetNotificationById, resetNotificationCount } from "../../api";
+import type { QueryParams } from "../../api";
 import { log } from "../../platform";
 import type { AppThunk } from "../types";
 import { getUserToken } from "../user/userSlice";
 import { setNotificationCount } from "./appStateSlice";
-
-type Query = Record<string, string | number | boolean>;
 
 // The reset by id answers with the new count, bare or as a record.
 function countOf(answer: unknown): number | undefined {
@@ -18,10 +17,10 @@ function countOf(answer: unknown): number | undefined {
 
 /** Reads the unread count from the service; resolves with it, or with nothing on failure. */
 export const retrieveNotificationCount =
-  (query?: Query): AppThunk<Promise<number | undefined>> =>
+  (query?: QueryParams): AppThunk<Promise<number | undefined>> =>
   async (dispatch, getState) => {
     try {
-      const answer = await getNotificationCount(query, getUserToken(getState()));
+      const answer = await getNotificationCount(query ?? {}, getUserToken(getState()));
       const count = countOf(answer);
       // A malformed answer must not wipe the badge the user is seeing.
       if (count === undefined)

@@ -6,7 +6,8 @@ import { updateUserDevices } from "../user/userThunks";
 export const updatePushToken =
   (pushToken: string, user: User | null | undefined): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    const devices = (user?.devices ?? []) as Array<{ token?: unknown } | null | undefined>;
+    // Devices come from the service as sent, so a hole in the list is tolerated.
+    const devices: Array<{ token?: unknown } | null | undefined> = user?.devices ?? [];
     if (devices.some((device) => device?.token === pushToken)) return;
     await dispatch(updateUserDevices(pushToken));
   };
