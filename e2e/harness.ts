@@ -1,0 +1,145 @@
+// Helpers shared by the browser journeys: the system Chromium, a phone-shaped context and a
+// server for the built app.
+import { execFileSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { mkdir, readFile, stat } from "node:fs/promises";
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { chromium } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+
+const repoRoot = resolve(import.meta.dirname, "..");
+
+function findOnPath(command: string): string | null {
+  try {
+    const found = execFileSync("sh", ["-c", `command -v ${command}`], { encoding: "utf8" }).trim();
+    return found || null;
+  } catch {
+    return null;
+  }
+}
+
+/** The system Chromium; journeys never download a browser. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  const found = findOnPath("chromium") ?? findOnPath("chromium-browser");
+  if (!found) throw new Error("Chromium not found: set CHROMIUM_PATH or install chromium");
+  return found;
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+export interface PhoneContextOptions {
+  locale?: string;
+  timezoneId?: string;
+}
+
+const ANDROID_CHROME_UA =
+  "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36";
+
+function isLoopbackHost(hostname: string): boolean {
+  return hostname === "localhost" || hostname === "[::1]" || hostname === "::1" || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/** A portrait phone with touch; nothing outside loopback is reachable, so nothing waits on it. */
+export async function newPhoneContext(browser: Browser, options: PhoneContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: options.locale ?? "it-IT",
+    timezoneId: options.timezoneId ?? "Europe/Rome",
+    userAgent: ANDROID_CHROME_UA,
+  });
+  await context.route(
+    (url) => !(url.protocol === "data:" || url.protocol === "blob:" || isLoopbackHost(url.hostname)),
+    (route) => route.abort(),
+  );
+  return context;
+}
+
+export interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+interface SimulatorOptions {
+  port: number;
+  host: string;
+  staticDir: string;
+  control: boolean;
+}
+
+type StartSimulator = (options: SimulatorOptions) => Promise<RunningServer>;
+
+/** The simulator serving the built app from dist/, on a free loopback port. */
+export async function startServer(): Promise<RunningServer> {
+  const options = { port: 0, host: "127.0.0.1", staticDir: "dist", control: true };
+  const simulatorEntry = join(repoRoot, "server", "index.ts");
+  if (existsSync(simulatorEntry)) {
+    const simulator = (await import(/* @vite-ignore */ simulatorEntry)) as { startSimulator?: StartSimulator };
+    if (typeof simulator.startSimulator === "function") return simulator.startSimulator(options);
+  }
+  return startStaticServer(join(repoRoot, options.staticDir), options.host);
+}
+
+// ---- Stand-in until the simulator exports startSimulator: static files of dist/ only. ----
+const CONTENT_TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".json": "application/json",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
+};
+
+async function startStaticServer(dir: string, host: string): Promise<RunningServer> {
+  const server = createServer((request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
+    const file = normalize(join(dir, path === "/" ? "index.html" : path));
+    const send = async () => {
+      const target = file.startsWith(dir + sep) && (await stat(file).catch(() => null))?.isFile() ? file : join(dir, "index.html");
+      const body = await readFile(target);
+      response.writeHead(200, { "content-type": CONTENT_TYPES[extname(target)] ?? "application/octet-stream" });
+      response.end(body);
+    };
+    send().catch(() => {
+      response.writeHead(404);
+      response.end();
+    });
+  });
+  await new Promise<void>((resolveListen) => server.listen(0, host, resolveListen));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${port}`,
+    close: () => new Promise<void>((resolveClose) => server.close(() => resolveClose())),
+  };
+}
+// ---- end of stand-in ----
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join(repoRoot, "test-results", "screenshots");
+  await mkdir(dir, { recursive: true });
+  const path = join(dir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

@@ -1,0 +1,36 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { launchBrowser, newPhoneContext, screenshot, startServer } from "./harness";
+import type { RunningServer } from "./harness";
+
+describe("navigation host in the browser", () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startServer()]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("draws the first screen in a phone-wide column and hides the launch image", async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+
+    await page.goto(server.url);
+    const splash = page.getByTestId("zarvo.splashScreen");
+    await splash.waitFor({ state: "visible" });
+    const box = await splash.boundingBox();
+    expect(box?.width).toBe(390);
+    expect(box?.height).toBe(844);
+    await page.locator("#launch-image").waitFor({ state: "detached", timeout: 10000 });
+    await screenshot(page, "host-splash");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

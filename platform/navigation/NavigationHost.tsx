@@ -1,0 +1,296 @@
+import { memo, useEffect, useRef, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
+import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { APP_COLUMN_MAX_WIDTH, SAFE_AREA_INSETS } from "../device";
+import { NavigationContext } from "./hooks";
+import { browserHistoryPort } from "./history";
+import type { ComponentNode, HostHandle, LayoutNode, NavigationModel, TabsNode } from "./model";
+import { navigationModel } from "./navigation";
+import type { ScreenWrapper } from "./hostSlots";
+import { getGlobalHosts, getHostSlotsVersion, getScreenWrapper, subscribeHostSlots } from "./hostSlots";
+import type { ImageSource } from "./types";
+
+export interface NavigationHostProps {
+  /** The model to draw; the app's own by default (tests pass a fresh one). */
+  navigation?: NavigationModel;
+  /** Attach the page's history as the back button (off in tests that do not want it). */
+  shouldUseHistory?: boolean;
+}
+
+const TAB_BAR_HEIGHT = 56;
+const TOP_BAR_HEIGHT = 56;
+
+/** Draws the navigation model: the root layout, the overlays above it and the global hosts. */
+export function NavigationHost({ navigation = navigationModel, shouldUseHistory = true }: NavigationHostProps) {
+  const version = useSyncExternalStore(navigation.subscribe, navigation.getVersion, navigation.getVersion);
+  useSyncExternalStore(subscribeHostSlots, getHostSlotsVersion, getHostSlotsVersion);
+  const handle = useRef<HostHandle | null>(null);
+
+  useEffect(() => {
+    const hostHandle = navigation.attachHost({ deferDidEvents: true });
+    handle.current = hostHandle;
+    const port = shouldUseHistory ? browserHistoryPort() : null;
+    const stopHistory = port ? navigation.attachHistory(port) : undefined;
+    hostHandle.rendered(navigation.getVersion());
+    return () => {
+      stopHistory?.();
+      hostHandle.detach();
+      handle.current = null;
+    };
+  }, [navigation, shouldUseHistory]);
+
+  // Screens subscribe in their own effects, which run before this one: did-appear reaches them.
+  useEffect(() => {
+    handle.current?.rendered(version);
+  }, [version]);
+
+  const wrapper = getScreenWrapper();
+  const root = navigation.root;
+  return (
+    <NavigationContext.Provider value={navigation}>
+      <View style={styles.page}>
+        <View style={styles.column}>
+          {root ? <LayoutView model={navigation} node={root} wrapper={wrapper} isOverlay={false} /> : null}
+          <View style={[styles.overlayLayer, boxNone]}>
+            {navigation.overlays.map((overlay) => (
+              <View key={overlay.id} style={[styles.fill, navigation.isOverlayTouchThrough(overlay) ? boxNone : null]}>
+                <LayoutView model={navigation} node={overlay} wrapper={wrapper} isOverlay />
+              </View>
+            ))}
+          </View>
+          <View style={[styles.overlayLayer, boxNone]}>
+            {getGlobalHosts().map((GlobalHost, index) => (
+              <Wrapped key={index} wrapper={wrapper}>
+                <GlobalHost />
+              </Wrapped>
+            ))}
+          </View>
+        </View>
+      </View>
+    </NavigationContext.Provider>
+  );
+}
+
+function Wrapped({ wrapper: Wrapper, children }: { wrapper: ScreenWrapper | null; children: ReactNode }) {
+  return Wrapper ? <Wrapper>{children}</Wrapper> : <>{children}</>;
+}
+
+interface LayoutViewProps {
+  model: NavigationModel;
+  node: LayoutNode;
+  wrapper: ScreenWrapper | null;
+  isOverlay: boolean;
+  stackPosition?: { index: number; onBack: () => void };
+}
+
+function LayoutView({ model, node, wrapper, isOverlay, stackPosition }: LayoutViewProps) {
+  switch (node.kind) {
+    case "component":
+      return <ComponentView model={model} node={node} wrapper={wrapper} isOverlay={isOverlay} stackPosition={stackPosition} />;
+    case "stack": {
+      const top = node.children.length - 1;
+      return (
+        <View style={[styles.fill, isOverlay ? boxNone : null]}>
+          {/* Screens under the top stay mounted, as on phones, and are only hidden. */}
+          {node.children.map((child, index) => (
+            <View key={child.id} style={[styles.fill, index === top ? null : styles.hidden, isOverlay ? boxNone : null]}>
+              <LayoutView
+                model={model}
+                node={child}
+                wrapper={wrapper}
+                isOverlay={isOverlay}
+                stackPosition={{ index, onBack: () => void model.pop(child.id).catch(() => undefined) }}
+              />
+            </View>
+          ))}
+        </View>
+      );
+    }
+    case "tabs":
+      return <TabsView model={model} node={node} wrapper={wrapper} isOverlay={isOverlay} />;
+  }
+}
+
+function ComponentView({ model, node, wrapper, isOverlay, stackPosition }: LayoutViewProps & { node: ComponentNode }) {
+  const options = model.effectiveOptions(node);
+  const hasTopBar = stackPosition !== undefined && !isOverlay && options.topBar?.visible !== false;
+  const backgroundColor =
+    options.layout?.componentBackgroundColor ?? options.layout?.backgroundColor ?? (isOverlay ? "transparent" : "#FFFFFF");
+  return (
+    <View style={[styles.fill, { backgroundColor }, isOverlay ? boxNone : null]}>
+      {hasTopBar ? (
+        <View style={styles.topBar}>
+          {stackPosition.index > 0 ? (
+            <Pressable role="button" aria-label="Back" testID="topbar-back" onPress={stackPosition.onBack} style={styles.topBarBack}>
+              <Text style={styles.topBarBackText}>‹</Text>
+            </Pressable>
+          ) : null}
+          <Text style={styles.topBarTitle} numberOfLines={1}>
+            {options.topBar?.title?.text ?? ""}
+          </Text>
+        </View>
+      ) : null}
+      <View style={[styles.screen, isOverlay ? boxNone : null]}>
+        <Screen model={model} name={node.name} componentId={node.id} passProps={node.passProps} wrapper={wrapper} />
+      </View>
+    </View>
+  );
+}
+
+interface ScreenProps {
+  model: NavigationModel;
+  name: string;
+  componentId: string;
+  passProps: Record<string, unknown>;
+  wrapper: ScreenWrapper | null;
+}
+
+// Memoised on its inputs so that layout changes elsewhere do not redraw every mounted screen.
+const Screen = memo(function Screen({ model, name, componentId, passProps, wrapper }: ScreenProps) {
+  const Component = model.getComponent(name);
+  if (!Component) {
+    console.warn(`No screen registered as "${name}"`);
+    return null;
+  }
+  return (
+    <Wrapped wrapper={wrapper}>
+      <Component {...passProps} componentId={componentId} />
+    </Wrapped>
+  );
+});
+
+function toSource(source: ImageSource | undefined): { uri: string } | undefined {
+  if (source === undefined) return undefined;
+  return typeof source === "string" ? { uri: source } : source;
+}
+
+function TabsView({ model, node, wrapper, isOverlay }: Omit<LayoutViewProps, "node"> & { node: TabsNode }) {
+  const visibleLeaf = model.visibleLeafOf(node.children[node.selectedIndex]);
+  const barOptions = {
+    ...model.effectiveOptions(node).bottomTabs,
+    ...model.effectiveOptions(visibleLeaf).bottomTabs,
+  };
+  const isBarVisible = barOptions.visible !== false;
+  const titleMode = barOptions.titleDisplayMode ?? "alwaysShow";
+  return (
+    <View style={styles.fill}>
+      <View style={styles.tabContent}>
+        {node.children.map((child, index) => (
+          <View key={child.id} style={[styles.fill, index === node.selectedIndex ? null : styles.hidden, isOverlay ? boxNone : null]}>
+            <LayoutView model={model} node={child} wrapper={wrapper} isOverlay={isOverlay} />
+          </View>
+        ))}
+      </View>
+      {isBarVisible ? (
+        <View
+          role="tablist"
+          style={[
+            styles.tabBar,
+            {
+              backgroundColor: barOptions.backgroundColor ?? "#FFFFFF",
+              borderTopColor: barOptions.borderColor ?? "#E0E0E0",
+              paddingBottom: SAFE_AREA_INSETS.bottom,
+              height: TAB_BAR_HEIGHT + SAFE_AREA_INSETS.bottom,
+            },
+            barOptions.hideShadow === true ? null : { boxShadow: `0px -1px ${barOptions.elevation ?? 5}px rgba(0,0,0,0.15)` },
+          ]}
+        >
+          {node.children.map((child, index) => {
+            const tab = model.tabOptions(child);
+            const isSelected = index === node.selectedIndex;
+            const icon = toSource(isSelected ? (tab.selectedIcon ?? tab.icon) : tab.icon);
+            const iconColor = isSelected ? (tab.selectedIconColor ?? tab.iconColor) : tab.iconColor;
+            const textColor = isSelected ? (tab.selectedTextColor ?? tab.textColor) : tab.textColor;
+            const hasTitle = titleMode === "alwaysShow" || (titleMode === "showWhenActive" && isSelected);
+            return (
+              <Pressable
+                key={child.id}
+                role="tab"
+                aria-selected={isSelected}
+                aria-label={tab.text}
+                testID={`tab-${index}`}
+                onPress={() => model.selectTab(node.id, index)}
+                style={styles.tab}
+              >
+                <View style={styles.tabIconBox}>
+                  {icon ? (
+                    <Image source={icon} resizeMode="contain" style={[styles.tabIcon, iconColor ? { tintColor: iconColor } : null]} />
+                  ) : null}
+                  {tab.badge ? (
+                    <View style={styles.badge} testID={`tab-${index}-badge`}>
+                      <Text style={styles.badgeText}>{tab.badge}</Text>
+                    </View>
+                  ) : null}
+                </View>
+                {hasTitle && tab.text ? (
+                  <Text
+                    numberOfLines={1}
+                    style={[
+                      styles.tabText,
+                      { fontSize: tab.fontSize ?? 10 },
+                      tab.fontFamily ? { fontFamily: tab.fontFamily } : null,
+                      textColor ? { color: textColor } : null,
+                    ]}
+                  >
+                    {tab.text}
+                  </Text>
+                ) : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+// Touch-through layers: the layer itself takes no touches, what is drawn on it does.
+const boxNone = { pointerEvents: "box-none" } as const;
+
+const styles = StyleSheet.create({
+  // Wide windows show the app as a phone-sized column; on a phone the column is the screen.
+  page: { width: "100%", height: "100%", alignItems: "center", backgroundColor: "#D5D8DC" },
+  column: {
+    width: "100%",
+    maxWidth: APP_COLUMN_MAX_WIDTH,
+    height: "100%",
+    overflow: "hidden",
+    backgroundColor: "#FFFFFF",
+    position: "relative",
+  },
+  fill: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: "none" },
+  screen: { flex: 1, position: "relative" },
+  overlayLayer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 },
+  topBar: {
+    height: TOP_BAR_HEIGHT,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 8,
+    backgroundColor: "#FFFFFF",
+    borderBottomWidth: 1,
+    borderBottomColor: "#E0E0E0",
+  },
+  topBarBack: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
+  topBarBackText: { fontSize: 28, color: "#333333" },
+  topBarTitle: { flex: 1, fontSize: 18, color: "#333333", marginLeft: 8 },
+  tabContent: { flex: 1, position: "relative" },
+  tabBar: { flexDirection: "row", borderTopWidth: StyleSheet.hairlineWidth },
+  tab: { flex: 1, alignItems: "center", justifyContent: "center" },
+  tabIconBox: { width: 32, height: 28, alignItems: "center", justifyContent: "center" },
+  tabIcon: { width: 24, height: 24 },
+  tabText: { marginTop: 2 },
+  badge: {
+    position: "absolute",
+    top: -2,
+    right: -8,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 4,
+    borderRadius: 9,
+    backgroundColor: "#E53935",
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  badgeText: { color: "#FFFFFF", fontSize: 11, fontWeight: "bold" },
+});

@@ -1,0 +1,11 @@
+import { createRoot } from "react-dom/client";
+import { NavigationHost } from "./NavigationHost";
+
+/** Draws the navigation into the page's root element; returns a function that takes it down. */
+export function mountNavigationHost(containerId = "root"): () => void {
+  const container = typeof document !== "undefined" ? document.getElementById(containerId) : null;
+  if (!container) throw new Error(`No element with id "${containerId}" to draw the app in`);
+  const root = createRoot(container);
+  root.render(<NavigationHost />);
+  return () => root.unmount();
+}
