@@ -1,0 +1,26 @@
+import type { ReactNode } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+import { ERROR_GRADIENT, PRIMARY_GRADIENT } from "../theme/colors";
+import { WINDOW_HEIGHT, WINDOW_WIDTH } from "../theme/sizes";
+import { LinearGradient } from "./LinearGradient";
+import { OnBoardingBackground } from "./OnBoardingBackground";
+
+export interface GradientBackgroundProps {
+  error?: boolean;
+  height?: number;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}
+
+export function GradientBackground({ error, height, style, children, testID }: GradientBackgroundProps) {
+  return (
+    <LinearGradient
+      testID={testID}
+      colors={error ? ERROR_GRADIENT : PRIMARY_GRADIENT}
+      style={{ width: WINDOW_WIDTH, height: height ?? WINDOW_HEIGHT }}
+    >
+      <OnBoardingBackground style={style}>{children}</OnBoardingBackground>
+    </LinearGradient>
+  );
+}

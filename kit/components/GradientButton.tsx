@@ -1,0 +1,104 @@
+import type { ReactNode } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { ERROR_GRADIENT, PRIMARY_COLOR, PRIMARY_GRADIENT, WHITE } from "../theme/colors";
+import { fontMaker } from "../theme/fontMaker";
+import { LinearGradient } from "./LinearGradient";
+
+export interface GradientButtonProps {
+  title?: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  loading?: boolean;
+  /** White body with the title in the primary colour. */
+  active?: boolean;
+  oval?: boolean;
+  error?: boolean;
+  icon?: ReactNode;
+  iconRight?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  innerStyle?: StyleProp<ViewStyle>;
+  buttonBodyStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+export function GradientButton({
+  title = "",
+  onPress,
+  disabled,
+  loading,
+  active,
+  oval,
+  error,
+  icon,
+  iconRight,
+  style,
+  innerStyle,
+  buttonBodyStyle,
+  testID,
+  accessibilityLabel,
+}: GradientButtonProps) {
+  // Disabled keeps the enabled look on purpose: screens explain why elsewhere.
+  const isInert = Boolean(disabled || loading);
+  const radius = oval ? 50 : 10;
+  const titleColor = active ? PRIMARY_COLOR : WHITE;
+  return (
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={accessibilityLabel ?? title}
+      aria-disabled={isInert}
+      aria-busy={loading ? true : undefined}
+      disabled={isInert}
+      onPress={isInert ? undefined : onPress}
+      style={[styles.shadow, { borderRadius: radius }, style]}
+    >
+      <LinearGradient
+        colors={error ? ERROR_GRADIENT : PRIMARY_GRADIENT}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={[styles.ring, { borderRadius: radius }, innerStyle]}
+      >
+        <View
+          style={[
+            styles.body,
+            { borderRadius: radius - 2 },
+            active ? styles.activeBody : null,
+            buttonBodyStyle,
+          ]}
+        >
+          {icon}
+          {loading ? (
+            <ActivityIndicator size="small" color={titleColor} />
+          ) : (
+            <Text numberOfLines={1} style={[styles.title, icon ? styles.titleAfterIcon : null, { color: titleColor }]}>
+              {title}
+            </Text>
+          )}
+          {iconRight}
+        </View>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: {
+    shadowColor: "#0063D8",
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  ring: { padding: 2 },
+  body: {
+    height: 48,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 16,
+  },
+  activeBody: { backgroundColor: WHITE },
+  title: { ...fontMaker({ family: "Ubuntu", weight: "Bold" }), fontSize: 16, textTransform: "capitalize" },
+  titleAfterIcon: { marginLeft: 24 },
+});

@@ -1,0 +1,153 @@
+import type { IconDefinition, IconName, IconPrefix } from "@fortawesome/fontawesome-svg-core";
+import { findIconDefinition, library } from "@fortawesome/fontawesome-svg-core";
+import {
+  faAddressCard as farAddressCard,
+  faBell as farBell,
+  faCircleXmark as farCircleXmark,
+  faClock as farClock,
+  faEnvelope as farEnvelope,
+  faEye as farEye,
+  faEyeSlash as farEyeSlash,
+  faFolderOpen as farFolderOpen,
+  faNewspaper as farNewspaper,
+  faUser as farUser,
+} from "@fortawesome/free-regular-svg-icons";
+import {
+  faAddressCard,
+  faArrowDown,
+  faArrowLeft,
+  faArrowRight,
+  faArrowRightFromBracket,
+  faArrowRotateRight,
+  faArrowUp,
+  faCheck,
+  faChevronDown,
+  faChevronRight,
+  faChevronUp,
+  faCircleCheck,
+  faCirclePlus,
+  faCircleQuestion,
+  faCircleXmark,
+  faClock,
+  faDownload,
+  faEnvelope,
+  faEye,
+  faEyeSlash,
+  faGauge,
+  faLinkSlash,
+  faLocationCrosshairs,
+  faMagnifyingGlass,
+  faSignature,
+  faTriangleExclamation,
+  faUser,
+  faXmark,
+} from "@fortawesome/free-solid-svg-icons";
+
+/** The families an icon name may start with ("fas arrow-right"). */
+export const ICON_FAMILIES = ["fab", "fas", "far", "fal", "fad", "fat"] as const;
+export type IconFamily = (typeof ICON_FAMILIES)[number];
+
+export function isIconFamily(family: string): family is IconFamily {
+  return (ICON_FAMILIES as readonly string[]).includes(family);
+}
+
+// Only the icons the screens draw are bundled; a new icon in a screen needs its entry here.
+const USED_ICONS: IconDefinition[] = [
+  faAddressCard,
+  faArrowDown,
+  faArrowLeft,
+  faArrowRight,
+  faArrowRightFromBracket,
+  faArrowRotateRight,
+  faArrowUp,
+  faCheck,
+  faChevronDown,
+  faChevronRight,
+  faChevronUp,
+  faCircleCheck,
+  faCirclePlus,
+  faCircleQuestion,
+  faCircleXmark,
+  faClock,
+  faDownload,
+  faEnvelope,
+  faEye,
+  faEyeSlash,
+  faGauge,
+  faLinkSlash,
+  faLocationCrosshairs,
+  faMagnifyingGlass,
+  faSignature,
+  faTriangleExclamation,
+  faUser,
+  faXmark,
+  farAddressCard,
+  farBell,
+  farCircleXmark,
+  farClock,
+  farEnvelope,
+  farEye,
+  farEyeSlash,
+  farFolderOpen,
+  farNewspaper,
+  farUser,
+];
+
+/**
+ * Where the free sets fall short: the light, thin and duotone families, and names that only
+ * the paid sets draw, go to the closest free icon. Keys are a family alone or a full name.
+ */
+export const FREE_ICON_SUBSTITUTES: Readonly<Record<string, string>> = {
+  fal: "far",
+  fat: "far",
+  fad: "fas",
+  "far times": "fas xmark",
+  "far plus-circle": "fas circle-plus",
+  "far chevron-down": "fas chevron-down",
+  "far chevron-up": "fas chevron-up",
+  "far gauge": "fas gauge",
+  "far location": "fas location-crosshairs",
+  "far folders": "far folder-open",
+  "far folder-magnifying-glass": "fas magnifying-glass",
+  "fas wifi-slash": "fas link-slash",
+  "fas fa-user": "fas user",
+  "fas system-update": "fas download",
+};
+
+let isRegistered = false;
+
+/** Adds the app's icons to the icon library; safe to call more than once. */
+export function registerIcons(extra: IconDefinition[] = []): void {
+  if (!isRegistered) {
+    library.add(...USED_ICONS);
+    isRegistered = true;
+  }
+  if (extra.length > 0) library.add(...extra);
+}
+
+/** Family and name of an icon text: the first three characters, then everything from the fifth. */
+export function parseIconName(icon: string): { family: string; name: string } {
+  return { family: icon.slice(0, 3), name: icon.slice(4) };
+}
+
+function lookUp(family: string, name: string): IconDefinition | undefined {
+  if (!name) return undefined;
+  const found = findIconDefinition({ prefix: family as IconPrefix, iconName: name as IconName });
+  return found ?? undefined;
+}
+
+/** The drawable definition for an icon text, or undefined when no free icon stands for it. */
+export function resolveIcon(icon: string): IconDefinition | undefined {
+  registerIcons();
+  let { family, name } = parseIconName(icon);
+  const direct = FREE_ICON_SUBSTITUTES[`${family} ${name}`];
+  if (direct) ({ family, name } = parseIconName(direct));
+  const familySubstitute = FREE_ICON_SUBSTITUTES[family];
+  if (familySubstitute) {
+    family = familySubstitute;
+    const named = FREE_ICON_SUBSTITUTES[`${family} ${name}`];
+    if (named) ({ family, name } = parseIconName(named));
+  }
+  // The solid and regular sets overlap; a name one lacks is usually in the other.
+  return lookUp(family, name) ?? (family === "far" ? lookUp("fas", name) : family === "fas" ? lookUp("far", name) : undefined);
+}
