@@ -1,0 +1,87 @@
+import type { Layout } from "../../platform";
+import { Navigation } from "../../platform";
+import { translate } from "../../i18n";
+import { DARK_BLUE, PRIMARY_COLOR_DARK, TabIcons } from "../../kit";
+import { getReservation, setCurrentVisibleTab } from "../../state";
+import { getAppStore } from "./appStore";
+import { MainMenuScreenDef, MainScreenDef, MapScreenDef, ReservationScreenDef } from "./builders";
+import { MainMenuScreenId, MainScreenId, MapScreenId, RECHARGE_TAB_INDEX, TABS_LAYOUT_ID } from "./ids";
+import { showFastChargeButton } from "./overlays";
+
+const TAB_TEXT = { fontSize: 10, fontFamily: "Ubuntu-Bold", textColor: DARK_BLUE } as const;
+
+function tabStack(id: string, root: Layout, text: string, icon: string, hasDarkIcon: boolean, testID: string): Layout {
+  return {
+    stack: {
+      id,
+      children: [root],
+      options: {
+        topBar: { visible: false },
+        bottomTab: {
+          ...TAB_TEXT,
+          text,
+          icon,
+          ...(hasDarkIcon ? { iconColor: DARK_BLUE } : {}),
+          selectedIconColor: PRIMARY_COLOR_DARK,
+          selectedTextColor: PRIMARY_COLOR_DARK,
+          testID,
+        },
+      },
+    },
+  };
+}
+
+/** The tab application's layout; tab 1 starts on the reservation screen when one is held. */
+export function tabLayout(hasReservation: boolean, currentTabIndex: number): Layout {
+  const reservation = getReservation(getAppStore().getState());
+  const rechargeRoot = hasReservation
+    ? ReservationScreenDef({
+        stationId: reservation.stationId,
+        connectorId: reservation.connectorId,
+        chargerId: reservation.chargerId,
+      })
+    : MainScreenDef();
+  return {
+    bottomTabs: {
+      id: TABS_LAYOUT_ID,
+      children: [
+        tabStack(MapScreenId, MapScreenDef(), translate("tab1"), TabIcons.tab1, true, "tab-map"),
+        tabStack(MainScreenId, rechargeRoot, translate("tab3"), TabIcons.tab3, false, "tab-recharge"),
+        tabStack(MainMenuScreenId, MainMenuScreenDef(), translate("tab5"), TabIcons.tab5, true, "tab-menu"),
+      ],
+      options: {
+        bottomTabs: {
+          currentTabIndex,
+          hideShadow: false,
+          elevation: 5,
+          borderColor: "#000000",
+          titleDisplayMode: "alwaysShow",
+          backgroundColor: "#FFFFFF",
+        },
+        animations: { setStackRoot: { enabled: false }, setRoot: { enabled: false } },
+        overrideBackPress: true,
+      },
+    },
+  };
+}
+
+/**
+ * Replaces the stack that holds `componentId` (the splash or the login) with the three tabs.
+ * A promotion opens the recharge tab, where the promotion applies.
+ */
+export async function startTabBasedApp(componentId: string, promotionId?: string, hasReservation = false): Promise<void> {
+  const hasPromotion = Boolean(promotionId);
+  const layout = tabLayout(hasReservation === true, hasPromotion ? RECHARGE_TAB_INDEX : 0);
+  await Navigation.setStackRoot(componentId, layout);
+  await showFastChargeButton(true);
+  if (hasPromotion) {
+    getAppStore().dispatch(setCurrentVisibleTab(RECHARGE_TAB_INDEX));
+    Navigation.mergeOptions(TABS_LAYOUT_ID, { bottomTabs: { currentTabIndex: RECHARGE_TAB_INDEX } });
+  }
+}
+
+/** Brings a tab to the front from code, keeping the store in step. */
+export function selectTab(index: number): void {
+  Navigation.mergeOptions(TABS_LAYOUT_ID, { bottomTabs: { currentTabIndex: index } });
+  getAppStore().dispatch(setCurrentVisibleTab(index));
+}
