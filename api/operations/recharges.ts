@@ -76,7 +76,7 @@ export async function getRechargeById(userToken: string, rechargeId: string): Pr
 }
 
 /** The latest transaction as sent (not mapped), or nothing when the user has none. */
-export async function getTransactions(query: QueryParams, userToken: string): Promise<WireRecord | undefined> {
+export async function getTransactions(query: QueryParams | undefined, userToken: string): Promise<WireRecord | undefined> {
   return firstEntry(await getData("/transactions", { headers: token(userToken), params: query }));
 }
 
@@ -86,7 +86,7 @@ export async function getTransactions(query: QueryParams, userToken: string): Pr
  */
 export type TransactionPage = Transaction[] & { sentCount: number };
 
-export async function getTransactionsForUser(userToken: string, query: QueryParams): Promise<TransactionPage> {
+export async function getTransactionsForUser(userToken: string, query: QueryParams | undefined): Promise<TransactionPage> {
   const answer = await getData("/transactions/summaryList", { headers: token(userToken), params: query });
   const page = mapList(answer, mapTransaction, "transaction") as TransactionPage;
   page.sentCount = Array.isArray(answer) ? answer.length : 0;
@@ -116,6 +116,6 @@ export async function getParkingDetail(transactionId: string, userToken: string)
   return firstEntry(await getData("/parkings", { headers: token(userToken), params: { transactionId } }));
 }
 
-export async function getParkingTimeSlotsForCurrentWeek(query: QueryParams, userToken: string): Promise<unknown> {
+export async function getParkingTimeSlotsForCurrentWeek(query: QueryParams | undefined, userToken: string): Promise<unknown> {
   return getData("/parkingtimeslots", { headers: token(userToken), params: query });
 }
