@@ -1,1 +1,20 @@
-export {};
+export { MapView } from "./MapView";
+export {
+  regionFrom,
+  regionToBounds,
+  boundsToRegion,
+  isValidRegion,
+  backgroundFromStyle,
+  DEFAULT_MAP_BACKGROUND,
+} from "./region";
+export type { Bounds } from "./region";
+export type {
+  LatLng,
+  Region,
+  Camera,
+  MapMarker,
+  MapStyleRule,
+  MapViewHandle,
+  MapViewProps,
+  RegionChangeDetails,
+} from "./types";

@@ -1,1 +1,2 @@
-export {};
+export { WebView } from "./WebView";
+export type { WebViewProps, WebViewNavigation } from "./types";

@@ -1,0 +1,345 @@
+import * as L from "leaflet";
+import "leaflet/dist/leaflet.css";
+import { useEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { boundsToRegion, isValidRegion, regionToBounds, sameRegion } from "./region";
+import type { LatLng, MapMarker, MapViewHandle, MapViewProps, Region } from "./types";
+
+export interface LeafletMapProps extends Omit<MapViewProps, "ref" | "style" | "testID"> {
+  /** Called once the map exists, with the operations the outer handle forwards. */
+  onReady(handle: MapViewHandle): void;
+  background: string;
+}
+
+const DEFAULT_SIZE = { width: 40, height: 40 };
+// Before any region: the whole world, as a map with no position would show.
+const WORLD_CENTER: L.LatLngExpression = [20, 0];
+const WORLD_ZOOM = 2;
+
+function toLatLng(point: LatLng): L.LatLng {
+  return L.latLng(point.latitude, point.longitude);
+}
+
+function toLeafletBounds(region: Region): L.LatLngBounds {
+  const b = regionToBounds(region);
+  return L.latLngBounds([b.south, b.west], [b.north, b.east]);
+}
+
+function currentRegion(map: L.Map): Region {
+  const b = map.getBounds();
+  return boundsToRegion({ south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() });
+}
+
+function markerTestId(marker: MapMarker): string {
+  return marker.testID ?? `marker-${marker.id}`;
+}
+
+// Pins are plain DOM elements so that they can be found, clicked and read by assistive
+// technology like any other control.
+function pinElement(marker: MapMarker): HTMLElement {
+  const size = marker.size ?? DEFAULT_SIZE;
+  const pin = document.createElement("div");
+  pin.setAttribute("data-testid", markerTestId(marker));
+  pin.setAttribute("role", "button");
+  pin.tabIndex = 0;
+  if (marker.accessibilityLabel) pin.setAttribute("aria-label", marker.accessibilityLabel);
+  pin.style.width = `${size.width}px`;
+  pin.style.height = `${size.height}px`;
+  pin.style.cursor = "pointer";
+  const img = document.createElement("img");
+  img.src = marker.image;
+  img.alt = "";
+  img.draggable = false;
+  img.style.width = "100%";
+  img.style.height = "100%";
+  img.style.objectFit = "contain";
+  pin.appendChild(img);
+  return pin;
+}
+
+function pinIcon(marker: MapMarker): L.DivIcon {
+  const size = marker.size ?? DEFAULT_SIZE;
+  return L.divIcon({
+    className: "zarvo-map-pin",
+    html: pinElement(marker),
+    iconSize: [size.width, size.height],
+    // The tip of a pin is its bottom centre.
+    iconAnchor: [size.width / 2, size.height],
+    popupAnchor: [0, -size.height],
+  });
+}
+
+function userDotIcon(): L.DivIcon {
+  const dot = document.createElement("div");
+  dot.setAttribute("data-testid", "user-location");
+  dot.setAttribute("aria-label", "your position");
+  dot.style.cssText =
+    "width:16px;height:16px;border-radius:50%;background:#1a73e8;border:3px solid #fff;box-shadow:0 0 0 6px rgba(26,115,232,0.2);box-sizing:border-box";
+  return L.divIcon({ className: "zarvo-map-user", html: dot, iconSize: [16, 16], iconAnchor: [8, 8] });
+}
+
+interface PinEntry {
+  layer: L.Marker;
+  key: string;
+}
+
+function pinKey(marker: MapMarker): string {
+  const size = marker.size ?? DEFAULT_SIZE;
+  return [marker.image, size.width, size.height, marker.testID, marker.accessibilityLabel].join("|");
+}
+
+export default function LeafletMap(props: LeafletMapProps) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<L.Map | null>(null);
+  const pinsRef = useRef(new Map<string, PinEntry>());
+  const userDotRef = useRef<L.Marker | null>(null);
+  const popupRef = useRef<{ popup: L.Popup; container: HTMLDivElement } | null>(null);
+  const [openCalloutId, setOpenCalloutId] = useState<string | null>(null);
+  const hasPlacedRef = useRef(false);
+  const isGestureRef = useRef(false);
+  const isProgramMoveRef = useRef(false);
+  const isSilentRef = useRef(false);
+  const propsRef = useRef(props);
+  useEffect(() => {
+    propsRef.current = props;
+  });
+
+  // Map creation, once.
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    const map = L.map(container, {
+      zoomControl: false,
+      attributionControl: false,
+      zoomSnap: 0.25,
+      center: WORLD_CENTER,
+      zoom: WORLD_ZOOM,
+    });
+    mapRef.current = map;
+
+    const place = (region: Region, durationMs = 0) => {
+      if (!isValidRegion(region)) return;
+      hasPlacedRef.current = true;
+      isProgramMoveRef.current = true;
+      if (durationMs > 0) map.flyToBounds(toLeafletBounds(region), { duration: durationMs / 1000 });
+      else map.fitBounds(toLeafletBounds(region), { animate: false });
+    };
+    const first = props.region ?? props.initialRegion;
+    if (first && isValidRegion(first)) {
+      // The first placement is not a change of region.
+      map.fitBounds(toLeafletBounds(first), { animate: false });
+      hasPlacedRef.current = true;
+    }
+
+    map.on("dragstart", () => {
+      isGestureRef.current = true;
+      propsRef.current.onPanDrag?.();
+    });
+    map.on("zoomstart", (event: L.LeafletEvent) => {
+      if (!isProgramMoveRef.current && (event as { originalEvent?: Event }).originalEvent)
+        isGestureRef.current = true;
+    });
+    map.on("moveend", () => {
+      if (isSilentRef.current) return;
+      const isGesture = isGestureRef.current || !isProgramMoveRef.current;
+      isGestureRef.current = false;
+      isProgramMoveRef.current = false;
+      propsRef.current.onRegionChangeComplete?.(currentRegion(map), { isGesture });
+    });
+    map.on("click", (event: L.LeafletMouseEvent) => {
+      propsRef.current.onPress?.({ latitude: event.latlng.lat, longitude: event.latlng.lng });
+    });
+    map.on("popupclose", (event: L.PopupEvent) => {
+      if (popupRef.current?.popup === event.popup) setOpenCalloutId(null);
+    });
+
+    props.onReady({
+      animateToRegion: (region, durationMs = 500) => place(region, durationMs),
+      animateCamera: (camera, options) => {
+        isProgramMoveRef.current = true;
+        const zoom = camera.zoom ?? map.getZoom();
+        const duration = options?.duration ?? 500;
+        if (duration > 0) map.flyTo(toLatLng(camera.center), zoom, { duration: duration / 1000 });
+        else map.setView(toLatLng(camera.center), zoom, { animate: false });
+      },
+      getRegion: () => (hasPlacedRef.current ? currentRegion(map) : null),
+    });
+
+    // The box may get its size after the map was built (tab layouts, lazy loading).
+    const resize =
+      typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => map.invalidateSize());
+    resize?.observe(container);
+
+    const pins = pinsRef.current;
+    return () => {
+      resize?.disconnect();
+      map.remove();
+      mapRef.current = null;
+      pins.clear();
+      userDotRef.current = null;
+      popupRef.current = null;
+    };
+    // Created once; later prop changes are applied by the effects below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A controlled region, or an initial region that arrives after the map was built.
+  const lastAppliedRef = useRef<Region | undefined>(props.region ?? props.initialRegion);
+  const wanted = props.region ?? (hasPlacedRef.current ? undefined : props.initialRegion);
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !wanted || !isValidRegion(wanted) || sameRegion(wanted, lastAppliedRef.current)) return;
+    lastAppliedRef.current = wanted;
+    // The first placement is silent, as at creation; later ones are changes made by code.
+    const isFirst = !hasPlacedRef.current;
+    hasPlacedRef.current = true;
+    isSilentRef.current = isFirst;
+    isProgramMoveRef.current = !isFirst;
+    try {
+      map.fitBounds(toLeafletBounds(wanted), { animate: false });
+    } finally {
+      isSilentRef.current = false;
+    }
+  }, [wanted]);
+
+  // Tiles: a failed tile is hidden, so the plain background shows instead of a broken image.
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !props.tileUrl) return;
+    const layer = L.tileLayer(props.tileUrl, { maxZoom: 19, attribution: props.tileAttribution });
+    layer.on("tileerror", (event: L.TileErrorEvent) => {
+      event.tile.style.visibility = "hidden";
+    });
+    layer.addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [props.tileUrl, props.tileAttribution]);
+
+  // Pins, kept in step with the list by id.
+  const markers = props.markers;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    const pins = pinsRef.current;
+    const wantedIds = new Set((markers ?? []).map((m) => m.id));
+    for (const [id, entry] of pins) {
+      if (!wantedIds.has(id)) {
+        entry.layer.remove();
+        pins.delete(id);
+      }
+    }
+    for (const marker of markers ?? []) {
+      if (!Number.isFinite(marker.coordinate.latitude) || !Number.isFinite(marker.coordinate.longitude))
+        continue;
+      const key = pinKey(marker);
+      let entry = pins.get(marker.id);
+      if (!entry) {
+        const layer = L.marker(toLatLng(marker.coordinate), { icon: pinIcon(marker), keyboard: false });
+        layer.on("click", () => {
+          const spec = propsRef.current.markers?.find((m) => m.id === marker.id);
+          if (!spec) return;
+          if (spec.callout !== undefined && spec.callout !== null) setOpenCalloutId(spec.id);
+          spec.onPress?.();
+        });
+        layer.addTo(map);
+        entry = { layer, key };
+        pins.set(marker.id, entry);
+        const element = layer.getElement();
+        element?.addEventListener("keydown", (event) => {
+          if (event.key === "Enter" || event.key === " ") {
+            event.preventDefault();
+            layer.fire("click");
+          }
+        });
+      } else {
+        entry.layer.setLatLng(toLatLng(marker.coordinate));
+        if (entry.key !== key) {
+          entry.layer.setIcon(pinIcon(marker));
+          entry.key = key;
+        }
+      }
+    }
+    if (openCalloutId && !wantedIds.has(openCalloutId)) setOpenCalloutId(null);
+  }, [markers, openCalloutId]);
+
+  // The callout bubble of the tapped pin, drawn by React inside a map popup.
+  const openMarker = openCalloutId ? markers?.find((m) => m.id === openCalloutId) : undefined;
+  const [calloutContainer, setCalloutContainer] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !openMarker) return;
+    const container = document.createElement("div");
+    const popup = L.popup({
+      closeButton: false,
+      autoPan: true,
+      offset: [0, -(openMarker.size ?? DEFAULT_SIZE).height],
+    })
+      .setLatLng(toLatLng(openMarker.coordinate))
+      .setContent(container);
+    popupRef.current = { popup, container };
+    popup.openOn(map);
+    setCalloutContainer(container);
+    return () => {
+      if (popupRef.current?.popup === popup) popupRef.current = null;
+      popup.remove();
+      setCalloutContainer(null);
+    };
+    // Re-opened only for another pin or a moved one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [openMarker?.id, openMarker?.coordinate.latitude, openMarker?.coordinate.longitude]);
+
+  // The user's position dot.
+  const userLocation = props.showsUserLocation ? props.userLocation : null;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map) return;
+    if (
+      !userLocation ||
+      !Number.isFinite(userLocation.latitude) ||
+      !Number.isFinite(userLocation.longitude)
+    ) {
+      userDotRef.current?.remove();
+      userDotRef.current = null;
+      return;
+    }
+    if (!userDotRef.current) {
+      userDotRef.current = L.marker(toLatLng(userLocation), {
+        icon: userDotIcon(),
+        interactive: false,
+        keyboard: false,
+        zIndexOffset: -1000,
+      }).addTo(map);
+    } else {
+      userDotRef.current.setLatLng(toLatLng(userLocation));
+    }
+  }, [userLocation]);
+
+  return (
+    <>
+      <div
+        ref={containerRef}
+        style={{ position: "absolute", inset: 0, backgroundColor: props.background }}
+        data-testid="map-canvas"
+      />
+      {calloutContainer && openMarker
+        ? createPortal(
+            <div
+              role="button"
+              tabIndex={0}
+              data-testid={`${markerTestId(openMarker)}-callout`}
+              aria-label={openMarker.accessibilityLabel}
+              style={{ cursor: "pointer" }}
+              onClick={() => openMarker.onCalloutPress?.()}
+              onKeyDown={(event) => {
+                if (event.key === "Enter" || event.key === " ") openMarker.onCalloutPress?.();
+              }}
+            >
+              {openMarker.callout}
+            </div>,
+            calloutContainer,
+          )
+        : null}
+    </>
+  );
+}
