@@ -14,7 +14,10 @@ function asSupported(candidate: string | undefined): LanguageTag | undefined {
 function scriptOf(locale: Locale): string | undefined {
   const reported = (locale as Locale & { scriptCode?: string }).scriptCode;
   if (reported) return reported;
-  return locale.languageTag.split(/[-_]/).slice(1).find((part) => /^[A-Za-z]{4}$/.test(part));
+  return locale.languageTag
+    .split(/[-_]/)
+    .slice(1)
+    .find((part) => /^[A-Za-z]{4}$/.test(part));
 }
 
 /**

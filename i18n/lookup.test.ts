@@ -27,7 +27,13 @@ describe("lookup fallbacks", () => {
   });
 
   it("prefers the language's own text, then English, then the key", () => {
-    const tables = { it: { both: "Italiano" }, en: { both: "English", onlyEn: "Only English" }, fr: {}, es: {}, de: {} };
+    const tables = {
+      it: { both: "Italiano" },
+      en: { both: "English", onlyEn: "Only English" },
+      fr: {},
+      es: {},
+      de: {},
+    };
     expect(textFor(tables, "it", "both")).toBe("Italiano");
     expect(textFor(tables, "it", "onlyEn")).toBe("Only English");
     expect(textFor(tables, "de", "nowhere")).toBe("nowhere");
@@ -79,12 +85,24 @@ describe("message tables", () => {
   const present = (key: string) => LANGUAGE_TAGS.filter((tag) => Object.hasOwn(messages[tag], key));
 
   it.each<[string, string[], LanguageTag[]]>([
-    ["Italian only", ["stop recharge", "reserve charger time", "close session", "notification", "birthDate"], ["it"]],
-    ["Italian and English", ["reserve charger hint 2", "parking limits", "documents", "min cost"], ["it", "en"]],
+    [
+      "Italian only",
+      ["stop recharge", "reserve charger time", "close session", "notification", "birthDate"],
+      ["it"],
+    ],
+    [
+      "Italian and English",
+      ["reserve charger hint 2", "parking limits", "documents", "min cost"],
+      ["it", "en"],
+    ],
     ["all but German", ["search filters", "apply", "reset", "operators"], ["it", "en", "fr", "es"]],
     ["all but Spanish", ["terms and condition"], ["it", "en", "fr", "de"]],
     ["Spanish only", ["terms and conditions"], ["es"]],
-    ["all", ["login", "tab1", "hi name", "subscription error:", "missing title"], ["it", "en", "fr", "es", "de"]],
+    [
+      "all",
+      ["login", "tab1", "hi name", "subscription error:", "missing title"],
+      ["it", "en", "fr", "es", "de"],
+    ],
   ])("%s", (_group, keys, tags) => {
     for (const key of keys) expect(present(key), key).toEqual(tags);
   });

@@ -115,7 +115,12 @@ describe("computeDistance", () => {
   const bergamo = { latitude: 45.69601, longitude: 9.66721 };
 
   it.each([
-    ["one degree of longitude on the equator", { latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 }, (6371.01 * Math.PI) / 180],
+    [
+      "one degree of longitude on the equator",
+      { latitude: 0, longitude: 0 },
+      { latitude: 0, longitude: 1 },
+      (6371.01 * Math.PI) / 180,
+    ],
     ["antipodes", { latitude: 0, longitude: 0 }, { latitude: 0, longitude: 180 }, 6371.01 * Math.PI],
     // Expected value from the haversine formula on the same sphere.
     ["Bergamo to Milan", bergamo, { latitude: 45.46427, longitude: 9.18951 }, 45.2348],

@@ -7,7 +7,11 @@ import { language } from "../../i18n";
  */
 export function parseTime(value: unknown): DateTime | undefined {
   const parsed =
-    typeof value === "string" && value ? DateTime.fromISO(value) : DateTime.isDateTime(value) ? value : undefined;
+    typeof value === "string" && value
+      ? DateTime.fromISO(value)
+      : DateTime.isDateTime(value)
+        ? value
+        : undefined;
   return parsed?.isValid ? parsed : undefined;
 }
 
@@ -33,7 +37,9 @@ export function getRechargeDuration(
 }
 
 /** Time from the start to the end of a parking period. */
-export function getParkingDuration(parking: { startedOn?: unknown; endedOn?: unknown } | null | undefined): string {
+export function getParkingDuration(
+  parking: { startedOn?: unknown; endedOn?: unknown } | null | undefined,
+): string {
   return formatElapsed(parking?.startedOn, parking?.endedOn);
 }
 

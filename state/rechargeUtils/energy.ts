@@ -8,7 +8,8 @@ export interface MeterReadings {
 }
 
 function wattHours(value: unknown): number {
-  const number = typeof value === "number" ? value : typeof value === "string" && value.trim() ? Number(value) : 0;
+  const number =
+    typeof value === "number" ? value : typeof value === "string" && value.trim() ? Number(value) : 0;
   return Number.isFinite(number) ? number : 0;
 }
 

@@ -133,7 +133,15 @@ describe("getFilledTimeSlots", () => {
     try {
       const { getFilledTimeSlots: filledInItalian } = await import(".");
       vi.useFakeTimers({ now });
-      expect(filledInItalian([]).map((day) => day.dayLabel)).toEqual(["lun", "mar", "mer", "gio", "ven", "sab", "dom"]);
+      expect(filledInItalian([]).map((day) => day.dayLabel)).toEqual([
+        "lun",
+        "mar",
+        "mer",
+        "gio",
+        "ven",
+        "sab",
+        "dom",
+      ]);
     } finally {
       vi.doUnmock("../../i18n");
       vi.resetModules();
