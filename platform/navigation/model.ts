@@ -102,6 +102,13 @@ function nodeChildren(node: LayoutNode): LayoutNode[] {
   return node.kind === "component" ? [] : node.children;
 }
 
+// The selected tab is state of the tab layout, not an option that would pin it later.
+function withoutTabSelection(options: Options): Options {
+  if (!options.bottomTabs) return options;
+  const { currentTabIndex: _index, currentTabId: _id, ...rest } = options.bottomTabs;
+  return { ...options, bottomTabs: rest };
+}
+
 function clampIndex(index: number, length: number): number | null {
   if (!Number.isInteger(index) || index < 0 || index >= length) return null;
   return index;
@@ -337,10 +344,8 @@ export class NavigationModel implements NavigationApi {
     this.runLater(() => {
       const node = this.findNode(id);
       if (!node) return;
-      const { currentTabIndex, currentTabId, ...restTabs } = options.bottomTabs ?? {};
-      const stored: Options = { ...options };
-      if (options.bottomTabs) stored.bottomTabs = restTabs;
-      node.options = mergeOptionRecords(node.options, stored);
+      const { currentTabIndex, currentTabId } = options.bottomTabs ?? {};
+      node.options = mergeOptionRecords(node.options, withoutTabSelection(options));
       const tabs = node.kind === "tabs" ? node : this.enclosingTabs(node.id);
       let target: number | null = null;
       if (tabs && currentTabIndex !== undefined) target = clampIndex(currentTabIndex, tabs.children.length);
@@ -569,7 +574,13 @@ export class NavigationModel implements NavigationApi {
         const found = children.findIndex((child) => child.id === byId || this.findIn(child, byId));
         if (found >= 0) selectedIndex = found;
       }
-      return { kind: "tabs", id: bottomTabs.id ?? this.generateId("BottomTabs"), children, options, selectedIndex };
+      return {
+        kind: "tabs",
+        id: bottomTabs.id ?? this.generateId("BottomTabs"),
+        children,
+        options: withoutTabSelection(options),
+        selectedIndex,
+      };
     }
     throw new Error("A layout needs a component, a stack or bottom tabs");
   }

@@ -1,0 +1,140 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { createContext, useContext, useState } from "react";
+import type { ReactNode } from "react";
+import { Pressable, Text, View } from "react-native";
+import { afterEach, describe, expect, it } from "vitest";
+import { useComponentDidAppear, useComponentDidDisappear } from "./hooks";
+import { registerGlobalHost, setScreenWrapper } from "./hostSlots";
+import { NavigationModel } from "./model";
+import { NavigationHost } from "./NavigationHost";
+import type { Layout, ScreenProps } from "./types";
+
+afterEach(() => {
+  cleanup();
+  setScreenWrapper(null);
+});
+
+function isShown(element: HTMLElement): boolean {
+  for (let node: HTMLElement | null = element; node; node = node.parentElement) {
+    if (getComputedStyle(node).display === "none") return false;
+  }
+  return true;
+}
+
+function Counter({ componentId }: ScreenProps) {
+  const [count, setCount] = useState(0);
+  return (
+    <View testID={componentId}>
+      <Pressable testID={`${componentId}-more`} onPress={() => setCount(count + 1)}>
+        <Text testID={`${componentId}-count`}>{count}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+async function host(model: NavigationModel) {
+  const view = render(<NavigationHost navigation={model} shouldUseHistory={false} />);
+  await act(async () => undefined);
+  return view;
+}
+
+const component = (name: string, id: string, extra: Partial<NonNullable<Layout["component"]>> = {}): Layout => ({
+  component: { name, id, ...extra },
+});
+
+describe("NavigationHost", () => {
+  it("keeps screens under the top of a stack mounted, hidden and with their state", async () => {
+    const model = new NavigationModel();
+    model.registerComponent("counter", () => Counter);
+    void model.setRoot({ root: { stack: { children: [component("counter", "a")] } } });
+    const view = await host(model);
+
+    fireEvent.click(view.getByTestId("a-more"));
+    await act(() => model.push("a", component("counter", "b")));
+    expect(isShown(view.getByTestId("a"))).toBe(false);
+    expect(isShown(view.getByTestId("b"))).toBe(true);
+
+    await act(() => model.pop("b"));
+    expect(view.queryByTestId("b")).toBeNull();
+    expect(isShown(view.getByTestId("a"))).toBe(true);
+    expect(view.getByTestId("a-count").textContent).toBe("1");
+  });
+
+  it("draws a tab bar whose taps select tabs and report bottomTabSelected", async () => {
+    const model = new NavigationModel();
+    model.registerComponent("counter", () => Counter);
+    const selections: string[] = [];
+    model.events().registerBottomTabSelectedListener((e) => selections.push(`${e.selectedTabIndex}<-${e.unselectedTabIndex}`));
+    const tab = (id: string, text: string): Layout => ({
+      stack: { id, children: [component("counter", `${id}-root`)], options: { bottomTab: { text } } },
+    });
+    void model.setRoot({ root: { bottomTabs: { id: "tabs", children: [tab("map", "Mappa"), tab("main", "Ricarica"), tab("menu", "Menu")] } } });
+    const view = await host(model);
+
+    const tabs = [0, 1, 2].map((index) => view.getByTestId(`tab-${index}`));
+    expect(tabs.map((element) => element.getAttribute("aria-label"))).toEqual(["Mappa", "Ricarica", "Menu"]);
+    expect(tabs.map((element) => element.getAttribute("aria-selected"))).toEqual(["true", "false", "false"]);
+    expect(isShown(view.getByTestId("menu-root"))).toBe(false);
+
+    fireEvent.click(tabs[2]);
+    expect(selections).toEqual(["2<-0"]);
+    expect(view.getByTestId("tab-2").getAttribute("aria-selected")).toBe("true");
+    expect(isShown(view.getByTestId("menu-root"))).toBe(true);
+    expect(isShown(view.getByTestId("map-root"))).toBe(false);
+
+    act(() => model.mergeOptions("menu", { bottomTab: { badge: "4" } }));
+    expect(view.getByTestId("tab-2-badge").textContent).toBe("4");
+    act(() => model.mergeOptions("menu", { bottomTab: { badge: "" } }));
+    expect(view.queryByTestId("tab-2-badge")).toBeNull();
+  });
+
+  it("lets touches through only the overlays that pass them on", async () => {
+    const model = new NavigationModel();
+    model.registerComponent("counter", () => Counter);
+    void model.setRoot({ root: { stack: { children: [component("counter", "screen")] } } });
+    void model.showOverlay(component("counter", "through", { options: { overlay: { interceptTouchOutside: false } } }));
+    void model.showOverlay(component("counter", "blocking", { options: { overlay: { interceptTouchOutside: true } } }));
+    const view = await host(model);
+
+    const overlayLayerOf = (id: string) => {
+      let node: HTMLElement | null = view.getByTestId(id);
+      while (node && node.parentElement && !node.parentElement.contains(view.getByTestId("screen"))) node = node.parentElement;
+      // node is now the top layer holding the overlays; its child holding `id` is the overlay's own layer.
+      const layer = Array.from(node?.children ?? []).find((child) => child.contains(view.getByTestId(id)));
+      return layer as HTMLElement;
+    };
+    expect(getComputedStyle(overlayLayerOf("through")).pointerEvents).toBe("none");
+    expect(getComputedStyle(overlayLayerOf("blocking")).pointerEvents).toBe("auto");
+  });
+
+  it("gives screens their id and inputs inside the injected wrapper, and their first appearance", async () => {
+    const Store = createContext("no store");
+    setScreenWrapper(({ children }: { children: ReactNode }) => <Store.Provider value="store">{children}</Store.Provider>);
+    const seen: string[] = [];
+    function Detail({ componentId, stationId }: ScreenProps & { stationId?: string }) {
+      const store = useContext(Store);
+      useComponentDidAppear(componentId, (e) => seen.push(`appear:${e.componentName}`));
+      useComponentDidDisappear(componentId, () => seen.push("disappear"));
+      return <Text testID={componentId}>{`${store}:${stationId}`}</Text>;
+    }
+    function AlertHost() {
+      return <Text testID="alert-host">{useContext(Store)}</Text>;
+    }
+    const model = new NavigationModel();
+    model.registerComponent("counter", () => Counter);
+    model.registerComponent("detail", () => Detail as never);
+    const removeHost = registerGlobalHost(AlertHost);
+    void model.setRoot({ root: { stack: { children: [component("counter", "a")] } } });
+    const view = await host(model);
+
+    await act(() => model.push("a", component("detail", "d", { passProps: { stationId: "s1", componentId: "forged" } })));
+    expect(view.getByTestId("d").textContent).toBe("store:s1");
+    expect(seen).toEqual(["appear:detail"]);
+    await act(() => model.push("d", component("counter", "e")));
+    expect(seen).toEqual(["appear:detail", "disappear"]);
+    expect(view.getByTestId("alert-host").textContent).toBe("store");
+    act(() => removeHost());
+    expect(view.queryByTestId("alert-host")).toBeNull();
+  });
+});
