@@ -1,0 +1,5 @@
+import type { FamilyRegistration } from "./registry";
+
+// Each screen family registers its components here, in the registry's order of families.
+// Start-up passes this list to `registerScreens`.
+export const screenFamilies: FamilyRegistration[] = [];
