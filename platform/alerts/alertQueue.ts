@@ -1,3 +1,5 @@
+import { BackHandler } from "../navigation";
+import type { EventSubscription } from "../navigation";
 import type { AlertButton, AlertOptions, AlertService, ShownAlert } from "./types";
 
 // Alerts raised while one is shown wait their turn, as system dialogs do.
@@ -5,8 +7,17 @@ let queue: ShownAlert[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
+// While an alert is up it takes the back button, as a system dialog does.
+let backSubscription: EventSubscription | null = null;
+
 function publish(next: ShownAlert[]): void {
   queue = next;
+  if (queue.length > 0 && !backSubscription) {
+    backSubscription = BackHandler.addEventListener("hardwareBackPress", handleAlertBackPress);
+  } else if (queue.length === 0 && backSubscription) {
+    backSubscription.remove();
+    backSubscription = null;
+  }
   for (const listener of [...listeners]) listener();
 }
 

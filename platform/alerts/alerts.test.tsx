@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Alert, AlertHost, clearAlerts, handleAlertBackPress } from ".";
+import { pressBack } from "../navigation";
 
 afterEach(() => {
   cleanup();
@@ -46,8 +47,9 @@ describe("Alert", () => {
     fireEvent.keyDown(document, { key: "Escape" });
     let consumed = false;
     act(() => {
-      consumed = handleAlertBackPress();
+      consumed = pressBack();
     });
+    // The press is taken, so the screen beneath does not go back either.
     expect(consumed).toBe(true);
     expect(screen.getByTestId("alert")).toBeTruthy();
 
@@ -59,5 +61,14 @@ describe("Alert", () => {
     expect(screen.queryByTestId("alert")).toBeNull();
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(handleAlertBackPress()).toBe(false);
+  });
+
+  it("closes a cancelable alert with the back button", () => {
+    render(<AlertHost />);
+    act(() => Alert.alert("Info", undefined, undefined, { cancelable: true }));
+    act(() => {
+      pressBack();
+    });
+    expect(screen.queryByTestId("alert")).toBeNull();
   });
 });
