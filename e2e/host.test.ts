@@ -16,7 +16,7 @@ describe("navigation host in the browser", () => {
     await server?.close();
   });
 
-  it("draws the first screen in a phone-wide column and hides the launch image", async () => {
+  it("fills a phone screen with the first screen and hides the launch image", async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     const errors: string[] = [];
@@ -31,6 +31,15 @@ describe("navigation host in the browser", () => {
     await page.locator("#launch-image").waitFor({ state: "detached", timeout: 10000 });
     await screenshot(page, "host-splash");
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows the app as a centred phone-wide column on a wide window", async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    const box = await page.getByTestId("zarvo.splashScreen").boundingBox();
+    expect(box).toEqual({ x: (1280 - 430) / 2, y: 0, width: 430, height: 800 });
     await context.close();
   });
 });
