@@ -136,7 +136,9 @@ describe("getData", () => {
 describe("postData", () => {
   it("sends the data as JSON with l and v and resolves with the parsed answer", async () => {
     server.respond({ status: 201, body: { _id: "r1" } });
-    await expect(postData("/reservations", { connectorId: "c1" }, token("t"))).resolves.toEqual({ _id: "r1" });
+    await expect(postData("/reservations", { connectorId: "c1" }, token("t"))).resolves.toEqual({
+      _id: "r1",
+    });
     const request = server.last();
     expect(request.method).toBe("POST");
     expect(request.path).toBe("/api/reservations");
@@ -201,10 +203,13 @@ describe("putData, deleteData and patchData", () => {
     expect(request.headers["content-type"]).toBe("application/json");
   });
 
-  it.each(verbs.filter((verb) => verb.method !== "PATCH"))("$method sends no body without data", async ({ call }) => {
-    await call();
-    expect(server.last().text).toBe("");
-  });
+  it.each(verbs.filter((verb) => verb.method !== "PATCH"))(
+    "$method sends no body without data",
+    async ({ call }) => {
+      await call();
+      expect(server.last().text).toBe("");
+    },
+  );
 
   it.each(verbs)("$method answered 500 rejects without the body or the query", async ({ call }) => {
     server.respond({ status: 500, body: "internal detail" });
@@ -245,13 +250,15 @@ describe("uploadFile", () => {
     expect(request.headers.authorization).toBe("Bearer t");
     const contentType = String(request.headers["content-type"]);
     expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
-    const form = await new Response(new Uint8Array(request.body), {
-      headers: { "Content-Type": contentType },
-    }).formData();
-    const part = form.get("file") as File;
-    expect(part.name).toBe("me.png");
-    expect(part.type).toBe("image/png");
-    expect(Buffer.from(await part.arrayBuffer())).toEqual(Buffer.from("iVBORw0KGgo=", "base64"));
+    const boundary = contentType.split("boundary=")[1];
+    const parts = request.body.toString("latin1").split(`--${boundary}`).slice(1, -1);
+    expect(parts).toHaveLength(1);
+    const [head, content] = parts[0].split("\r\n\r\n");
+    expect(head).toMatch(/name="file"; filename="me.png"/);
+    expect(head).toMatch(/Content-Type: image\/png/i);
+    expect(Buffer.from(content.replace(/\r\n$/, ""), "latin1")).toEqual(
+      Buffer.from("iVBORw0KGgo=", "base64"),
+    );
   });
 
   it("rejects at once on a failure, without calling the handler", async () => {
@@ -268,9 +275,21 @@ describe("uploadFile", () => {
 
 describe("mapNetworkQueryParams", () => {
   it.each([
-    ["keeps order and leaves out missing values", { a: "x", b: "", c: 0, d: null, e: false, f: undefined, g: 5 }, "a=x&g=5"],
-    ["writes one pair per list item and nothing for an empty list", { id: ["1", "2"], none: [], t: true }, "id=1&id=2&t=true"],
-    ["writes values as they are", { access_token: "a b", url: "http://h/x?y=1" }, "access_token=a b&url=http://h/x?y=1"],
+    [
+      "keeps order and leaves out missing values",
+      { a: "x", b: "", c: 0, d: null, e: false, f: undefined, g: 5 },
+      "a=x&g=5",
+    ],
+    [
+      "writes one pair per list item and nothing for an empty list",
+      { id: ["1", "2"], none: [], t: true },
+      "id=1&id=2&t=true",
+    ],
+    [
+      "writes values as they are",
+      { access_token: "a b", url: "http://h/x?y=1" },
+      "access_token=a b&url=http://h/x?y=1",
+    ],
     ["gives the empty text for an empty record", {}, ""],
   ])("%s", (_name, params, expected) => {
     expect(mapNetworkQueryParams(params)).toBe(expected);

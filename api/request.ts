@@ -139,7 +139,11 @@ export async function getData<T = unknown>(path: string, options: GetOptions = {
   throw failure;
 }
 
-export async function postData<T = unknown>(path: string, data?: unknown, headers?: RequestHeaders): Promise<T> {
+export async function postData<T = unknown>(
+  path: string,
+  data?: unknown,
+  headers?: RequestHeaders,
+): Promise<T> {
   const url = withQuery(path);
   const response = await fetch(url, {
     method: "POST",
@@ -176,7 +180,11 @@ async function sendWithoutQueryInFailure(
   throw failure;
 }
 
-export async function putData<T = unknown>(path: string, data?: unknown, headers?: RequestHeaders): Promise<T> {
+export async function putData<T = unknown>(
+  path: string,
+  data?: unknown,
+  headers?: RequestHeaders,
+): Promise<T> {
   const response = await sendWithoutQueryInFailure("PUT", path, data, headers);
   return (await response.json()) as T;
 }
@@ -192,12 +200,20 @@ export async function deleteData<T = unknown>(
   return (await response.json()) as T;
 }
 
-export async function patchData<T = unknown>(path: string, data?: unknown, headers?: RequestHeaders): Promise<T> {
+export async function patchData<T = unknown>(
+  path: string,
+  data?: unknown,
+  headers?: RequestHeaders,
+): Promise<T> {
   const response = await sendWithoutQueryInFailure("PATCH", path, data, headers);
   return (await response.json()) as T;
 }
 
-export async function uploadFile<T = unknown>(path: string, file: FileDescriptor, headers?: RequestHeaders): Promise<T> {
+export async function uploadFile<T = unknown>(
+  path: string,
+  file: FileDescriptor,
+  headers?: RequestHeaders,
+): Promise<T> {
   const url = baseAddress(path);
   const content = await (await fetch(file.uri)).arrayBuffer();
   const form = new FormData();

@@ -2,11 +2,17 @@ import type { WireRecord } from "../records";
 import { getData, pathParam, putData, token } from "../request";
 import type { QueryParams } from "../request";
 
-export async function getNotifications(query: QueryParams | undefined, userToken: string): Promise<WireRecord[]> {
+export async function getNotifications(
+  query: QueryParams | undefined,
+  userToken: string,
+): Promise<WireRecord[]> {
   return getData("/notification/me", { headers: token(userToken), params: query });
 }
 
-export async function getNotificationCount(query: QueryParams | undefined, userToken: string): Promise<WireRecord> {
+export async function getNotificationCount(
+  query: QueryParams | undefined,
+  userToken: string,
+): Promise<WireRecord> {
   return getData("/notification/count", { headers: token(userToken), params: query });
 }
 

@@ -25,7 +25,10 @@ export async function getEphemeralKey(userToken: string): Promise<EphemeralKey> 
 }
 
 /** Resolves with nothing when no answer came back, so the polling screen simply tries again. */
-export async function getPaymentIntent(paymentIntentId: string, userToken: string): Promise<WireRecord | undefined> {
+export async function getPaymentIntent(
+  paymentIntentId: string,
+  userToken: string,
+): Promise<WireRecord | undefined> {
   const endpoint = apiAddress(`/stripe/payment_intent/${pathParam(paymentIntentId)}`);
   let response: Response;
   try {

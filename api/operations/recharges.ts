@@ -65,7 +65,10 @@ export async function startRecharge(
 }
 
 /** Resolves with nothing when the service answers 204. */
-export async function cancelRecharge(userToken: string, rechargeId: string): Promise<Transaction | undefined> {
+export async function cancelRecharge(
+  userToken: string,
+  rechargeId: string,
+): Promise<Transaction | undefined> {
   const answer = await deleteData(`/recharges/${pathParam(rechargeId)}`, token(userToken));
   return answer === undefined ? undefined : mapTransaction(requireRecord(answer, "transaction"));
 }
@@ -76,7 +79,10 @@ export async function getRechargeById(userToken: string, rechargeId: string): Pr
 }
 
 /** The latest transaction as sent (not mapped), or nothing when the user has none. */
-export async function getTransactions(query: QueryParams | undefined, userToken: string): Promise<WireRecord | undefined> {
+export async function getTransactions(
+  query: QueryParams | undefined,
+  userToken: string,
+): Promise<WireRecord | undefined> {
   return firstEntry(await getData("/transactions", { headers: token(userToken), params: query }));
 }
 
@@ -86,7 +92,10 @@ export async function getTransactions(query: QueryParams | undefined, userToken:
  */
 export type TransactionPage = Transaction[] & { sentCount: number };
 
-export async function getTransactionsForUser(userToken: string, query: QueryParams | undefined): Promise<TransactionPage> {
+export async function getTransactionsForUser(
+  userToken: string,
+  query: QueryParams | undefined,
+): Promise<TransactionPage> {
   const answer = await getData("/transactions/summaryList", { headers: token(userToken), params: query });
   const page = mapList(answer, mapTransaction, "transaction") as TransactionPage;
   page.sentCount = Array.isArray(answer) ? answer.length : 0;
@@ -112,10 +121,16 @@ export async function getParkingInfo(userToken: string, transactionId: string): 
   return getData(`/transactions/${pathParam(transactionId)}/parkinginfo`, { headers: token(userToken) });
 }
 
-export async function getParkingDetail(transactionId: string, userToken: string): Promise<WireRecord | undefined> {
+export async function getParkingDetail(
+  transactionId: string,
+  userToken: string,
+): Promise<WireRecord | undefined> {
   return firstEntry(await getData("/parkings", { headers: token(userToken), params: { transactionId } }));
 }
 
-export async function getParkingTimeSlotsForCurrentWeek(query: QueryParams | undefined, userToken: string): Promise<unknown> {
+export async function getParkingTimeSlotsForCurrentWeek(
+  query: QueryParams | undefined,
+  userToken: string,
+): Promise<unknown> {
   return getData("/parkingtimeslots", { headers: token(userToken), params: query });
 }

@@ -54,7 +54,10 @@ export async function retrieveConnector(userToken: string, connectorId: string):
   }
 }
 
-export async function retrieveCouponsByStationId(userToken: string, stationId: string): Promise<WireRecord[]> {
+export async function retrieveCouponsByStationId(
+  userToken: string,
+  stationId: string,
+): Promise<WireRecord[]> {
   return getData(`/stations/${pathParam(stationId)}/coupons`, { headers: token(userToken) });
 }
 
@@ -62,7 +65,9 @@ export async function retrieveSubscriptionByStationId(
   stationId: string,
   userToken: string,
 ): Promise<WireRecord | undefined> {
-  return firstEntry(await getData(`/stations/${pathParam(stationId)}/subscription`, { headers: token(userToken) }));
+  return firstEntry(
+    await getData(`/stations/${pathParam(stationId)}/subscription`, { headers: token(userToken) }),
+  );
 }
 
 export async function getMaxDistanceForRecharge(): Promise<unknown> {
