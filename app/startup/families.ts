@@ -1,0 +1,16 @@
+import { registerPopupScreens } from "../../screens/popups";
+import type { FamilyRegistration } from "../registry";
+import { registerScreenComponent, SplashScreenId } from "../registry";
+import { SplashScreen } from "./SplashScreen";
+import { screenFamilies as productFamilies } from "../families";
+
+function registerShellScreens(): void {
+  registerScreenComponent(SplashScreenId, () => SplashScreen);
+}
+
+/** Each screen family's registration; a family not listed leaves its screens on the fallback. */
+export const screenFamilies: readonly FamilyRegistration[] = [
+  registerShellScreens,
+  registerPopupScreens,
+  ...productFamilies,
+];
