@@ -96,8 +96,9 @@ export default function LeafletMap(props: LeafletMapProps) {
   const popupRef = useRef<{ popup: L.Popup; container: HTMLDivElement } | null>(null);
   const [openCalloutId, setOpenCalloutId] = useState<string | null>(null);
   const hasPlacedRef = useRef(false);
-  const isGestureRef = useRef(false);
-  const isProgramMoveRef = useRef(false);
+  // Who started the latest move. A late end of an earlier move takes the newer label,
+  // which is good enough for a hint.
+  const initiatorRef = useRef<"user" | "code">("user");
   const isSilentRef = useRef(false);
   const propsRef = useRef(props);
   useEffect(() => {
@@ -120,7 +121,7 @@ export default function LeafletMap(props: LeafletMapProps) {
     const place = (region: Region, durationMs = 0) => {
       if (!isValidRegion(region)) return;
       hasPlacedRef.current = true;
-      isProgramMoveRef.current = true;
+      initiatorRef.current = "code";
       if (durationMs > 0) map.flyToBounds(toLeafletBounds(region), { duration: durationMs / 1000 });
       else map.fitBounds(toLeafletBounds(region), { animate: false });
     };
@@ -131,19 +132,19 @@ export default function LeafletMap(props: LeafletMapProps) {
       hasPlacedRef.current = true;
     }
 
+    const markUser = () => {
+      initiatorRef.current = "user";
+    };
+    const userInputs = ["pointerdown", "touchstart", "wheel", "keydown"];
+    for (const type of userInputs)
+      container.addEventListener(type, markUser, { passive: true, capture: true });
     map.on("dragstart", () => {
-      isGestureRef.current = true;
+      markUser();
       propsRef.current.onPanDrag?.();
-    });
-    map.on("zoomstart", (event: L.LeafletEvent) => {
-      if (!isProgramMoveRef.current && (event as { originalEvent?: Event }).originalEvent)
-        isGestureRef.current = true;
     });
     map.on("moveend", () => {
       if (isSilentRef.current) return;
-      const isGesture = isGestureRef.current || !isProgramMoveRef.current;
-      isGestureRef.current = false;
-      isProgramMoveRef.current = false;
+      const isGesture = initiatorRef.current === "user";
       propsRef.current.onRegionChangeComplete?.(currentRegion(map), { isGesture });
     });
     map.on("click", (event: L.LeafletMouseEvent) => {
@@ -156,7 +157,7 @@ export default function LeafletMap(props: LeafletMapProps) {
     props.onReady({
       animateToRegion: (region, durationMs = 500) => place(region, durationMs),
       animateCamera: (camera, options) => {
-        isProgramMoveRef.current = true;
+        initiatorRef.current = "code";
         const zoom = camera.zoom ?? map.getZoom();
         const duration = options?.duration ?? 500;
         if (duration > 0) map.flyTo(toLatLng(camera.center), zoom, { duration: duration / 1000 });
@@ -173,6 +174,7 @@ export default function LeafletMap(props: LeafletMapProps) {
     const pins = pinsRef.current;
     return () => {
       resize?.disconnect();
+      for (const type of userInputs) container.removeEventListener(type, markUser, { capture: true });
       map.remove();
       mapRef.current = null;
       pins.clear();
@@ -194,7 +196,7 @@ export default function LeafletMap(props: LeafletMapProps) {
     const isFirst = !hasPlacedRef.current;
     hasPlacedRef.current = true;
     isSilentRef.current = isFirst;
-    isProgramMoveRef.current = !isFirst;
+    initiatorRef.current = "code";
     try {
       map.fitBounds(toLeafletBounds(wanted), { animate: false });
     } finally {
@@ -211,8 +213,11 @@ export default function LeafletMap(props: LeafletMapProps) {
       event.tile.style.visibility = "hidden";
     });
     layer.addTo(map);
+    // Tile providers require their credit on the map.
+    const credit = props.tileAttribution ? L.control.attribution({ prefix: false }).addTo(map) : null;
     return () => {
       layer.remove();
+      credit?.remove();
     };
   }, [props.tileUrl, props.tileAttribution]);
 
