@@ -1,0 +1,35 @@
+import { AppState, LaunchImage, Navigation, restartApp } from "../../platform";
+import type { EventSubscription } from "../../platform";
+import { isDefaultedUserOverlayVisible, setCurrentComponentId, setCurrentVisibleScreen } from "../../state";
+import { SplashScreenDef, getAppStore, overlayScreenNames } from "../registry";
+
+/** The page's launch image stays this long after launch, whatever the splash is doing. */
+export const LAUNCH_IMAGE_MS = 2000;
+
+export function registerLaunchListener(): EventSubscription {
+  return Navigation.events().registerAppLaunchedListener(() => {
+    setTimeout(() => LaunchImage.hide(), LAUNCH_IMAGE_MS);
+    Navigation.setDefaultOptions({ layout: { orientation: ["portrait"] } });
+    void Navigation.setRoot({ root: { stack: { children: [SplashScreenDef()] } } });
+  });
+}
+
+/** Records the visible screen; overlays above it do not count. */
+export function registerAppearanceListener(): EventSubscription {
+  return Navigation.events().registerComponentWillAppearListener(({ componentId, componentName }) => {
+    if (overlayScreenNames.includes(componentName)) return;
+    const store = getAppStore();
+    store.dispatch(setCurrentComponentId(componentId));
+    store.dispatch(setCurrentVisibleScreen(componentName));
+  });
+}
+
+/**
+ * Back from the invoice page while the defaulted-user popup is up: start again, so the
+ * start-up asks the service for the user's standing afresh.
+ */
+export function registerForegroundListener(): { remove(): void } {
+  return AppState.addEventListener("change", (state) => {
+    if (state === "active" && isDefaultedUserOverlayVisible(getAppStore().getState())) restartApp();
+  });
+}

@@ -1,0 +1,26 @@
+import { setDefaultedUserHandler } from "../../api";
+import { registerIcons } from "../../kit";
+import { configurePush } from "../../platform";
+import { getConfig } from "../config";
+import { registerScreens, showDefaultedUserPopup } from "../registry";
+import { screenFamilies } from "./families";
+import { registerAppearanceListener, registerForegroundListener, registerLaunchListener } from "./listeners";
+
+let isLoaded = false;
+
+/**
+ * What runs once when the code is loaded, in this order. Number and date formatting needs no
+ * step of its own: the browser's Intl carries the English data.
+ */
+export function loadApplication(): void {
+  if (isLoaded) return;
+  isLoaded = true;
+  registerIcons();
+  registerScreens(screenFamilies);
+  registerLaunchListener();
+  registerAppearanceListener();
+  registerForegroundListener();
+  // Injection points of lower layers that need the shell.
+  setDefaultedUserHandler(showDefaultedUserPopup);
+  configurePush({ relayUrl: getConfig().PUSH_RELAY_URL });
+}

@@ -1,0 +1,53 @@
+import { useMemo } from "react";
+import { StyleSheet, Text } from "react-native";
+import { Bold, GradientButton, Label } from "../../kit";
+import type { ScreenProps } from "../../platform";
+import { getUserData, setBlockedUserPopupVisibility, useAppDispatch, useAppSelector } from "../../state";
+import { blockedUserPopupId, dismissOverlayById } from "../../app/registry";
+import { PopupCard, useCardSlide } from "./PopupCard";
+import { formatNumber, formatShortDate, wholeDaysUntil } from "./dates";
+
+/** The user is blocked for a while after too many overstays; the texts are Italian everywhere. */
+export function BlockedUserPopup({ componentId }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(getUserData);
+  const { offset, close, onCardLayout } = useCardSlide();
+  const blockedUntil = user?.blockedUntil;
+  const days = useMemo(() => {
+    const count = wholeDaysUntil(blockedUntil);
+    return count === null ? "" : formatNumber(count);
+  }, [blockedUntil]);
+  const untilDate = formatShortDate(blockedUntil);
+
+  const handleUnderstood = () => {
+    dispatch(setBlockedUserPopupVisibility(false));
+    close(() => void dismissOverlayById(componentId || blockedUserPopupId));
+  };
+
+  return (
+    <PopupCard testID={blockedUserPopupId} icon="fas user" hasLockBadge offset={offset} onCardLayout={onCardLayout}>
+      <Bold style={styles.title}>UTENTE BLOCCATO</Bold>
+      <Label style={styles.text} testID="blocked-user-days">
+        A causa delle troppe soste oltre il tempo di ricarica il tuo profilo è bloccato per altri
+        {" "}
+        <Bold>{` ${days} giorni`}</Bold>.
+      </Label>
+      <Label style={styles.text} testID="blocked-user-until">
+        {"Potrai riutilizzare Zarvo business \n dal giorno"}
+        {untilDate !== "" && (
+          <Text>
+            {" "}
+            <Bold>{untilDate}</Bold>
+          </Text>
+        )}
+      </Label>
+      <GradientButton oval title="Ho capito" testID="blocked-user-ok" onPress={handleUnderstood} style={styles.button} />
+    </PopupCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, marginBottom: 12, textAlign: "center" },
+  text: { fontSize: 15, textAlign: "center", marginBottom: 12 },
+  button: { alignSelf: "stretch", marginTop: 8 },
+});
