@@ -4,6 +4,7 @@ import { createMemoryStorage } from "../../../platform";
 import { createAppStore, loginSuccess, setUserData } from "../../../state";
 import type { User } from "../../../api";
 import { translate } from "../../../i18n";
+import type * as Api from "../../../api";
 
 const calls = vi.hoisted(() => ({
   popups: [] as Array<[string, boolean, number]>,
@@ -19,7 +20,7 @@ vi.mock("../../../app/registry", () => ({
 }));
 
 vi.mock("../../../api", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("../../../api")>()),
+  ...(await importOriginal<typeof Api>()),
   retrievePromotion: (id: string, bearer: string) => {
     calls.promotionRequests.push([id, bearer]);
     return calls.promotionAnswer ? calls.promotionAnswer() : Promise.resolve({ _id: id, title: "Promo" });
