@@ -1,0 +1,82 @@
+import type { Ref } from "react";
+import { useEffect, useImperativeHandle, useRef, useState } from "react";
+import { Animated, StyleSheet, View } from "react-native";
+import { STANDARD_TOAST_STYLE, STATUS_BAR_HEIGHT, StandardToast } from "../../kit";
+
+/** How long a message stays before it starts fading, when the caller names no time. */
+export const TOAST_DEFAULT_MS = 2000;
+export const TOAST_FADE_MS = 1000;
+
+export interface ScreenToastHandle {
+  show(text: string, ms?: number): void;
+}
+
+export interface ScreenToastProps {
+  toastRef: Ref<ScreenToastHandle>;
+  testID?: string;
+}
+
+/**
+ * A screen's message area at the top: a message shows at once, stays for its time, then fades
+ * out. A newer message replaces the one on show and restarts the clock.
+ */
+export function ScreenToast({ toastRef, testID = "screen-toast" }: ScreenToastProps) {
+  const [text, setText] = useState<string | null>(null);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+
+  const clearTimers = () => {
+    for (const timer of timers.current) clearTimeout(timer);
+    timers.current = [];
+  };
+
+  useImperativeHandle(toastRef, () => ({
+    show(next: string, ms = TOAST_DEFAULT_MS) {
+      clearTimers();
+      opacity.stopAnimation();
+      opacity.setValue(1);
+      setText(next);
+      timers.current.push(
+        setTimeout(() => {
+          Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: false }).start();
+        }, ms),
+        // The message leaves the tree on a timer of its own, so it goes even where no frame is drawn.
+        setTimeout(() => setText(null), ms + TOAST_FADE_MS),
+      );
+    },
+  }));
+
+  useEffect(
+    () => () => {
+      for (const timer of timers.current) clearTimeout(timer);
+      opacity.stopAnimation();
+    },
+    [opacity],
+  );
+
+  if (text === null) return null;
+  return (
+    <View pointerEvents="none" style={styles.anchor}>
+      <Animated.View testID={testID} style={[STANDARD_TOAST_STYLE, styles.toast, { opacity }]}>
+        <StandardToast text={text} />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: {
+    position: "absolute",
+    top: STATUS_BAR_HEIGHT + 10,
+    left: 16,
+    right: 16,
+    zIndex: 10,
+    alignItems: "center",
+  },
+  toast: {
+    shadowColor: "#000",
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});

@@ -1,0 +1,189 @@
+import { useRef, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { login } from "../../../api";
+import { getConfig } from "../../../app/config";
+import { ForgottenPasswordScreenDef, startTabBasedApp } from "../../../app/registry";
+import { translate } from "../../../i18n";
+import { Bold, DARK_BLUE, FormInput, GradientButton, Label, LinkButton, OnBoardingBackground, isAndroid } from "../../../kit";
+import { DeviceInfo, Linking, Navigation, log } from "../../../platform";
+import type { ScreenProps } from "../../../platform";
+import { PositionService, useAppDispatch } from "../../../state";
+import { SquareCheckBox } from "../../charging/rows";
+import { getNotificationToken } from "../../notifications";
+import type { ScreenToastHandle } from "../ScreenToast";
+import { ScreenToast } from "../ScreenToast";
+import { performLogin, validateLogin } from "./loginFlow";
+import type { LoginServices } from "./loginFlow";
+
+export const LOCATION_TOAST_MS = 5000;
+/** Taps on the title after which a debug build fills in the test account. */
+export const DEBUG_TAPS = 5;
+
+const services: LoginServices = {
+  login,
+  getNotificationToken,
+  requestGeoPermission: () => PositionService.requestGeoPermission(),
+};
+
+/** Opens one of the legal pages, if the system has a handler for its address. */
+async function openDocument(url: string): Promise<void> {
+  try {
+    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+  } catch (error) {
+    log("cannot open document", url, error);
+  }
+}
+
+export function LoginScreen({ componentId }: ScreenProps) {
+  const dispatch = useAppDispatch();
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [acceptedTerms, setAcceptedTerms] = useState(false);
+  const [termsError, setTermsError] = useState(false);
+  const [emailInvalid, setEmailInvalid] = useState("");
+  const [passwordInvalid, setPasswordInvalid] = useState("");
+  const [isLoading, setLoading] = useState(false);
+  const toast = useRef<ScreenToastHandle>(null);
+  const titleTaps = useRef(0);
+  const isSubmitting = useRef(false);
+
+  const submit = async (form: { email: string; password: string }) => {
+    const checked = validateLogin({ ...form, acceptedTerms }, translate("required field"));
+    setEmailInvalid(checked.emailInvalid);
+    setPasswordInvalid(checked.passwordInvalid);
+    setTermsError(checked.termsError);
+    if (!checked.isValid || isSubmitting.current) return;
+
+    isSubmitting.current = true;
+    setLoading(true);
+    const outcome = await performLogin(form, services, dispatch);
+    isSubmitting.current = false;
+    setLoading(false);
+    if (outcome.kind === "failed") {
+      setPassword("");
+      if (!outcome.isDefaulted) toast.current?.show(translate("incorrect credentials"));
+      return;
+    }
+    setEmail("");
+    setPassword("");
+    if (outcome.kind === "authorized") {
+      await startTabBasedApp(componentId);
+    } else {
+      toast.current?.show(translate(DeviceInfo.os === "ios" ? "gps error ios" : "gps error"), LOCATION_TOAST_MS);
+    }
+  };
+
+  const onTitlePress = () => {
+    const config = getConfig();
+    if (!config.DEBUG) return;
+    titleTaps.current += 1;
+    if (titleTaps.current < DEBUG_TAPS) return;
+    const form = { email: config.DEBUG_LOGIN_EMAIL, password: config.DEBUG_LOGIN_PASSWORD };
+    setEmail(form.email);
+    setPassword(form.password);
+    void submit(form);
+  };
+
+  return (
+    <View testID="zarvo.login" style={styles.screen}>
+      <OnBoardingBackground isLoading={isLoading}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps={isAndroid ? "handled" : "never"}
+        >
+          <Pressable testID="login-title" onPress={onTitlePress} style={styles.titleBox}>
+            <Bold role="heading" style={styles.title}>
+              {translate("login")}
+            </Bold>
+          </Pressable>
+          <FormInput
+            testID="login-email"
+            label="Email"
+            icon="fas envelope"
+            keyboardType="email-address"
+            autoComplete="email"
+            value={email}
+            error={emailInvalid}
+            onChangeText={(text) => {
+              setEmail(text);
+              setEmailInvalid("");
+            }}
+          />
+          <FormInput
+            testID="login-password"
+            label="Password"
+            icon="password"
+            password
+            autoComplete="current-password"
+            value={password}
+            error={passwordInvalid}
+            onChangeText={(text) => {
+              setPassword(text);
+              setPasswordInvalid("");
+            }}
+            onSubmitEditing={() => void submit({ email, password })}
+          />
+          <LinkButton
+            testID="login-forgotten-password"
+            title={translate("forgotten password")}
+            titleColor={DARK_BLUE}
+            textStyle={styles.linkText}
+            style={styles.link}
+            onPress={() => void Navigation.push(componentId, ForgottenPasswordScreenDef())}
+          />
+          <View style={styles.termsRow}>
+            <SquareCheckBox
+              value={acceptedTerms}
+              error={termsError}
+              onPress={() => {
+                setAcceptedTerms((accepted) => !accepted);
+                setTermsError(false);
+              }}
+            />
+            <Label style={styles.terms}>
+              {"Accetto "}
+              <Bold
+                testID="login-terms"
+                role="link"
+                style={styles.termsLink}
+                onPress={() => void openDocument(getConfig().TERMS_AND_CONDITIONS_URL)}
+              >
+                Termini e Condizioni
+              </Bold>
+              {" e"}
+              {" "}
+              <Bold
+                testID="login-privacy"
+                role="link"
+                style={styles.termsLink}
+                onPress={() => void openDocument(getConfig().PRIVACY_AND_POLICY_URL)}
+              >
+                Privacy e Policy
+              </Bold>
+            </Label>
+          </View>
+          <GradientButton
+            testID="login-submit"
+            title={translate("login")}
+            style={styles.submit}
+            onPress={() => void submit({ email, password })}
+          />
+        </ScrollView>
+      </OnBoardingBackground>
+      <ScreenToast toastRef={toast} testID="login-toast" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: "#FFFFFF" },
+  content: { flexGrow: 1, justifyContent: "center", paddingHorizontal: 30, paddingVertical: 40 },
+  titleBox: { alignSelf: "flex-start", marginBottom: 24 },
+  title: { fontSize: 24, color: DARK_BLUE },
+  link: { alignSelf: "flex-end", marginTop: 8 },
+  linkText: { textTransform: "none", textDecorationLine: "none" },
+  termsRow: { flexDirection: "row", alignItems: "center", marginTop: 16, marginBottom: 32 },
+  terms: { fontSize: 13, marginLeft: 10, flexShrink: 1 },
+  termsLink: { fontSize: 13 },
+  submit: { width: "100%" },
+});

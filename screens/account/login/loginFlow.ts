@@ -1,0 +1,82 @@
+import type { Credentials, LoginResult } from "../../../api";
+import type { GeoPermission } from "../../../state";
+// Aliased: the action's name reads like a hook, and it is dispatched outside any component.
+import { storeUserData, updatePushToken, useGeolocation as followDevicePosition, userLogout } from "../../../state";
+import type { AppDispatch } from "../../../state";
+
+export interface LoginForm {
+  email: string;
+  password: string;
+  acceptedTerms: boolean;
+}
+
+export interface LoginErrors {
+  emailInvalid: string;
+  passwordInvalid: string;
+  termsError: boolean;
+}
+
+/** Every check runs, so the user sees all that is missing at once; the e-mail's form is the service's business. */
+export function validateLogin(form: LoginForm, requiredText: string): LoginErrors & { isValid: boolean } {
+  const errors: LoginErrors = {
+    emailInvalid: form.email === "" ? requiredText : "",
+    passwordInvalid: form.password === "" ? requiredText : "",
+    termsError: !form.acceptedTerms,
+  };
+  return { ...errors, isValid: errors.emailInvalid === "" && errors.passwordInvalid === "" && !errors.termsError };
+}
+
+export interface LoginServices {
+  login(credentials: Credentials): Promise<LoginResult>;
+  getNotificationToken(): Promise<string>;
+  requestGeoPermission(): Promise<GeoPermission | undefined>;
+}
+
+export type LoginOutcome =
+  /** Logged in, position allowed: the tabs may start. */
+  | { kind: "authorized" }
+  /** Logged in, then undone because the position was not allowed. */
+  | { kind: "location-refused" }
+  /** The service refused; `isDefaulted` when it refused a user in arrears, whose popup takes over. */
+  | { kind: "failed"; isDefaulted: boolean };
+
+function hasToken(failure: unknown): boolean {
+  return typeof failure === "object" && failure !== null && "token" in failure;
+}
+
+/**
+ * Logs in and registers the push token in parallel, then asks for the position: the app is of
+ * no use without it, so a refusal undoes the login that was just stored.
+ */
+export async function performLogin(
+  credentials: { email: string; password: string },
+  services: LoginServices,
+  dispatch: AppDispatch,
+): Promise<LoginOutcome> {
+  let result: LoginResult;
+  let pushToken: string;
+  try {
+    [result, pushToken] = await Promise.all([
+      services.login(credentials),
+      // Never fails by contract; a fault here still must not look like wrong credentials.
+      services.getNotificationToken().catch(() => ""),
+    ]);
+  } catch (failure) {
+    return { kind: "failed", isDefaulted: hasToken(failure) };
+  }
+  dispatch(storeUserData({ userToken: result.token, userData: result.user }));
+  await dispatch(updatePushToken(pushToken, result.user));
+
+  let permission: GeoPermission | undefined;
+  try {
+    permission = await services.requestGeoPermission();
+  } catch {
+    permission = undefined;
+  }
+  if (permission === "authorized") {
+    dispatch(followDevicePosition());
+    return { kind: "authorized" };
+  }
+  dispatch(userLogout());
+  return { kind: "location-refused" };
+}
