@@ -1,0 +1,142 @@
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import type { Sim } from "./context";
+import { HttpError, errorRecord } from "./http";
+import { maskUrl } from "./log";
+
+/** Counts requests per route and per address, for journeys that check nothing was sent twice. */
+export class RequestCounter {
+  private counts = new Map<string, number>();
+  private static readonly MAX_KEYS = 20_000;
+
+  add(method: string, route: string | undefined, path: string): void {
+    this.bump(`${method} ${path}`);
+    if (route && route !== path) this.bump(`${method} ${route}`);
+  }
+
+  private bump(key: string): void {
+    const n = this.counts.get(key);
+    if (n !== undefined) this.counts.set(key, n + 1);
+    else if (this.counts.size < RequestCounter.MAX_KEYS) this.counts.set(key, 1);
+  }
+
+  count(method: string | undefined, path: string): number {
+    if (method) return this.counts.get(`${method.toUpperCase()} ${path}`) ?? 0;
+    let total = 0;
+    for (const [key, n] of this.counts) if (key.slice(key.indexOf(" ") + 1) === path) total += n;
+    return total;
+  }
+
+  entries(): Record<string, number> {
+    return Object.fromEntries(this.counts);
+  }
+
+  clear(): void {
+    this.counts.clear();
+  }
+}
+
+const HOST_RE = /^[A-Za-z0-9.\-:[\]]+$/;
+
+/** The origin the client used, which every address in the answers is written with. */
+export function originOf(req: FastifyRequest, fallback: string): string {
+  const host = req.headers.host;
+  return host && HOST_RE.test(host) ? `${req.protocol}://${host}` : fallback;
+}
+
+export interface AppOptions {
+  staticDir?: string;
+  fallbackOrigin: () => string;
+}
+
+export function parseForm(body: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of new URLSearchParams(body)) out[k] = v;
+  return out;
+}
+
+export function buildApp(sim: Sim, counter: RequestCounter, options: AppOptions): FastifyInstance {
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+  });
+
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, body, done) => {
+    const raw = typeof body === "string" ? body : body.toString("utf8");
+    if (raw.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      done(new HttpError(400, "malformed JSON body"), undefined);
+    }
+  });
+  app.addContentTypeParser("application/x-www-form-urlencoded", { parseAs: "string" }, (_req, body, done) => {
+    done(null, parseForm(typeof body === "string" ? body : body.toString("utf8")));
+  });
+  // Uploads are accepted as raw bytes; no route of this service reads them.
+  app.addContentTypeParser("multipart/form-data", { parseAs: "buffer" }, (_req, body, done) => done(null, body));
+
+  app.addHook("onRequest", async (req) => {
+    (req as FastifyRequest & { startedAt: number }).startedAt = performance.now();
+    const path = req.url.split("?")[0];
+    counter.add(req.method, req.routeOptions.url, path);
+  });
+
+  app.addHook("onSend", async (req, reply, payload) => {
+    const type = String(reply.getHeader("content-type") ?? "");
+    if (typeof payload === "string" && type.includes("json") && payload.includes("{origin}"))
+      return payload.replaceAll("{origin}", originOf(req, options.fallbackOrigin()));
+    return payload;
+  });
+
+  app.addHook("onResponse", async (req, reply) => {
+    const started = (req as FastifyRequest & { startedAt?: number }).startedAt ?? performance.now();
+    sim.log.info(`${req.method} ${maskUrl(req.url)} ${reply.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    if (err instanceof HttpError) {
+      const cardError = err.extra.cardError;
+      if (cardError) return reply.code(err.status).send({ error: cardError });
+      return reply.code(err.status).send(errorRecord(err.status, err.message, err.extra));
+    }
+    const status = typeof err.statusCode === "number" && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) sim.log.error(`${req.method} ${maskUrl(req.url)} failed: ${err.message}`);
+    return reply.code(status).send(errorRecord(status, status === 500 ? "internal error" : err.message));
+  });
+
+  const staticDir = options.staticDir;
+  const hasApp = staticDir !== undefined && existsSync(join(staticDir, "index.html"));
+  if (hasApp) {
+    app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: "/",
+      index: ["index.html"],
+      setHeaders: (res, path) => {
+        res.header("cache-control", /[\\/]assets[\\/]/.test(path) ? "public, max-age=31536000, immutable" : "no-cache");
+      },
+    });
+  }
+
+  app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
+    const accept = req.headers.accept ?? "";
+    if ((req.method === "GET" || req.method === "HEAD") && accept.includes("text/html")) {
+      if (hasApp) {
+        // The app routes itself: any page address that is not a route of the service is the app.
+        return reply.code(200).type("text/html; charset=utf-8").header("cache-control", "no-cache").send(readFileSync(join(staticDir!, "index.html")));
+      }
+      return reply
+        .code(503)
+        .type("text/html; charset=utf-8")
+        .send("<!doctype html><meta charset=utf-8><title>Zarvo</title><p>The app is not built yet: run <code>npx vite build</code>, then reload.</p>");
+    }
+    return reply.code(404).send(errorRecord(404, `no route for ${req.method} ${req.url.split("?")[0]}`));
+  });
+
+  return app;
+}

@@ -1,0 +1,106 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { originOf } from "../app";
+import { requireMaster, requireUser, requestLanguage } from "../auth";
+import type { Sim } from "../context";
+import { HttpError, badRequest, notFound, onlyKeys, record, requiredString } from "../http";
+import { hostedInvoiceOf, refusal } from "../payments";
+import { secret, parseTime } from "../util";
+import { transactionView, userView } from "../views";
+
+const EDITABLE = ["firstname", "lastname", "telephoneNumber", "province", "termAndConditionDate", "favouriteStationIds"] as const;
+const PLACEHOLDER_IDS = new Set(["me", "undefined", "null", ""]);
+
+function decodeBasic(header: string | undefined): { email: string; password: string } | undefined {
+  const m = /^Basic ([A-Za-z0-9+/=]+)$/.exec(header ?? "");
+  if (!m) return undefined;
+  const decoded = Buffer.from(m[1], "base64").toString("latin1");
+  const colon = decoded.indexOf(":");
+  if (colon < 0) return undefined;
+  return { email: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
+}
+
+export function accountRoutes(app: FastifyInstance, sim: Sim, fallbackOrigin: () => string): void {
+  const s = sim.state;
+
+  app.post("/auth", async (req, reply) => {
+    const credentials = decodeBasic(req.headers.authorization);
+    const user = credentials ? s.usersByEmail.get(credentials.email.trim().toLowerCase()) : undefined;
+    if (!user || !credentials || user.password !== credentials.password) throw new HttpError(401, "incorrect credentials");
+    const now = sim.now();
+    const token = secret("", 30);
+    s.sessions.set(token, user._id);
+    if (user.renewReservation && !s.reservationOf(user._id, now)) {
+      const entry = s.connectors.get(user.renewReservation);
+      if (entry && !s.activeByConnector.has(entry.connector._id) && !s.reservationOn(entry.connector._id, now))
+        s.reserve(user, entry, now, sim.timing.reservationSeconds);
+    }
+    const reason = refusal(user, now);
+    // A defaulted user still gets a token, so that the app can show what to pay.
+    if (reason) throw new HttpError(402, "payment required", { ...reason, token });
+    return reply.send({ token, user: userView(sim, user, now, requestLanguage(req)) });
+  });
+
+  app.get("/users/me", async (req) => userView(sim, requireUser(sim, req), sim.now(), requestLanguage(req)));
+
+  app.put("/users/me", async (req) => {
+    const user = requireUser(sim, req);
+    const body = record(req.body);
+    onlyKeys(body, EDITABLE);
+    for (const key of ["firstname", "lastname", "telephoneNumber", "province"] as const) {
+      const value = body[key];
+      if (value !== undefined && (typeof value !== "string" || value.length > 200)) throw badRequest(`${key} must be a text`);
+    }
+    if (body.termAndConditionDate !== undefined && parseTime(body.termAndConditionDate) === undefined)
+      throw badRequest("termAndConditionDate must be an ISO 8601 date-time");
+    if (body.favouriteStationIds !== undefined && (!Array.isArray(body.favouriteStationIds) || body.favouriteStationIds.some((v) => typeof v !== "string")))
+      throw badRequest("favouriteStationIds must be a list of texts");
+    Object.assign(user, body);
+    return userView(sim, user, sim.now(), requestLanguage(req));
+  });
+
+  app.put("/users/me/devices", async (req) => {
+    const user = requireUser(sim, req);
+    const body = record(req.body);
+    onlyKeys(body, ["os", "token"]);
+    const os = requiredString(body, "os");
+    const token = requiredString(body, "token");
+    if (os !== "android" && os !== "ios") throw badRequest("os must be android or ios");
+    // A device belongs to the last user who signed in on it.
+    for (const other of s.users.values())
+      if (other !== user) other.devices = other.devices.filter((d) => d.token !== token);
+    if (!user.devices.some((d) => d.token === token)) user.devices.push({ os, token });
+    return userView(sim, user, sim.now(), requestLanguage(req));
+  });
+
+  app.get("/users/me/termAndConditions", async (req) => {
+    const user = requireUser(sim, req);
+    const published = parseTime(s.seed.terms.publishedOn) ?? 0;
+    const accepted = parseTime(user.termAndConditionDate);
+    return { show: accepted === undefined || accepted < published, publishedOn: s.seed.terms.publishedOn, acceptedOn: user.termAndConditionDate ?? null };
+  });
+
+  const hostedInvoiceUrl = async (req: FastifyRequest, userId: string) => {
+    const user = requireUser(sim, req, { allowDefaulted: true });
+    if (!PLACEHOLDER_IDS.has(userId) && userId !== user._id) throw notFound("user");
+    const invoice = hostedInvoiceOf(sim, user);
+    const tx = invoice ? s.transactions.get(invoice.transactionId) : undefined;
+    if (!invoice || !tx) throw notFound("unpaid transaction");
+    return {
+      transaction: transactionView(sim, tx, sim.now(), requestLanguage(req)),
+      hostedInvoiceUrl: `${originOf(req, fallbackOrigin())}/hosted-invoices/${invoice.id}`,
+    };
+  };
+  app.get<{ Params: { userId: string } }>("/users/:userId/hostedInvoiceUrl", async (req) => hostedInvoiceUrl(req, req.params.userId));
+  // The app asks with an empty id after a refused login, when it has no user record yet.
+  app.get("/users//hostedInvoiceUrl", async (req) => hostedInvoiceUrl(req, ""));
+
+  app.post("/password-resets", async (req, reply) => {
+    requireMaster(sim, req);
+    const body = record(req.body);
+    const email = requiredString(body, "email").trim();
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw badRequest("email is not an e-mail address");
+    // The answer is the same whether or not the address has an account, so that nobody can probe for accounts.
+    s.passwordResets.push({ email: email.toLowerCase(), at: sim.now() });
+    return reply.code(202).send({ message: "ok" });
+  });
+}
