@@ -1,8 +1,12 @@
 import type { FamilyRegistration } from "./registry";
 import { registerAccountScreens } from "../screens/account";
+import { registerPaymentsScreens } from "../screens/payments";
+import { registerReservationScreens } from "../screens/reservation";
 
 // Each screen family registers its components here, in the registry's order of families.
 // Start-up passes this list to `registerScreens`.
 export const screenFamilies: FamilyRegistration[] = [
   registerAccountScreens,
+  registerPaymentsScreens,
+  registerReservationScreens,
 ];
