@@ -1,5 +1,6 @@
 import type { FamilyRegistration } from "./registry";
 import { registerAccountScreens } from "../screens/account";
+import { registerMapScreens } from "../screens/map";
 import { registerPaymentsScreens } from "../screens/payments";
 import { registerReservationScreens } from "../screens/reservation";
 
@@ -7,6 +8,7 @@ import { registerReservationScreens } from "../screens/reservation";
 // Start-up passes this list to `registerScreens`.
 export const screenFamilies: FamilyRegistration[] = [
   registerAccountScreens,
+  registerMapScreens,
   registerPaymentsScreens,
   registerReservationScreens,
 ];
