@@ -1,6 +1,8 @@
 import type { FamilyRegistration } from "./registry";
 import { registerAccountScreens } from "../screens/account";
 import { registerMapScreens } from "../screens/map";
+import { registerChargingScreens } from "../screens/charging";
+import { registerRechargeScreens } from "../screens/recharge";
 import { registerPaymentsScreens } from "../screens/payments";
 import { registerReservationScreens } from "../screens/reservation";
 
@@ -9,6 +11,8 @@ import { registerReservationScreens } from "../screens/reservation";
 export const screenFamilies: FamilyRegistration[] = [
   registerAccountScreens,
   registerMapScreens,
+  registerChargingScreens,
+  registerRechargeScreens,
   registerPaymentsScreens,
   registerReservationScreens,
 ];

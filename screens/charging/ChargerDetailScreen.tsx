@@ -1,0 +1,169 @@
+import { useRef, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
+import type { Connector, WireRecord } from "../../api";
+import { mapConnector, retrieveCharger } from "../../api";
+import type { ChargerDetailInputs } from "../../app/registry";
+import {
+  FaqScreenDef,
+  chargerDetailScreenId,
+  rechargePlanScreenDef,
+  reservationSelectionScreenDef,
+} from "../../app/registry";
+import { translate } from "../../i18n";
+import {
+  Bold,
+  Button,
+  DARK_BLUE,
+  HeaderBar,
+  Icon,
+  Images,
+  Label,
+  LIGHT_BLUE,
+  PRIMARY_COLOR,
+  PRIMARY_COLOR_DARK,
+  ScreenContainer,
+  STANDARD_PADDING_BOTTOM,
+  WHITE,
+} from "../../kit";
+import type { Layout, ScreenProps } from "../../platform";
+import { Navigation, log } from "../../platform";
+import { getUserData, getUserToken, useAppSelector } from "../../state";
+import { requestAssistance } from "./assistance";
+import { ChargerPhotos } from "./ChargerPhotos";
+import { closeStationScreen } from "./closeScreen";
+import { stationHeaderImage } from "./headerImage";
+import { ActionRow, ConnectorRow } from "./rows";
+
+export type ChargerDetailScreenProps = ScreenProps & ChargerDetailInputs;
+
+/** Connectors can still be chosen, but the charger's own state is not trusted to be live. */
+export function outletHeaderKey(chargerState: unknown): string {
+  return chargerState === "notZarvo" || chargerState === "under-maintenance" ? "available outlets" : "choose your outlet";
+}
+
+/** One charger: its connectors, the reservation, photos, help. */
+export function ChargerDetailScreen({
+  componentId,
+  station,
+  charger,
+  subscription,
+  coupons,
+  fromChargerSelection,
+}: ChargerDetailScreenProps) {
+  const user = useAppSelector(getUserData);
+  const userToken = useAppSelector(getUserToken);
+  const [connectors, setConnectors] = useState<Connector[]>(charger.connectors ?? []);
+  const [isRefreshing, setRefreshing] = useState(false);
+  const isRefreshingRef = useRef(false);
+
+  const push = (layout: Layout) => {
+    Navigation.push(componentId, layout).catch((error: unknown) => log("charger detail could not push", error));
+  };
+
+  const refreshConnectors = async () => {
+    if (isRefreshingRef.current || !charger.id) return;
+    isRefreshingRef.current = true;
+    setRefreshing(true);
+    try {
+      const answer = await retrieveCharger(userToken, charger.id);
+      const sent = (answer as WireRecord | null)?.connectors;
+      if (Array.isArray(sent)) setConnectors(sent.map((wire) => mapConnector(wire as WireRecord)));
+    } catch (error) {
+      // The list on show stays; a refresh that fails says nothing.
+      log("connector refresh failed", error);
+    } finally {
+      isRefreshingRef.current = false;
+      setRefreshing(false);
+    }
+  };
+
+  const selectConnector = (connector: Connector) =>
+    push(rechargePlanScreenDef({ connector, subscription, station, charger, coupons }));
+
+  return (
+    <ScreenContainer testID={chargerDetailScreenId} noPadding style={styles.screen}>
+      <HeaderBar
+        size="medium"
+        image={stationHeaderImage(user)}
+        title={charger.name}
+        subTitle={station.location?.address ?? ""}
+        onBackPress={() => closeStationScreen(componentId, fromChargerSelection === true)}
+      />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.padded}>
+          <Button
+            testID="reserve-button"
+            rounded
+            title={translate("reserve")}
+            backgroundColor={PRIMARY_COLOR}
+            borderColor={PRIMARY_COLOR}
+            icon={<Icon icon="far clock" size={20} color={WHITE} />}
+            onPress={() => push(reservationSelectionScreenDef({ charger, station }))}
+            style={styles.reserve}
+          />
+          {connectors.length > 0 ? (
+            <>
+              <View style={styles.outletHeader}>
+                <Bold style={styles.outletTitle}>{translate(outletHeaderKey(charger.state))}</Bold>
+                <Pressable
+                  testID="refresh-connectors"
+                  role="button"
+                  aria-label="refresh"
+                  aria-busy={isRefreshing}
+                  onPress={() => void refreshConnectors()}
+                  hitSlop={10}
+                >
+                  <Icon icon="fas arrow-rotate-right" size={20} color={PRIMARY_COLOR_DARK} />
+                </Pressable>
+              </View>
+              <View testID="connector-list">
+                {connectors.map((connector, index) => (
+                  <ConnectorRow key={connector.id ?? index} connector={connector} isButton onPress={selectConnector} />
+                ))}
+              </View>
+            </>
+          ) : null}
+          <View style={styles.minCost} testID="min-cost">
+            <Icon icon="fas circle-info" size={20} color={PRIMARY_COLOR_DARK} />
+            <Label style={styles.minCostText}>{translate("min cost")}</Label>
+          </View>
+        </View>
+        <ChargerPhotos images={charger.images ?? []} />
+        <View style={styles.actions}>
+          <ActionRow
+            testID="charger-information"
+            icon={Images.InfoIcon}
+            title={translate("information")}
+            onPress={() => push(FaqScreenDef())}
+          />
+          <ActionRow
+            testID="charger-assistance"
+            icon={Images.AssistanceIcon}
+            title={translate("require assistance")}
+            onPress={() => void requestAssistance(subscription)}
+          />
+        </View>
+      </ScrollView>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: WHITE },
+  content: { paddingBottom: STANDARD_PADDING_BOTTOM },
+  padded: { paddingHorizontal: 20, paddingTop: 20 },
+  reserve: { width: "100%" },
+  outletHeader: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: 24, marginBottom: 6 },
+  outletTitle: { fontSize: 16, color: DARK_BLUE },
+  minCost: {
+    flexDirection: "row",
+    alignItems: "center",
+    marginTop: 18,
+    marginBottom: 6,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: LIGHT_BLUE,
+  },
+  minCostText: { flex: 1, marginLeft: 12, fontSize: 13 },
+  actions: { marginTop: 10 },
+});

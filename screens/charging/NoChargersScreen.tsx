@@ -1,0 +1,51 @@
+import { Image, ScrollView, StyleSheet, View } from "react-native";
+import type { ChargingStation } from "../../api";
+import { noChargersScreenId } from "../../app/registry";
+import { translate } from "../../i18n";
+import {
+  Bold,
+  Button,
+  DEVICE_HEIGHT,
+  GradientBackground,
+  Images,
+  Label,
+  PRIMARY_COLOR_DARK,
+  toImageSource,
+  WHITE,
+} from "../../kit";
+import type { ScreenProps } from "../../platform";
+import { closeStationScreen } from "./closeScreen";
+
+export type NoChargersScreenProps = ScreenProps & { station: ChargingStation };
+
+/** A station with nothing to charge at yet: still being built, or without chargers. */
+export function NoChargersScreen({ componentId, station }: NoChargersScreenProps) {
+  return (
+    <View testID={noChargersScreenId} style={styles.screen}>
+      <GradientBackground height={DEVICE_HEIGHT - 100}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <Image source={toImageSource(Images.NoChargers)} resizeMode="contain" style={styles.image} />
+          <Bold style={styles.title}>LAVORI IN CORSO</Bold>
+          <Label style={styles.text}>{translate("no chargers hint", { stationName: station?.name ?? "" })}</Label>
+          <Button
+            testID="no-chargers-close"
+            title="Ho capito"
+            rounded
+            titleColor={PRIMARY_COLOR_DARK}
+            onPress={() => closeStationScreen(componentId)}
+            style={styles.button}
+          />
+        </ScrollView>
+      </GradientBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  content: { flexGrow: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 30, paddingVertical: 40 },
+  image: { width: 250, height: 250 },
+  title: { color: WHITE, fontSize: 24, marginTop: 24, textAlign: "center" },
+  text: { color: WHITE, fontSize: 16, lineHeight: 23, marginTop: 14, textAlign: "center" },
+  button: { marginTop: 36, width: "100%" },
+});
