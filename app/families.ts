@@ -5,6 +5,7 @@ import { registerChargingScreens } from "../screens/charging";
 import { registerRechargeScreens } from "../screens/recharge";
 import { registerPaymentsScreens } from "../screens/payments";
 import { registerReservationScreens } from "../screens/reservation";
+import { registerSupportScreens } from "../screens/support";
 
 // Each screen family registers its components here, in the registry's order of families.
 // Start-up passes this list to `registerScreens`.
@@ -15,4 +16,5 @@ export const screenFamilies: FamilyRegistration[] = [
   registerRechargeScreens,
   registerPaymentsScreens,
   registerReservationScreens,
+  registerSupportScreens,
 ];

@@ -1,0 +1,76 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetPassword } from "../../../api";
+import { showPopup } from "../../../app/registry";
+import { translate } from "../../../i18n";
+import { ForgottenPasswordScreen, RESET_FAILED_TEXT, RESET_SENT_TEXT } from "./ForgottenPasswordScreen";
+
+vi.mock("../../../api", async (original) => ({ ...(await original<object>()), resetPassword: vi.fn() }));
+vi.mock("../../../app/registry", async (original) => ({ ...(await original<object>()), showPopup: vi.fn() }));
+
+const reset = vi.mocked(resetPassword);
+const popup = vi.mocked(showPopup);
+
+function renderScreen() {
+  const view = render(<ForgottenPasswordScreen componentId="recovery-1" />);
+  const field = () => view.getByTestId("forgotten-password-email") as HTMLInputElement;
+  return {
+    ...view,
+    field,
+    press: async () => {
+      fireEvent.click(view.getByTestId("forgotten-password-send"));
+      await act(async () => {
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      });
+    },
+  };
+}
+
+beforeEach(() => {
+  reset.mockReset();
+  popup.mockReset();
+});
+afterEach(cleanup);
+
+describe("password recovery", () => {
+  it("an empty field shows the required error and sends nothing; typing clears it", async () => {
+    const screen = renderScreen();
+    await screen.press();
+    expect(screen.queryByText(translate("required field"))).not.toBeNull();
+    expect(reset).not.toHaveBeenCalled();
+    fireEvent.change(screen.field(), { target: { value: "d" } });
+    expect(screen.queryByText(translate("required field"))).toBeNull();
+  });
+
+  it.each([
+    ["accepted", () => reset.mockResolvedValue("ok"), [RESET_SENT_TEXT]],
+    ["refused", () => reset.mockRejectedValue({ status: 404, error: "Not Found" }), [RESET_FAILED_TEXT, true]],
+  ])("a request %s shows its popup and keeps the address on the screen", async (_case, arrange, popupArgs) => {
+    arrange();
+    const screen = renderScreen();
+    fireEvent.change(screen.field(), { target: { value: "driver@zarvo.test" } });
+    await screen.press();
+    expect(reset).toHaveBeenCalledWith("driver@zarvo.test");
+    expect(popup).toHaveBeenCalledWith(...popupArgs);
+    expect(screen.field().value).toBe("driver@zarvo.test");
+    expect(screen.getByTestId("zarvo.forgottenPasswordId")).toBeTruthy();
+  });
+
+  it("two quick presses send two requests and show two popups", async () => {
+    let release: () => void = () => undefined;
+    reset.mockImplementation(() => new Promise((resolve) => (release = () => resolve("ok"))));
+    const screen = renderScreen();
+    fireEvent.change(screen.field(), { target: { value: "driver@zarvo.test" } });
+    fireEvent.click(screen.getByTestId("forgotten-password-send"));
+    const first = release;
+    fireEvent.click(screen.getByTestId("forgotten-password-send"));
+    expect(reset).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      first();
+      release();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(popup).toHaveBeenCalledTimes(2);
+  });
+});

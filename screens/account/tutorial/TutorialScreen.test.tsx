@@ -1,0 +1,64 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { Provider } from "react-redux";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { WINDOW_WIDTH } from "../../../kit";
+import { Navigation, createMemoryStorage } from "../../../platform";
+import { createAppStore, getTutorialCompletion } from "../../../state";
+import { TutorialScreen } from "./TutorialScreen";
+import { DONE_TEXT, SKIP_TEXT, TUTORIAL_PAGES } from "./tutorialPages";
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function renderTutorial() {
+  const { store } = createAppStore({ storage: createMemoryStorage() });
+  const setStackRoot = vi.spyOn(Navigation, "setStackRoot").mockResolvedValue("x");
+  const view = render(
+    <Provider store={store}>
+      <TutorialScreen componentId="splash-1" />
+    </Provider>,
+  );
+  const selectedDots = () =>
+    TUTORIAL_PAGES.map((_, index) => view.getByTestId(`tutorial-dot-${index}`).getAttribute("aria-selected"));
+  const swipeTo = (page: number) =>
+    act(() => {
+      const pager = view.getByTestId("tutorial-pager");
+      pager.scrollLeft = page * WINDOW_WIDTH;
+      fireEvent.scroll(pager);
+    });
+  return { ...view, store, setStackRoot, selectedDots, swipeTo };
+}
+
+describe("tutorial", () => {
+  it("starts on the first page, and the button says done only on the last one", () => {
+    const screen = renderTutorial();
+    expect(screen.selectedDots()).toEqual(["true", "false", "false", "false"]);
+    expect(screen.getByTestId("tutorial-finish").textContent).toBe(SKIP_TEXT);
+    screen.swipeTo(3);
+    expect(screen.selectedDots()).toEqual(["false", "false", "false", "true"]);
+    expect(screen.getByTestId("tutorial-finish").textContent).toBe(DONE_TEXT);
+  });
+
+  it.each([
+    ["skipping on the first page", 0],
+    ["finishing on the last page", 3],
+  ])("%s marks the tutorial done and puts the login at the root of this stack", (_case, page) => {
+    const screen = renderTutorial();
+    screen.swipeTo(page);
+    fireEvent.click(screen.getByTestId("tutorial-finish"));
+    expect(getTutorialCompletion(screen.store.getState())).toBe(true);
+    expect(screen.setStackRoot).toHaveBeenCalledWith("splash-1", [
+      expect.objectContaining({ component: expect.objectContaining({ name: "zarvo.login" }) }),
+    ]);
+  });
+
+  it("draws each page's text with its line breaks", () => {
+    const screen = renderTutorial();
+    const first = screen.getByTestId("tutorial-page-login");
+    expect(first.textContent).toBe("Accedi al tuo profilo\npersonale su Zarvo Business");
+    expect(screen.getByTestId("tutorial-page-choose-charger").textContent).toBe("Scegli la presa che \n vuoi attivare");
+  });
+});
