@@ -18,7 +18,14 @@ import {
   selectCurrentVisibleScreen,
   useAppSelector,
 } from "../../state";
-import { PaymentIntentScreenId, RECHARGE_TAB_INDEX, WebViewScreenId, fastChargeButtonPopupId, selectTab } from "../../app/registry";
+import {
+  PaymentIntentScreenId,
+  RECHARGE_TAB_INDEX,
+  WebViewScreenId,
+  fastChargeButtonPopupId,
+  getAppStore,
+  selectTab,
+} from "../../app/registry";
 import { ABSOLUTE_FILL } from "./layout";
 
 const SCREENS_WITHOUT_BUTTON: readonly string[] = [PaymentIntentScreenId, WebViewScreenId, ""];
@@ -45,7 +52,6 @@ function useIsKeyboardShown(): boolean {
 export function FastChargeButton() {
   const screen = useAppSelector(selectCurrentVisibleScreen);
   const tabIndex = useAppSelector(getCurrentTabIndex);
-  const isConfirmationOpen = useAppSelector(getConfirmationModalVisibility);
   const isKeyboardShown = useIsKeyboardShown();
 
   if (!isFastChargeShownOver(screen, isKeyboardShown)) {
@@ -64,7 +70,7 @@ export function FastChargeButton() {
 
   const handlePress = () => {
     // A confirmation in progress (terms, store update, reservation) keeps the user where it is.
-    if (isConfirmationOpen) return;
+    if (getConfirmationModalVisibility(getAppStore().getState())) return;
     selectTab(RECHARGE_TAB_INDEX);
   };
 

@@ -1,0 +1,222 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { LayoutNode } from "../../platform";
+import { createMemoryStorage, navigationModel, setLogSink } from "../../platform";
+import {
+  createAppStore,
+  fastChargeVisibility,
+  getCurrentTabIndex,
+  getUserData,
+  getUserToken,
+  isBlockedUserPopupVisible,
+  isDefaultedUserOverlayVisible,
+  isFastChargeButtonVisible,
+} from "../../state";
+import type { AppPersistor, AppStore } from "../../state";
+import { bindAppStore } from "./appStore";
+import { SplashScreenDef } from "./builders";
+import { registerScreenComponent, registerScreens } from "./components";
+import {
+  MainScreenId,
+  MapScreenId,
+  SCREEN_IDS,
+  blockedUserPopupId,
+  creditCardInfoPopupId,
+  defaultedUserPopupId,
+  fastChargeButtonPopupId,
+  overlayId,
+  promotionId,
+  reservationScreenId,
+  storeUpdateId,
+  termsAndConditionsPopupId,
+} from "./ids";
+import {
+  hideFastChargeButton,
+  showBlockedUserPopup,
+  showCreditCardInfoPopup,
+  showDefaultedUserPopup,
+  showFastChargeButton,
+  showPopup,
+  showPromotionPopup,
+  showStoreUpdatePopup,
+  showTermsAndConditionsPopup,
+} from "./overlays";
+import { startTabBasedApp } from "./tabs";
+
+let store: AppStore;
+
+async function freshStore(): Promise<{ store: AppStore; persistor: AppPersistor }> {
+  const built = createAppStore({ storage: createMemoryStorage() });
+  await new Promise<void>((resolve) => {
+    const check = () => built.persistor.getState().bootstrapped && resolve();
+    built.persistor.subscribe(check);
+    check();
+  });
+  return built;
+}
+
+const overlayNames = () => navigationModel.overlays.map((node) => (node.kind === "component" ? node.name : node.kind));
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeAll(() => {
+  setLogSink(() => undefined);
+  navigationModel.attachHost();
+});
+
+beforeEach(async () => {
+  const built = await freshStore();
+  store = built.store;
+  bindAppStore(built);
+  await navigationModel.dismissAllOverlays();
+  await navigationModel.setRoot({ root: { stack: { id: "root-stack", children: [SplashScreenDef()] } } });
+});
+
+afterAll(async () => {
+  await navigationModel.dismissAllOverlays();
+});
+
+describe("overlays", () => {
+  it("pass touches through or take them, each as its kind requires", async () => {
+    showPopup("ok");
+    await flush();
+    await Promise.all([
+      showStoreUpdatePopup(),
+      showTermsAndConditionsPopup(),
+      showCreditCardInfoPopup(),
+      showPromotionPopup({ _id: "p" }),
+      showBlockedUserPopup(),
+      showDefaultedUserPopup(402),
+      showFastChargeButton(),
+    ]);
+    await flush();
+    const touchThrough = Object.fromEntries(
+      navigationModel.overlays.map((node) => [(node as { name: string }).name, navigationModel.isOverlayTouchThrough(node)]),
+    );
+    expect(touchThrough).toEqual({
+      [overlayId]: true,
+      [storeUpdateId]: false,
+      [termsAndConditionsPopupId]: false,
+      [creditCardInfoPopupId]: true,
+      [promotionId]: true,
+      [blockedUserPopupId]: false,
+      [defaultedUserPopupId]: false,
+      [fastChargeButtonPopupId]: true,
+    });
+    // Those shown under their own name can be dismissed by it.
+    for (const id of [termsAndConditionsPopupId, creditCardInfoPopupId, blockedUserPopupId, defaultedUserPopupId, fastChargeButtonPopupId]) {
+      expect(navigationModel.findNode(id)?.kind).toBe("component");
+    }
+  });
+
+  it("outcome popups stack: each call shows one more, with its text, error flag and duration", async () => {
+    showPopup("first");
+    showPopup("second", true, 10000);
+    await flush();
+    const props = navigationModel.overlays.map((node) => (node as { passProps: unknown }).passProps);
+    expect(props).toEqual([
+      { text: "first", error: false, ms: 2000 },
+      { text: "second", error: true, ms: 10000 },
+    ]);
+  });
+
+  it("the blocked-user popup is shown once until it clears its flag", async () => {
+    await showBlockedUserPopup();
+    await showBlockedUserPopup();
+    expect(overlayNames()).toEqual([blockedUserPopupId]);
+    expect(isBlockedUserPopupVisible(store.getState())).toBe(true);
+  });
+
+  it("two 402 answers in a row show the defaulted-user popup once, with the first answer", async () => {
+    await showDefaultedUserPopup(402, { message: "SUSPENDED_PAYMENT" });
+    await showDefaultedUserPopup(402, { message: "PARKING_LIMITS" });
+    await flush();
+    expect(overlayNames()).toEqual([defaultedUserPopupId]);
+    expect((navigationModel.overlays[0] as { passProps: unknown }).passProps).toEqual({
+      response: { message: "SUSPENDED_PAYMENT" },
+    });
+    expect(isDefaultedUserOverlayVisible(store.getState())).toBe(true);
+  });
+
+  it("an answer with a token stores it with an empty user, and only 402 raises the popup", async () => {
+    await showDefaultedUserPopup(500, { token: "arrears-token", message: "boom" });
+    await flush();
+    expect(getUserToken(store.getState())).toBe("arrears-token");
+    expect(getUserData(store.getState())).toEqual({});
+    expect(overlayNames()).toEqual([]);
+    expect(isDefaultedUserOverlayVisible(store.getState())).toBe(false);
+  });
+
+  it("the fast-charge button follows its persisted flag unless forced", async () => {
+    store.dispatch(fastChargeVisibility(true));
+    await showFastChargeButton();
+    expect(overlayNames()).toEqual([]);
+
+    await showFastChargeButton(true);
+    expect(overlayNames()).toEqual([fastChargeButtonPopupId]);
+    expect(isFastChargeButtonVisible(store.getState())).toBe(true);
+
+    await hideFastChargeButton();
+    expect(overlayNames()).toEqual([]);
+    expect(isFastChargeButtonVisible(store.getState())).toBe(false);
+
+    // With the flag down there is nothing to dismiss: an overlay shown another way stays.
+    await navigationModel.showOverlay({ component: { id: fastChargeButtonPopupId, name: fastChargeButtonPopupId } });
+    await hideFastChargeButton();
+    expect(overlayNames()).toEqual([fastChargeButtonPopupId]);
+  });
+});
+
+function tabsNode(): Extract<LayoutNode, { kind: "tabs" }> {
+  const root = navigationModel.root;
+  if (root?.kind !== "stack" || root.children[0]?.kind !== "tabs") throw new Error("no tabs at the root");
+  return root.children[0];
+}
+
+function rootNameOfTab(index: number): string {
+  const tab = tabsNode().children[index];
+  if (tab.kind !== "stack" || tab.children[0].kind !== "component") throw new Error("tab without a screen");
+  return tab.children[0].name;
+}
+
+describe("startTabBasedApp", () => {
+  it.each([
+    ["without a promotion", undefined, 0],
+    ["with a promotion", "promo-weekend", 1],
+  ])("%s selects tab %#", async (_label, promotion, expectedTab) => {
+    const splash = navigationModel.visibleComponents()[0];
+    await startTabBasedApp(splash.id, promotion);
+    expect(tabsNode().selectedIndex).toBe(expectedTab);
+    expect(getCurrentTabIndex(store.getState())).toBe(expectedTab);
+    expect(tabsNode().children.map((tab) => tab.id)).toEqual([MapScreenId, MainScreenId, "zarvo.mainMenu"]);
+    expect(rootNameOfTab(1)).toBe(MainScreenId);
+    expect(overlayNames()).toEqual([fastChargeButtonPopupId]);
+  });
+
+  it("starts the recharge tab on the stored reservation", async () => {
+    store.dispatch({
+      type: "state/reservation/reserve",
+      payload: { stationId: "s1", chargerId: "c1", connectorId: "k1", reservedUntil: 2_000_000_000 },
+    });
+    const splash = navigationModel.visibleComponents()[0];
+    await startTabBasedApp(splash.id, undefined, true);
+    const tab = tabsNode().children[1];
+    const screen = tab.kind === "stack" ? tab.children[0] : null;
+    expect(screen).toMatchObject({
+      kind: "component",
+      name: reservationScreenId,
+      passProps: { stationId: "s1", chargerId: "c1", connectorId: "k1" },
+    });
+    expect(rootNameOfTab(0)).toBe(MapScreenId);
+    expect(tabsNode().selectedIndex).toBe(0);
+  });
+});
+
+describe("registerScreens", () => {
+  it("registers every identifier, a family's own component where it gave one and the fallback elsewhere", () => {
+    const Own = () => null;
+    registerScreens([() => registerScreenComponent(MainScreenId, () => Own)]);
+    for (const id of SCREEN_IDS) expect(navigationModel.isRegistered(id)).toBe(true);
+    expect(navigationModel.getComponent(MainScreenId)).toBe(Own);
+    expect(navigationModel.getComponent("zarvo.faq")?.displayName).toBe("Fallback(zarvo.faq)");
+    expect(navigationModel.getComponent(MapScreenId)?.displayName).toMatch(/^TabWrapper/);
+  });
+});

@@ -1,0 +1,98 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { createMemoryStorage, navigationModel, restartApp, setLogSink } from "../../platform";
+import type * as Platform from "../../platform";
+import {
+  createAppStore,
+  selectCurrentVisibleScreen,
+  setDefaultedUserPopupVisibility,
+} from "../../state";
+import type { AppStore, RootState } from "../../state";
+import {
+  LoginScreenId,
+  SplashScreenId,
+  bindAppStore,
+  blockedUserPopupId,
+  overlayLayout,
+  overlayScreenNames,
+} from "../registry";
+import { LAUNCH_IMAGE_MS, registerAppearanceListener, registerForegroundListener, registerLaunchListener } from "./listeners";
+
+vi.mock("../../platform", async (importOriginal) => ({
+  ...(await importOriginal<typeof Platform>()),
+  restartApp: vi.fn(),
+}));
+
+let store: AppStore;
+const componentIdOf = (state: RootState) => state.appState.currentComponentId;
+
+function setVisibility(state: "hidden" | "visible"): void {
+  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
+  document.dispatchEvent(new Event("visibilitychange"));
+}
+
+beforeAll(() => {
+  setLogSink(() => undefined);
+  const built = createAppStore({ storage: createMemoryStorage() });
+  store = built.store;
+  bindAppStore(built);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.mocked(restartApp).mockClear();
+});
+
+describe("launch listener", () => {
+  it("puts the splash at the root in portrait and hides the launch image at 2000 ms", () => {
+    document.body.innerHTML = '<div id="launch-image"></div>';
+    vi.useFakeTimers();
+    registerLaunchListener();
+    navigationModel.attachHost();
+
+    const root = navigationModel.root;
+    expect(root?.kind).toBe("stack");
+    expect(root && root.kind !== "component" && root.children.map((child) => child.kind === "component" && child.name)).toEqual([
+      SplashScreenId,
+    ]);
+    expect(navigationModel.defaultOptions.layout?.orientation).toEqual(["portrait"]);
+
+    vi.advanceTimersByTime(LAUNCH_IMAGE_MS - 1);
+    expect(document.getElementById("launch-image")?.style.opacity).toBe("");
+    vi.advanceTimersByTime(1);
+    expect(document.getElementById("launch-image")?.style.opacity).toBe("0");
+  });
+});
+
+describe("screen-appearance listener", () => {
+  it("records screens and the blocked-user popup, never the overlays of the list", async () => {
+    registerAppearanceListener();
+    await navigationModel.setRoot({ root: { stack: { children: [{ component: { id: "login-1", name: LoginScreenId } }] } } });
+    expect(selectCurrentVisibleScreen(store.getState())).toBe(LoginScreenId);
+    expect(componentIdOf(store.getState())).toBe("login-1");
+
+    for (const name of overlayScreenNames) await navigationModel.showOverlay(overlayLayout(name, false, undefined, true));
+    expect(selectCurrentVisibleScreen(store.getState())).toBe(LoginScreenId);
+    expect(componentIdOf(store.getState())).toBe("login-1");
+
+    await navigationModel.showOverlay(overlayLayout(blockedUserPopupId, true, undefined, true));
+    expect(selectCurrentVisibleScreen(store.getState())).toBe(blockedUserPopupId);
+    expect(componentIdOf(store.getState())).toBe(blockedUserPopupId);
+    await navigationModel.dismissAllOverlays();
+  });
+});
+
+describe("foreground listener", () => {
+  it("restarts the app on return to the foreground only while the defaulted-user popup is up", () => {
+    registerForegroundListener();
+    setVisibility("hidden");
+    setVisibility("visible");
+    expect(restartApp).not.toHaveBeenCalled();
+
+    store.dispatch(setDefaultedUserPopupVisibility(true));
+    setVisibility("hidden");
+    expect(restartApp).not.toHaveBeenCalled();
+    setVisibility("visible");
+    expect(restartApp).toHaveBeenCalledTimes(1);
+  });
+});
