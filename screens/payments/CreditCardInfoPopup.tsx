@@ -37,7 +37,7 @@ export function CreditCardInfoPopup(_props: ScreenProps) {
       <Pressable testID="credit-card-info-layer" role="button" aria-label={translate("close")} onPress={close} style={styles.layer} />
       <Animated.View testID="credit-card-info-card" style={[styles.card, { top }]}>
         {/* Taps on the card stay on the card. */}
-        <Pressable onPress={() => undefined} style={styles.content} aria-label={translate("why credit card")}>
+        <Pressable testID="credit-card-info-content" onPress={() => undefined} style={styles.content}>
           <View style={styles.disc}>
             <Icon icon="fas credit-card" size={72} color={WHITE} />
           </View>

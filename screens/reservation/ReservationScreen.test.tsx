@@ -1,0 +1,210 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { Provider } from "react-redux";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MockInstance } from "vitest";
+import * as api from "../../api";
+import { MainScreenId, rechargePlanScreenId } from "../../app/registry";
+import { AppState, Navigation, createMemoryStorage, setLogSink } from "../../platform";
+import type { AppStateStatus, Layout } from "../../platform";
+import { createAppStore, getReservation, loginSuccess } from "../../state";
+import { ReservationScreen } from "./ReservationScreen";
+
+vi.mock("../../api", async (importOriginal) => {
+  const actual = await importOriginal<typeof api>();
+  return {
+    ...actual,
+    getChargingStationById: vi.fn(),
+    getReservations: vi.fn(),
+    deleteReservation: vi.fn(),
+    reserveConnector: vi.fn(),
+    retrieveCharger: vi.fn(),
+    retrieveConnector: vi.fn(),
+    retrieveCouponsByStationId: vi.fn(),
+    retrieveSubscriptionByStationId: vi.fn(),
+  };
+});
+
+const NOW = Date.UTC(2030, 0, 10, 9, 0, 0);
+const nowSeconds = NOW / 1000;
+const station = { id: "st1", name: "Piazza", chargers: [] } as unknown as api.ChargingStation;
+
+let logLines: string[];
+let setStackRoot: MockInstance<typeof Navigation.setStackRoot>;
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  vi.setSystemTime(NOW);
+  logLines = [];
+  setLogSink((...parts) => logLines.push(parts.map((part) => String(part)).join(" ")));
+  setStackRoot = vi.spyOn(Navigation, "setStackRoot").mockResolvedValue("root");
+  vi.mocked(api.getChargingStationById).mockResolvedValue(station);
+  vi.mocked(api.getReservations).mockResolvedValue({ _id: "r1", chargerId: "ch1", reservedFor: 900 });
+  vi.mocked(api.deleteReservation).mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  setLogSink(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** A logged-in user holding connector k1 for `secondsLeft` more seconds. */
+function reservedStore(secondsLeft: number) {
+  const { store } = createAppStore({ storage: createMemoryStorage() });
+  store.dispatch(loginSuccess("tok"));
+  store.dispatch({
+    type: "state/reservation/reserve",
+    payload: { stationId: "st1", chargerId: "ch1", connectorId: "k1", reservedUntil: nowSeconds + secondsLeft },
+  });
+  return store;
+}
+
+async function show(store: ReturnType<typeof reservedStore>) {
+  const view = render(
+    <Provider store={store}>
+      <ReservationScreen componentId="res" stationId="st1" chargerId="ch1" connectorId="k1" />
+    </Provider>,
+  );
+  await act(async () => undefined);
+  return view;
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const shownTime = (view: Awaited<ReturnType<typeof show>>) => view.getByTestId("reservation-gauge-time").textContent;
+const rootsSet = (name: string) =>
+  setStackRoot.mock.calls.filter(([, layout]) => !Array.isArray(layout) && layout.component?.name === name);
+
+describe("reservation countdown", () => {
+  it("counts down from the stored end and fills in the reserved minutes", async () => {
+    const view = await show(reservedStore(870));
+    expect(shownTime(view)).toBe("14:30");
+    expect(view.getByTestId("reservation-minutes").textContent).toContain("15");
+    await advance(3000);
+    expect(shownTime(view)).toBe("14:27");
+  });
+
+  it("cancels exactly once at expiry and returns to the recharge tab's root", async () => {
+    const store = reservedStore(2);
+    const view = await show(store);
+    await advance(2000);
+    expect(shownTime(view)).toBe("00:00");
+    expect(api.deleteReservation).not.toHaveBeenCalled();
+    await advance(10_000);
+    expect(api.deleteReservation).toHaveBeenCalledTimes(1);
+    expect(rootsSet(MainScreenId)).toHaveLength(1);
+    expect(rootsSet(MainScreenId)[0][0]).toBe("res");
+    expect(getReservation(store.getState()).reservedUntil).toBe(-1);
+    expect(store.getState().appState.confirmationModalVisible).toBe(false);
+  });
+
+  it("catches up on return to the foreground and expires at the next tick", async () => {
+    let onChange: ((state: AppStateStatus) => void) | undefined;
+    vi.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+      onChange = listener;
+      return { remove: () => (onChange = undefined) };
+    });
+    const view = await show(reservedStore(600));
+    // Timers stood still while hidden; the wall clock went past the end.
+    vi.setSystemTime(NOW + 700_000);
+    act(() => onChange?.("active"));
+    expect(shownTime(view)).toBe("00:00");
+    expect(api.deleteReservation).not.toHaveBeenCalled();
+    await advance(1000);
+    expect(api.deleteReservation).toHaveBeenCalledTimes(1);
+    expect(rootsSet(MainScreenId)).toHaveLength(1);
+    view.unmount();
+    expect(onChange).toBeUndefined();
+  });
+
+  it("stands still at 15:00 when the service holds no reservation", async () => {
+    vi.mocked(api.getReservations).mockResolvedValue(undefined);
+    const view = await show(reservedStore(600));
+    await advance(5000);
+    expect(shownTime(view)).toBe("15:00");
+    expect(view.getByTestId("reservation-minutes").textContent).toContain("0");
+    expect(logLines.some((line) => line.includes("loading the reservation failed"))).toBe(true);
+  });
+
+  it("stops the tick when the screen goes", async () => {
+    const view = await show(reservedStore(5));
+    view.unmount();
+    await advance(20_000);
+    expect(api.deleteReservation).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("leaving a reservation", () => {
+  it("cancels from the dialog's yes, and the no keeps it", async () => {
+    const store = reservedStore(600);
+    const view = await show(store);
+    fireEvent.click(view.getByTestId("reservation-cancel"));
+    expect(store.getState().appState.confirmationModalVisible).toBe(true);
+    fireEvent.click(view.getByTestId("cancel-reservation-no"));
+    expect(store.getState().appState.confirmationModalVisible).toBe(false);
+    await advance(1000);
+    expect(api.deleteReservation).not.toHaveBeenCalled();
+
+    fireEvent.click(view.getByTestId("reservation-cancel"));
+    fireEvent.click(view.getByTestId("cancel-reservation-yes"));
+    await act(async () => undefined);
+    expect(api.deleteReservation).toHaveBeenCalledTimes(1);
+    expect(rootsSet(MainScreenId)).toHaveLength(1);
+    expect(store.getState().appState.confirmationModalVisible).toBe(false);
+  });
+
+  it("gives the connector up before loading the recharge plan's inputs", async () => {
+    const order: string[] = [];
+    vi.mocked(api.deleteReservation).mockImplementation(async () => {
+      order.push("delete");
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      order.push("deleted");
+    });
+    vi.mocked(api.retrieveCharger).mockImplementation(async () => {
+      order.push("charger");
+      return { _id: "ch1", connectors: [] };
+    });
+    vi.mocked(api.retrieveConnector).mockResolvedValue({ id: "k1", state: "online", prices: [] });
+    vi.mocked(api.retrieveCouponsByStationId).mockResolvedValue([{ _id: "cp1" }]);
+    vi.mocked(api.retrieveSubscriptionByStationId).mockResolvedValue({ _id: "sub1" });
+    const view = await show(reservedStore(600));
+
+    fireEvent.click(view.getByTestId("reservation-start-recharge"));
+    await advance(100);
+    expect(order).toEqual(["delete", "deleted", "charger"]);
+    const plans = rootsSet(rechargePlanScreenId);
+    expect(plans).toHaveLength(1);
+    expect((plans[0][1] as Layout).component?.passProps).toMatchObject({
+      connector: { id: "k1" },
+      charger: { id: "ch1" },
+      station: { id: "st1" },
+      coupons: [{ _id: "cp1" }],
+      subscription: { _id: "sub1" },
+      fromReservation: true,
+    });
+    expect(vi.mocked(api.retrieveConnector).mock.calls[0]).toEqual(["tok", "k1"]);
+  });
+
+  it("logs a failed start and stays, the reservation already given up", async () => {
+    vi.mocked(api.retrieveCharger).mockRejectedValue({ status: 500 });
+    vi.mocked(api.retrieveConnector).mockResolvedValue({ id: "k1", state: "online", prices: [] });
+    vi.mocked(api.retrieveCouponsByStationId).mockResolvedValue([]);
+    vi.mocked(api.retrieveSubscriptionByStationId).mockResolvedValue(undefined);
+    const store = reservedStore(600);
+    const view = await show(store);
+    fireEvent.click(view.getByTestId("reservation-start-recharge"));
+    await advance(0);
+    expect(logLines.some((line) => line.startsWith("startRechargeForReservation"))).toBe(true);
+    expect(setStackRoot).not.toHaveBeenCalled();
+    expect(getReservation(store.getState()).reservedUntil).toBe(-1);
+    expect(view.getByTestId("zarvo.Reservation")).toBeTruthy();
+  });
+});
