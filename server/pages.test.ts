@@ -1,0 +1,209 @@
+import { request } from "node:http";
+import { createRequire } from "node:module";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { PUBLISHABLE_KEY, startTestSim, type TestSim } from "./testing";
+
+interface PageWindow {
+  document: Document;
+  location: Location;
+  Event: typeof Event;
+  fetch: typeof fetch;
+  close(): void;
+}
+// The DOM library ships no type declarations; these are the few parts the tests use.
+const { JSDOM } = createRequire(import.meta.url)("jsdom") as {
+  JSDOM: new (html: string, options: { url: string; runScripts: "dangerously"; beforeParse(window: PageWindow): void }) => { window: PageWindow };
+};
+
+let t: TestSim;
+beforeAll(async () => {
+  t = await startTestSim();
+});
+afterAll(() => t.close());
+beforeEach(async () => {
+  await t.control("POST", "/reset");
+});
+
+/** Opens a page as the app's web view does and runs its program against the simulator. */
+async function open(address: string) {
+  const html = await (await fetch(address)).text();
+  const requested: string[] = [];
+  const dom = new JSDOM(html, {
+    url: address,
+    runScripts: "dangerously",
+    beforeParse(window) {
+      window.fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+        requested.push(String(input));
+        return fetch(input, init);
+      };
+    },
+  });
+  const doc = dom.window.document;
+  const find = (testId: string) => doc.querySelector(`[data-testid="${testId}"]`) as HTMLElement | null;
+  const waitFor = async (testId: string) => {
+    for (let i = 0; i < 200; i++) {
+      const el = find(testId);
+      if (el) return el;
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    throw new Error(`${testId} never appeared in: ${doc.body.textContent}`);
+  };
+  return { dom, doc, find, waitFor, requested };
+}
+
+async function cardPageAddress(email: string, lang: string, extra = "") {
+  const token = await t.login(email);
+  const key = (await t.call("POST", "/stripe/ephemeral_keys", { token, body: { apiVersion: "2019-08-14" } })).body;
+  // Written as the app writes it: values unencoded, the service address included.
+  return {
+    token,
+    key: key.secret as string,
+    customerId: key.associated_objects[0].id as string,
+    address: `${t.url}/payments?access_token=${token}&customerId=${key.associated_objects[0].id}&ephemeralKey=${key.secret}&publicKey=${PUBLISHABLE_KEY}&revaServer=${t.url}&l=${lang}${extra}`,
+  };
+}
+
+describe("the card-management page", () => {
+  it("lists the cards in the language of l, adds a card and changes the default", async () => {
+    const { address, key, customerId } = await cardPageAddress("driver@zarvo.test", "it");
+    const page = await open(address);
+    expect(page.doc.documentElement.lang).toBe("it");
+    const list = await page.waitFor("payments.cards");
+    expect(page.doc.querySelector("h1")?.textContent).toBe("Metodi di pagamento");
+    expect(list.textContent).toContain("Visa •••• 4242");
+    expect(page.find("payments.card-4242")?.textContent).toContain("Predefinita");
+    // The keys leave the address bar once read.
+    expect(page.dom.window.location.search).toBe("");
+
+    (page.find("payments.number") as HTMLInputElement).value = "4970 1000 0000 3315";
+    (page.find("payments.expiry") as HTMLInputElement).value = "11/31";
+    (page.find("payments.cvc") as HTMLInputElement).value = "321";
+    page.find("payments.add-form")!.dispatchEvent(new page.dom.window.Event("submit", { cancelable: true }));
+    await page.waitFor("payments.card-3315");
+    page.find("payments.make-default-3315")!.click();
+    for (let i = 0; i < 100 && !page.find("payments.card-3315")?.textContent?.includes("Predefinita"); i++) await new Promise((r) => setTimeout(r, 10));
+
+    const customer = await t.call("GET", `/v1/customers/${customerId}`, { headers: { authorization: `Bearer ${key}` } });
+    const added = customer.body.sources.data.find((c: { last4: string }) => c.last4 === "3315");
+    expect(added).toMatchObject({ brand: "Visa", exp_month: 11, exp_year: 2031 });
+    expect(customer.body.default_source).toBe(added.id);
+    page.dom.window.close();
+  });
+
+  it("shows the card service's refusal of a wrong number", async () => {
+    const { address } = await cardPageAddress("nocard@zarvo.test", "en");
+    const page = await open(address);
+    await page.waitFor("payments.cards");
+    expect(page.doc.body.textContent).toContain("No card saved.");
+    (page.find("payments.number") as HTMLInputElement).value = "1234";
+    (page.find("payments.expiry") as HTMLInputElement).value = "11/31";
+    (page.find("payments.cvc") as HTMLInputElement).value = "321";
+    page.find("payments.add-form")!.dispatchEvent(new page.dom.window.Event("submit", { cancelable: true }));
+    expect((await page.waitFor("payments.error")).textContent).toBe("Your card number is incorrect.");
+    page.dom.window.close();
+  });
+
+  it("calls only its own service, whatever server the address names, and refuses a foreign publishable key", async () => {
+    const { address } = await cardPageAddress("driver@zarvo.test", "de");
+    const page = await open(address.replace(`revaServer=${t.url}`, "revaServer=http://elsewhere.test"));
+    await page.waitFor("payments.cards");
+    expect(page.doc.querySelector("h1")?.textContent).toBe("Zahlungsmethoden");
+    expect(page.requested.length).toBeGreaterThan(0);
+    expect(page.requested.every((u) => u.startsWith(t.url))).toBe(true);
+    page.dom.window.close();
+
+    const foreign = await open(address.replace(PUBLISHABLE_KEY, "pk_test_someone_else"));
+    expect((await foreign.waitFor("payments.invalid")).textContent).toContain("ungültig");
+    expect(foreign.requested).toEqual([]);
+    foreign.dom.window.close();
+  });
+});
+
+describe("the payment-confirmation page", () => {
+  async function pendingPayment() {
+    const token = await t.login("confirm@zarvo.test");
+    const intent = { chargingStation: "stn01", charger: "chg-stn01a", connector: "con-stn01a1", rechargePlan: "pr-0002", invoicedToCompany: false };
+    const id = (await t.call("POST", "/recharges/intent", { token, body: intent })).body._id;
+    await t.call("POST", `/recharges/${id}/confirmIntent`, { token, body: intent });
+    t.tick(20_000);
+    const ended = (await t.call("DELETE", `/recharges/${id}`, { token })).body;
+    const key = (await t.call("POST", "/stripe/ephemeral_keys", { token, body: { apiVersion: "2019-08-14" } })).body.secret;
+    // The route follows the language directly, so the page receives l=it/ and the fragment.
+    const address = `${t.url}/payments?access_token=${token}&paymentIntentId=${ended.stripeChargeId}&ephemeralKey=${key}&publicKey=${PUBLISHABLE_KEY}&revaServer=${t.url}&l=it/#/payment-intent`;
+    return { token, ended, address };
+  }
+
+  it("reads the language that arrives as it/ and confirms the payment", async () => {
+    const { token, ended, address } = await pendingPayment();
+    const page = await open(address);
+    expect(page.doc.documentElement.lang).toBe("it");
+    expect((await page.waitFor("payment-intent.amount")).textContent).toMatch(/3,50\s€/);
+    expect(page.doc.querySelector("h1")?.textContent).toBe("Conferma il pagamento");
+    page.find("payment-intent.authorize")!.click();
+    const status = await page.waitFor("payment-intent.status");
+    expect(status.textContent).toContain("Pagamento riuscito");
+    expect((await t.call("GET", `/stripe/payment_intent/${ended.stripeChargeId}`, { token })).body.intent.status).toBe("succeeded");
+    page.dom.window.close();
+  });
+
+  it("lets the bank refuse the payment", async () => {
+    const { token, ended, address } = await pendingPayment();
+    const page = await open(address);
+    (await page.waitFor("payment-intent.refuse")).click();
+    expect((await page.waitFor("payment-intent.status")).textContent).toContain("La banca ha rifiutato il pagamento");
+    expect((await t.call("GET", "/users/me/hostedInvoiceUrl", { token })).body.transaction._id).toBe(ended._id);
+    page.dom.window.close();
+  });
+
+  it("says the link is not valid without a payment intent", async () => {
+    const page = await open(`${t.url}/payments?publicKey=${PUBLISHABLE_KEY}&l=fr/#/payment-intent`);
+    expect((await page.waitFor("payment-intent.invalid")).textContent).toContain("n'est pas valide");
+    page.dom.window.close();
+  });
+});
+
+describe("pages served beside the service", () => {
+  it("are framed only by the app's own origin and never cached", async () => {
+    const r = await fetch(`${t.url}/payments?l=es`);
+    expect(r.headers.get("content-security-policy")).toContain("frame-ancestors 'self'");
+    expect(r.headers.get("cache-control")).toBe("no-store");
+    expect(await r.text()).toContain('<html lang="es">');
+  });
+
+  it("serve the terms, the privacy policy, pictures, tiles and the default connector icon", async () => {
+    for (const [path, type] of [
+      ["/docs/terms.html", "text/html"],
+      ["/docs/privacy.html", "text/html"],
+      ["/files/connector-default.png", "image/png"],
+      ["/files/photos/charger-3-medium.svg", "image/svg+xml"],
+      ["/files/connectors/type2.svg", "image/svg+xml"],
+      ["/tiles/12/2170/1460.png", "image/png"],
+    ]) {
+      const r = await fetch(t.url + path);
+      expect(r.status, path).toBe(200);
+      expect(r.headers.get("content-type"), path).toContain(type);
+      if (type === "image/png") expect([...new Uint8Array(await r.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    }
+    expect((await fetch(`${t.url}/files/photos/nothing.svg`)).status).toBe(404);
+    expect((await fetch(`${t.url}/docs/secret.html`)).status).toBe(404);
+  });
+
+  it("write every address of an answer with the origin the client used", async () => {
+    const token = await t.login("driver@zarvo.test");
+    const viaHost = (host: string) =>
+      new Promise<string>((resolve, reject) => {
+        const req = request(`${t.url}/chargers/chg-stn01a`, { headers: { host, authorization: `Bearer ${token}` } }, (res) => {
+          let body = "";
+          res.on("data", (c) => (body += c));
+          res.on("end", () => resolve(body));
+        });
+        req.on("error", reject);
+        req.end();
+      });
+    const answer = await viaHost("localhost:9999");
+    expect(JSON.parse(answer).images[0].full).toBe("http://localhost:9999/files/photos/charger-2.svg");
+    expect(answer).not.toContain("{origin}");
+    // A host that is not a host name falls back to the simulator's own address.
+    expect(JSON.parse(await viaHost("evil.test/<script>")).images[0].full).toBe(`${t.url}/files/photos/charger-2.svg`);
+  });
+});

@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startTestSim, type TestSim } from "./testing";
+
+let t: TestSim;
+beforeAll(async () => {
+  t = await startTestSim();
+});
+afterAll(() => t.close());
+beforeEach(async () => {
+  await t.control("POST", "/reset");
+});
+
+/** Reads server-sent events of a device until `count` messages have arrived. */
+async function listen(token: string, count: number) {
+  const controller = new AbortController();
+  const res = await fetch(`${t.url}/push/stream?token=${token}`, { signal: controller.signal });
+  expect(res.headers.get("content-type")).toContain("text/event-stream");
+  const reader = res.body!.getReader();
+  const decoder = new TextDecoder();
+  const messages: unknown[] = [];
+  let buffer = "";
+  const done = (async () => {
+    while (messages.length < count) {
+      const next = await reader.read().catch(() => ({ value: undefined, done: true as const }));
+      const { value, done } = next;
+      if (done) break;
+      buffer += decoder.decode(value, { stream: true });
+      let end: number;
+      while ((end = buffer.indexOf("\n\n")) >= 0) {
+        const event = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        const data = event.split("\n").find((l) => l.startsWith("data: "));
+        if (data) messages.push(JSON.parse(data.slice(6)));
+      }
+    }
+    controller.abort();
+    return messages;
+  })();
+  return { done, stop: () => controller.abort() };
+}
+
+const register = async () => (await t.call("POST", "/push/register", { body: {} })).body.token as string;
+
+describe("the push relay", () => {
+  it("delivers a message to the devices the user registered, and to no one else", async () => {
+    const device = await register();
+    const stranger = await register();
+    const token = await t.login("driver@zarvo.test");
+    await t.call("PUT", "/users/me/devices", { token, body: { os: "android", token: device } });
+    const mine = await listen(device, 1);
+    const theirs = await listen(stranger, 1);
+    const sent = await t.control("POST", "/push", {
+      email: "driver@zarvo.test",
+      notification: { title: "Nuova promozione", body: "Weekend a metà prezzo" },
+      data: { type: "promotion", promotionId: "promo-weekend" },
+    });
+    expect(sent.body.delivered).toBe(1);
+    const [message] = (await mine.done) as { messageId: string; notification: object; data: object }[];
+    expect(message).toMatchObject({
+      messageId: expect.any(String),
+      notification: { title: "Nuova promozione", body: "Weekend a metà prezzo" },
+      data: { type: "promotion", promotionId: "promo-weekend" },
+    });
+    theirs.stop();
+  });
+
+  it("keeps messages for a device that is not listening and hands them over when it connects", async () => {
+    const device = await register();
+    const token = await t.login("history@zarvo.test");
+    await t.call("PUT", "/users/me/devices", { token, body: { os: "ios", token: device } });
+    await t.control("POST", "/push", { email: "history@zarvo.test", notification: { title: "a", body: "" }, data: { type: "subscriptionPaymentSucceeded" } });
+    await t.control("POST", "/push", {
+      email: "history@zarvo.test",
+      notification: { title: "b", body: "" },
+      data: { type: "subscriptionPaymentFailed", stripeErrorCode: "insufficient_funds" },
+    });
+    const messages = (await (await listen(device, 2)).done) as { data: { type: string } }[];
+    expect(messages.map((m) => m.data.type)).toEqual(["subscriptionPaymentSucceeded", "subscriptionPaymentFailed"]);
+  });
+
+  it("tells the user that the charging is over", async () => {
+    const device = await register();
+    const token = await t.login("admin@zarvo.test");
+    await t.call("PUT", "/users/me/devices", { token, body: { os: "android", token: device } });
+    const stream = await listen(device, 1);
+    const intent = { chargingStation: "stn01", charger: "chg-stn01a", connector: "con-stn01a1", rechargePlan: "pr-0002", invoicedToCompany: false };
+    const id = (await t.call("POST", "/recharges/intent", { token, body: intent })).body._id;
+    await t.call("POST", `/recharges/${id}/confirmIntent`, { token, body: intent });
+    await t.control("POST", `/transactions/${id}/stage`, { stage: "parking" });
+    const [message] = (await stream.done) as { notification: { title: string }; data: object }[];
+    expect(message.notification.title).toBe("Ricarica terminata");
+    expect(message.data).toEqual({ type: "rechargeEnded", transactionId: id });
+  });
+
+  it("refuses streams of unknown devices and pushes with non-text data", async () => {
+    expect((await fetch(`${t.url}/push/stream?token=ptk_unknown`)).status).toBe(404);
+    expect((await fetch(`${t.url}/push/stream`)).status).toBe(400);
+    const r = await t.control("POST", "/push", { email: "driver@zarvo.test", notification: { title: "x" }, data: { promotionId: 3 } });
+    expect(r.status).toBe(400);
+    expect((await t.control("POST", "/push", { email: "nobody@zarvo.test", data: {} })).status).toBe(404);
+  });
+});
+
+describe("notifications", () => {
+  it("pages newest first, counts the unread ones and marks them read", async () => {
+    const token = await t.login("driver@zarvo.test");
+    const page1 = await t.call("GET", "/notification/me?limit=6&page=1&l=en&v=1", { token });
+    const page2 = await t.call("GET", "/notification/me?limit=6&page=2&l=en&v=1", { token });
+    expect(page1.body).toHaveLength(6);
+    expect(page2.body).toHaveLength(2);
+    expect(page1.body[0]).toMatchObject({ id: page1.body[0]._id, title: "Recharge complete", customText: expect.stringContaining("Largo Porta Nuova") });
+    expect(page1.body.some((n: { title: string }) => n.title === "")).toBe(true);
+    expect(page1.body.some((n: { viewDate?: string }) => n.viewDate)).toBe(true);
+    expect((await t.call("GET", "/notification/count", { token })).body).toEqual({ count: 3 });
+    expect((await t.call("PUT", `/notification/${page1.body[0]._id}/reset`, { token })).body).toBe(2);
+    expect((await t.call("PUT", "/notification/reset", { token })).body).toEqual({ count: 0 });
+    expect((await t.call("GET", "/notification/count", { token })).body.count).toBe(0);
+    const other = await t.login("admin@zarvo.test");
+    expect((await t.call("PUT", `/notification/${page1.body[0]._id}/reset`, { token: other })).status).toBe(404);
+    expect((await t.call("GET", "/notification/me?limit=6&page=1", { token: other })).body).toEqual([]);
+  });
+});
