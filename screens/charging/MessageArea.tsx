@@ -57,7 +57,7 @@ export function MessageArea({ messageRef, testID = "message-area" }: MessageArea
   return (
     <View pointerEvents="none" style={styles.anchor}>
       <Animated.View testID={testID} style={[STANDARD_TOAST_STYLE, styles.toast, { opacity }]}>
-        <StandardToast text={text} />
+        <StandardToast text={text} style={styles.content} />
       </Animated.View>
     </View>
   );
@@ -66,4 +66,6 @@ export function MessageArea({ messageRef, testID = "message-area" }: MessageArea
 const styles = StyleSheet.create({
   anchor: { position: "absolute", top: STATUS_BAR_HEIGHT + 10, left: 16, right: 16, zIndex: 10, alignItems: "center" },
   toast: { width: "100%" },
+  // The toast lays its content out in a row; without this the text measures itself past the edge.
+  content: { flex: 1 },
 });
