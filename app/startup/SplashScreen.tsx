@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import type { EnvironmentName } from "../config";
 import { getConfig } from "../config";
 import { translate } from "../../i18n";
-import { Bold, Button, GradientBackground, Images, PRIMARY_COLOR_DARK, WHITE, iconsLoaded, toImageSource } from "../../kit";
+import { Bold, Button, GradientBackground, Icon, Images, PRIMARY_COLOR_DARK, WHITE, iconsLoaded, toImageSource } from "../../kit";
 import type { ScreenProps } from "../../platform";
 import { HEIGHT_DEVICE, WIDTH_DEVICE, isAndroid, isDarkMode } from "../../platform";
 import { getDevEnv, useAppSelector } from "../../state";
@@ -78,7 +78,7 @@ export function SplashScreen({ componentId }: ScreenProps) {
             <Button
               testID="splash-retry"
               rounded
-              title="↻"
+              icon={<Icon icon="fas arrow-rotate-right" size={22} color={PRIMARY_COLOR_DARK} />}
               accessibilityLabel={translate("connection failure")}
               titleColor={PRIMARY_COLOR_DARK}
               style={styles.retry}

@@ -60,7 +60,7 @@ export function PromotionPopup({ componentId, promotion }: PromotionPopupProps) 
 
 const styles = StyleSheet.create({
   layer: { ...ABSOLUTE_FILL, alignItems: "center", paddingTop: STATUS_BAR_HEIGHT + 40 },
-  card: { width: "88%", maxHeight: WINDOW_HEIGHT * 0.7, overflow: "hidden", flex: 0 },
+  card: { width: "88%", maxHeight: WINDOW_HEIGHT * 0.7, overflow: "hidden" },
   header: { flexDirection: "row", alignItems: "center", paddingLeft: 16 },
   title: { flex: 1, fontSize: 18 },
   close: { padding: 12 },
