@@ -1,6 +1,6 @@
 import type { Ref } from "react";
 import { useEffect, useImperativeHandle, useRef, useState } from "react";
-import { Animated, StyleSheet, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { STANDARD_TOAST_STYLE, STATUS_BAR_HEIGHT, StandardToast } from "../../kit";
 
 /** How long a message stays before it starts fading, when the caller names no time. */
@@ -22,7 +22,7 @@ export interface ScreenToastProps {
  */
 export function ScreenToast({ toastRef, testID = "screen-toast" }: ScreenToastProps) {
   const [text, setText] = useState<string | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [isFading, setFading] = useState(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
 
   const clearTimers = () => {
@@ -33,33 +33,29 @@ export function ScreenToast({ toastRef, testID = "screen-toast" }: ScreenToastPr
   useImperativeHandle(toastRef, () => ({
     show(next: string, ms = TOAST_DEFAULT_MS) {
       clearTimers();
-      opacity.stopAnimation();
-      opacity.setValue(1);
+      setFading(false);
       setText(next);
       timers.current.push(
-        setTimeout(() => {
-          Animated.timing(opacity, { toValue: 0, duration: TOAST_FADE_MS, useNativeDriver: false }).start();
-        }, ms),
-        // The message leaves the tree on a timer of its own, so it goes even where no frame is drawn.
+        setTimeout(() => setFading(true), ms),
+        // The message leaves the tree once the fade has run.
         setTimeout(() => setText(null), ms + TOAST_FADE_MS),
       );
     },
   }));
 
-  useEffect(
-    () => () => {
-      for (const timer of timers.current) clearTimeout(timer);
-      opacity.stopAnimation();
-    },
-    [opacity],
-  );
+  useEffect(() => {
+    const owned = timers;
+    return () => {
+      for (const timer of owned.current) clearTimeout(timer);
+    };
+  }, []);
 
   if (text === null) return null;
   return (
     <View pointerEvents="none" style={styles.anchor}>
-      <Animated.View testID={testID} style={[STANDARD_TOAST_STYLE, styles.toast, { opacity }]}>
+      <View testID={testID} style={[STANDARD_TOAST_STYLE, styles.toast, isFading ? styles.fading : null]}>
         <StandardToast text={text} />
-      </Animated.View>
+      </View>
     </View>
   );
 }
@@ -73,7 +69,10 @@ const styles = StyleSheet.create({
     zIndex: 10,
     alignItems: "center",
   },
+  // The fade is a style transition: it needs no animation driver and nothing to stop midway.
+  fading: { opacity: 0, transitionProperty: "opacity", transitionDuration: `${TOAST_FADE_MS}ms` } as object,
   toast: {
+    opacity: 1,
     shadowColor: "#000",
     shadowOpacity: 0.15,
     shadowRadius: 8,

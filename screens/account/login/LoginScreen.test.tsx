@@ -38,7 +38,7 @@ function renderLogin() {
     ...view,
     field,
     type: (id: string, text: string) => fireEvent.change(field(id), { target: { value: text } }),
-    tickTerms: () => fireEvent.click(view.getByTestId("square-check-box")),
+    tickTerms: () => fireEvent.click(view.getByTestId("login-terms-box")),
     submit: async () => {
       fireEvent.click(view.getByTestId("login-submit"));
       // Lets the parallel requests and the permission answer settle.
@@ -78,7 +78,7 @@ describe("login form validation", () => {
     const screen = renderLogin();
     await screen.submit();
     expect(screen.errorTexts()).toBe(2);
-    expect(screen.getByTestId("square-check-box").getAttribute("aria-invalid")).toBe("true");
+    expect(screen.getByTestId("login-terms-box").getAttribute("aria-invalid")).toBe("true");
     expect(loginMock).not.toHaveBeenCalled();
   });
 
@@ -88,7 +88,7 @@ describe("login form validation", () => {
     screen.type("login-password", "secret");
     await screen.submit();
     expect(screen.errorTexts()).toBe(0);
-    expect(screen.getByTestId("square-check-box").getAttribute("aria-invalid")).toBe("true");
+    expect(screen.getByTestId("login-terms-box").getAttribute("aria-invalid")).toBe("true");
     expect(loginMock).not.toHaveBeenCalled();
   });
 
@@ -99,9 +99,9 @@ describe("login form validation", () => {
     expect(screen.errorTexts()).toBe(1);
     screen.tickTerms();
     screen.tickTerms();
-    expect(screen.getByTestId("square-check-box").getAttribute("aria-invalid")).not.toBe("true");
+    expect(screen.getByTestId("login-terms-box").getAttribute("aria-invalid")).not.toBe("true");
     await screen.submit();
-    expect(screen.getByTestId("square-check-box").getAttribute("aria-invalid")).toBe("true");
+    expect(screen.getByTestId("login-terms-box").getAttribute("aria-invalid")).toBe("true");
   });
 });
 

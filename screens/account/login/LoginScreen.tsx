@@ -133,6 +133,8 @@ export function LoginScreen({ componentId }: ScreenProps) {
           />
           <View style={styles.termsRow}>
             <SquareCheckBox
+              testID="login-terms-box"
+              accessibilityLabel="Accetto Termini e Condizioni e Privacy e Policy"
               value={acceptedTerms}
               error={termsError}
               onPress={() => {
