@@ -82,9 +82,9 @@ export function buildApp(sim: Sim, counter: RequestCounter, options: AppOptions)
   app.addContentTypeParser("multipart/form-data", { parseAs: "buffer" }, (_req, body, done) => done(null, body));
 
   app.addHook("onRequest", async (req) => {
-    (req as FastifyRequest & { startedAt: number }).startedAt = performance.now();
-    const path = req.url.split("?")[0];
-    counter.add(req.method, req.routeOptions.url, path);
+    if (sim.log.enabled) (req as FastifyRequest & { startedAt: number }).startedAt = performance.now();
+    const q = req.url.indexOf("?");
+    counter.add(req.method, req.routeOptions.url, q < 0 ? req.url : req.url.slice(0, q));
   });
 
   app.addHook("onSend", async (req, reply, payload) => {
@@ -95,6 +95,7 @@ export function buildApp(sim: Sim, counter: RequestCounter, options: AppOptions)
   });
 
   app.addHook("onResponse", async (req, reply) => {
+    if (!sim.log.enabled) return;
     const started = (req as FastifyRequest & { startedAt?: number }).startedAt ?? performance.now();
     sim.log.info(`${req.method} ${maskUrl(req.url)} ${reply.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
   });

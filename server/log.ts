@@ -49,6 +49,8 @@ export function maskRecord(value: unknown, depth = 0): unknown {
 }
 
 export interface Logger {
+  /** False when nothing is written, so that callers can skip building lines. */
+  enabled: boolean;
   info(line: string): void;
   error(line: string): void;
 }
@@ -56,6 +58,7 @@ export interface Logger {
 export function createLogger(quiet: boolean): Logger {
   const stamp = () => new Date().toISOString().slice(11, 23);
   return {
+    enabled: !quiet,
     info: (line) => {
       if (!quiet) process.stdout.write(`${stamp()} ${line}\n`);
     },

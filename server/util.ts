@@ -24,13 +24,26 @@ export function text(value: unknown, lang: Language): string {
   return "";
 }
 
-/** A copy of a record of the data with its texts in one language. */
+const localized = new WeakMap<object, Partial<Record<Language, unknown>>>();
+
+/**
+ * A record of the data with its texts in one language. Records of the data do not change once
+ * loaded, so each one is translated once per language; callers must not change the result.
+ */
 export function localize<T>(value: T, lang: Language): T {
+  if (typeof value !== "object" || value === null) return value;
+  let entry = localized.get(value);
+  if (!entry) localized.set(value, (entry = {}));
+  if (!(lang in entry)) entry[lang] = translate(value, lang);
+  return entry[lang] as T;
+}
+
+function translate<T>(value: T, lang: Language): T {
   if (isLocalized(value)) return text(value, lang) as T;
-  if (Array.isArray(value)) return value.map((v) => localize(v, lang)) as T;
+  if (Array.isArray(value)) return value.map((v) => translate(v, lang)) as T;
   if (typeof value === "object" && value !== null) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = localize(v, lang);
+    for (const [k, v] of Object.entries(value)) out[k] = translate(v, lang);
     return out as T;
   }
   return value;

@@ -55,6 +55,13 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     return reply.code(204).send();
   });
 
+  // Memory of the simulator, after a collection when the process allows one (--expose-gc).
+  app.get("/_control/stats", async () => {
+    (globalThis as { gc?: () => void }).gc?.();
+    const m = process.memoryUsage();
+    return { rss: m.rss, heapUsed: m.heapUsed, heapTotal: m.heapTotal, transactions: s.transactions.size, sessions: s.sessions.size };
+  });
+
   app.post("/_control/settings", async (req) => {
     const body = record(req.body);
     onlyKeys(body, ["speed", "autoAdvance"]);

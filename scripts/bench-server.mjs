@@ -1,0 +1,174 @@
+// Budget of the simulator: 200 clients each polling one recharge every 100 ms for 20 s on loopback.
+// Prints errors, latency percentiles and the simulator's memory before and after.
+// Usage: node scripts/bench-server.mjs   (BENCH_CLIENTS, BENCH_SECONDS, BENCH_PERIOD_MS to change the load)
+import { spawn } from "node:child_process";
+import { Agent, request } from "node:http";
+import { resolve } from "node:path";
+import { Worker, isMainThread, parentPort, workerData } from "node:worker_threads";
+
+if (!isMainThread) {
+  await runClients(workerData);
+} else {
+  await main();
+}
+
+/** One thread's share of the clients: each polls, waits for the rest of its period, and polls again. */
+async function runClients({ url, id, token, clients, offset, seconds, period }) {
+  const agent = new Agent({ keepAlive: true, maxSockets: clients });
+  const target = new URL(`${url}/transactions/${id}?l=it&v=1.0.0`);
+  const latencies = [];
+  const firstErrors = [];
+  let errors = 0;
+  const end = performance.now() + seconds * 1000;
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+  const poll = () =>
+    new Promise((ok, fail) => {
+      const req = request(
+        target,
+        { agent, headers: { authorization: `Bearer ${token}`, accept: "application/json" } },
+        (res) => {
+          let body = "";
+          res.setEncoding("utf8");
+          res.on("data", (c) => (body += c));
+          res.on("end", () =>
+            res.statusCode === 200 && JSON.parse(body)._id === id
+              ? ok()
+              : fail(new Error(`status ${res.statusCode}`)),
+          );
+        },
+      );
+      req.on("error", fail);
+      req.end();
+    });
+  async function client(n) {
+    await sleep(((n * 4 + offset) * period) / (clients * 4));
+    while (performance.now() < end) {
+      const started = performance.now();
+      try {
+        await poll();
+      } catch (e) {
+        errors++;
+        if (firstErrors.length < 5) firstErrors.push(String(e));
+      }
+      const took = performance.now() - started;
+      latencies.push(took);
+      await sleep(Math.max(0, period - took));
+    }
+  }
+  await Promise.all(Array.from({ length: clients }, (_, n) => client(n)));
+  agent.destroy();
+  parentPort.postMessage({ latencies, errors, firstErrors });
+}
+
+async function main() {
+  const root = resolve(import.meta.dirname, "..");
+  const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
+  const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
+  const PERIOD = Number(process.env.BENCH_PERIOD_MS ?? 100);
+
+  const child = spawn(process.execPath, ["--expose-gc", "--import", "tsx", "server/main.ts"], {
+    cwd: root,
+    env: { ...process.env, ZARVO_PORT: "0", ZARVO_QUIET: "1", ZARVO_CONTROL: "1", ZARVO_STATIC: "none" },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const url = await new Promise((ok, fail) => {
+    let out = "";
+    child.stdout.on("data", (chunk) => {
+      out += chunk;
+      const m = /open (http:\/\/[^\s/]+)\//.exec(out);
+      if (m) ok(m[1]);
+    });
+    child.on("exit", (code) => fail(new Error(`the simulator exited (${code}) before it was ready`)));
+  });
+
+  const json = async (path, init = {}) => {
+    const res = await fetch(url + path, {
+      ...init,
+      headers: { "content-type": "application/json", ...init.headers },
+    });
+    if (!res.ok) throw new Error(`${init.method ?? "GET"} ${path} answered ${res.status}`);
+    return res.json();
+  };
+  const mb = (n) => `${(n / 1048576).toFixed(1)} MB`;
+
+  // One live recharge, kept charging so that every poll computes a rising meter.
+  const { token } = await json("/_control/login", {
+    method: "POST",
+    body: JSON.stringify({ email: "admin@zarvo.test" }),
+  });
+  const auth = { authorization: `Bearer ${token}` };
+  const intent = {
+    chargingStation: "stn01",
+    charger: "chg-stn01a",
+    connector: "con-stn01a1",
+    rechargePlan: "pr-0003",
+    invoicedToCompany: false,
+  };
+  const { _id: id } = await json("/recharges/intent", {
+    method: "POST",
+    headers: auth,
+    body: JSON.stringify(intent),
+  });
+  await json(`/recharges/${id}/confirmIntent`, {
+    method: "POST",
+    headers: auth,
+    body: JSON.stringify(intent),
+  });
+  await json(`/_control/transactions/${id}/stage`, {
+    method: "POST",
+    body: JSON.stringify({ stage: "charging", hold: true }),
+  });
+
+  // Warm-up, then the memory before.
+  for (let i = 0; i < 200; i++) await json(`/transactions/${id}?l=it&v=1.0.0`, { headers: auth });
+  const before = await json("/_control/stats");
+
+  // The clients run in a few threads of their own, so that measuring does not slow the answers.
+  const THREADS = Math.min(4, CLIENTS);
+  const results = await Promise.all(
+    Array.from(
+      { length: THREADS },
+      (_, i) =>
+        new Promise((ok, fail) => {
+          const worker = new Worker(new URL(import.meta.url), {
+            workerData: {
+              url,
+              id,
+              token,
+              clients: Math.ceil(CLIENTS / THREADS),
+              offset: i,
+              seconds: SECONDS,
+              period: PERIOD,
+            },
+          });
+          worker.once("message", ok);
+          worker.once("error", fail);
+        }),
+    ),
+  );
+  const latencies = results.flatMap((r) => r.latencies);
+  const errors = results.reduce((n, r) => n + r.errors, 0);
+  const firstErrors = results.flatMap((r) => r.firstErrors).slice(0, 5);
+  const after = await json("/_control/stats");
+  child.kill("SIGTERM");
+
+  latencies.sort((a, b) => a - b);
+  const pct = (p) =>
+    latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))] ?? NaN;
+  const p99 = pct(99);
+  console.log(
+    `Simulator budget: ${CLIENTS} clients polling one recharge every ${PERIOD} ms for ${SECONDS} s`,
+  );
+  console.log(
+    `  requests ${latencies.length} (${(latencies.length / SECONDS).toFixed(0)}/s), errors ${errors}${firstErrors.length ? ` (${firstErrors.join("; ")})` : ""}`,
+  );
+  console.log(
+    `  latency p50 ${pct(50).toFixed(2)} ms, p90 ${pct(90).toFixed(2)} ms, p99 ${p99.toFixed(2)} ms (budget 20 ms), max ${latencies[latencies.length - 1].toFixed(2)} ms`,
+  );
+  console.log(
+    `  memory before: rss ${mb(before.rss)}, heap ${mb(before.heapUsed)}; after: rss ${mb(after.rss)}, heap ${mb(after.heapUsed)}`,
+  );
+  const ok = errors === 0 && p99 < 20;
+  console.log(ok ? "  within budget" : "  OVER BUDGET");
+  process.exit(ok ? 0 : 1);
+}
