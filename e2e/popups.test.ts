@@ -70,6 +70,23 @@ describe("popups above every screen", () => {
     await context.close();
   });
 
+  it("a blocked user choosing a station is stopped until \"Ho capito\"", async () => {
+    const { context, page } = await openLoggedIn(browser, server, "blocked@zarvo.test");
+    await page.getByTestId("zarvo.map").waitFor({ timeout: 10000 });
+    await launchImageGone(page);
+    await page.locator('[data-testid^="station-row-"]').first().click();
+    const popup = page.getByTestId("zarvo.blockedUserPopup");
+    await popup.waitFor({ timeout: 5000 });
+    await page.waitForTimeout(400);
+    expect(await popup.getByTestId("blocked-user-days").textContent()).toMatch(
+      /^A causa delle troppe soste oltre il tempo di ricarica il tuo profilo è bloccato per altri {2}\d+ giorni\.$/,
+    );
+    await screenshot(page, "popup-blocked-user");
+    await popup.getByTestId("blocked-user-ok").click();
+    await popup.waitFor({ state: "detached", timeout: 5000 });
+    await context.close();
+  });
+
   it("new terms are accepted from their popup", async () => {
     const { context, page } = await openLoggedIn(browser, server, "terms@zarvo.test");
     const popup = page.getByTestId("zarvo.termsAndConditionsPopup");
