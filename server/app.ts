@@ -39,6 +39,7 @@ export class RequestCounter {
 }
 
 const HOST_RE = /^[A-Za-z0-9.\-:[\]]+$/;
+const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
 
 /** The origin the client used, which every address in the answers is written with. */
 export function originOf(req: FastifyRequest, fallback: string): string {
@@ -80,6 +81,22 @@ export function buildApp(sim: Sim, counter: RequestCounter, options: AppOptions)
   });
   // Uploads are accepted as raw bytes; no route of this service reads them.
   app.addContentTypeParser("multipart/form-data", { parseAs: "buffer" }, (_req, body, done) => done(null, body));
+
+  // The app may also run from a development server on another loopback port.
+  app.addHook("onRequest", async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+      reply.header("access-control-allow-origin", origin).header("vary", "Origin");
+      if (req.method === "OPTIONS" && req.headers["access-control-request-method"]) {
+        return reply
+          .code(204)
+          .header("access-control-allow-methods", "GET, POST, PUT, PATCH, DELETE")
+          .header("access-control-allow-headers", "authorization, content-type, stripe-version")
+          .header("access-control-max-age", "600")
+          .send();
+      }
+    }
+  });
 
   app.addHook("onRequest", async (req) => {
     if (sim.log.enabled) (req as FastifyRequest & { startedAt: number }).startedAt = performance.now();

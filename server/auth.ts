@@ -6,7 +6,7 @@ import { refusal } from "./payments";
 import { languageOf } from "./util";
 
 export function bearer(req: FastifyRequest): string | undefined {
-  const m = /^Bearer (\S+)$/.exec(req.headers.authorization ?? "");
+  const m = /^Bearer (\S+)$/i.exec(req.headers.authorization ?? "");
   return m ? m[1] : undefined;
 }
 

@@ -114,6 +114,18 @@ describe("the control interface", () => {
   });
 });
 
+describe("calls from another origin", () => {
+  it("are allowed from a development server on loopback only", async () => {
+    const preflight = (origin: string) =>
+      fetch(`${t.url}/users/me`, { method: "OPTIONS", headers: { origin, "access-control-request-method": "PUT", "access-control-request-headers": "authorization" } });
+    const dev = await preflight("http://localhost:5173");
+    expect(dev.status).toBe(204);
+    expect(dev.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
+    expect(dev.headers.get("access-control-allow-headers")).toContain("authorization");
+    expect((await preflight("https://elsewhere.test")).headers.get("access-control-allow-origin")).toBeNull();
+  });
+});
+
 describe("the built app", () => {
   it("is served with its page addresses falling back to index.html, apart from the service's routes", async () => {
     const dir = mkdtempSync(join(tmpdir(), "zarvo-dist-"));

@@ -139,9 +139,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   if (options.control) controlRoutes(app, sim, counter);
 
   const sweep = setInterval(() => {
-    const t = sim.now();
-    state.expireReservations(t);
-    for (const tx of [...state.active]) advance(sim, tx, t);
+    try {
+      const t = sim.now();
+      state.expireReservations(t);
+      for (const tx of [...state.active]) advance(sim, tx, t);
+    } catch (e) {
+      log.error(`stage sweep failed: ${(e as Error).message}`);
+    }
   }, SWEEP_MS);
   sweep.unref();
 

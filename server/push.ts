@@ -50,6 +50,7 @@ export class PushRelay {
     res.write(": connected\n\n");
     device.streams.add(res);
     res.on("close", () => device.streams.delete(res));
+    res.on("error", () => device.streams.delete(res));
     for (const message of device.pending.splice(0)) this.write(res, message);
     return true;
   }
@@ -71,11 +72,12 @@ export class PushRelay {
   }
 
   private write(res: ServerResponse, message: PushMessage): void {
-    res.write(`id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
+    if (!res.destroyed && !res.writableEnded) res.write(`id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
   }
 
   private ping(): void {
-    for (const device of this.devices.values()) for (const res of device.streams) res.write(": ping\n\n");
+    for (const device of this.devices.values())
+      for (const res of device.streams) if (!res.destroyed && !res.writableEnded) res.write(": ping\n\n");
   }
 
   close(): void {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
-import { isMaster, requireMaster, requireUser, requestLanguage, bearer, userOfToken } from "../auth";
+import { isMaster, requireMaster, requireUser, requestLanguage } from "../auth";
 import type { Sim } from "../context";
-import { HttpError, badRequest, notFound } from "../http";
+import { badRequest, notFound } from "../http";
 import { localize } from "../util";
 
 export function contentRoutes(app: FastifyInstance, sim: Sim): void {
@@ -30,10 +30,7 @@ export function contentRoutes(app: FastifyInstance, sim: Sim): void {
 
   // The push handler asks with the application key; the app's screens with the user's token.
   app.get<{ Params: { id: string } }>("/promotions/:id", async (req) => {
-    if (!isMaster(sim, req)) {
-      if (!userOfToken(sim, bearer(req))) throw new HttpError(401, "missing or invalid authorization");
-      requireUser(sim, req);
-    }
+    if (!isMaster(sim, req)) requireUser(sim, req);
     const promotion = s.promotions.get(req.params.id);
     if (!promotion) throw notFound("promotion");
     return localize(promotion, requestLanguage(req));
