@@ -8,14 +8,22 @@ const env = { ...process.env, ZARVO_PORT: process.env.ZARVO_PORT ?? "8088" };
 
 if (process.env.ZARVO_SKIP_BUILD !== "1") {
   console.log("Building the app (vite build)...");
-  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, env, stdio: "inherit" });
+  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
+    cwd: root,
+    env,
+    stdio: "inherit",
+  });
   if (build.status !== 0) {
     console.error("The build failed; the simulator was not started.");
     process.exit(build.status ?? 1);
   }
 }
 
-const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], { cwd: root, env, stdio: "inherit" });
+const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+  cwd: root,
+  env,
+  stdio: "inherit",
+});
 
 // The simulator closes on the signal (a terminal's Ctrl-C reaches it too) and this script follows it.
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => child.kill(signal));

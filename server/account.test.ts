@@ -12,11 +12,21 @@ beforeEach(async () => {
 
 describe("login", () => {
   it("answers a token and the user record, without the password", async () => {
-    const r = await t.call("POST", "/auth?l=it&v=1.0.0", { body: {}, headers: { authorization: basic("driver@zarvo.test", "zarvodrive") } });
+    const r = await t.call("POST", "/auth?l=it&v=1.0.0", {
+      body: {},
+      headers: { authorization: basic("driver@zarvo.test", "zarvodrive") },
+    });
     expect(r.status).toBe(200);
     expect(r.body.token).toMatch(/^\S{20,}$/);
-    expect(r.body.user).toMatchObject({ _id: "usr-driver", email: "driver@zarvo.test", firstname: "Giulia", business: { name: "Acme Logistica" } });
-    expect(r.body.user.business.icon.thumbnail.squared).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/files\/business\/acme-squared\.svg$/);
+    expect(r.body.user).toMatchObject({
+      _id: "usr-driver",
+      email: "driver@zarvo.test",
+      firstname: "Giulia",
+      business: { name: "Acme Logistica" },
+    });
+    expect(r.body.user.business.icon.thumbnail.squared).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/files\/business\/acme-squared\.svg$/,
+    );
     expect(JSON.stringify(r.body.user)).not.toContain("zarvodrive");
     const me = await t.call("GET", "/users/me?l=it&v=1", { token: r.body.token });
     expect(me.body._id).toBe("usr-driver");
@@ -35,11 +45,21 @@ describe("login", () => {
   });
 
   it("lets a defaulted user in with 402, a token and the reason", async () => {
-    const unpaid = await t.call("POST", "/auth", { body: {}, headers: { authorization: basic("unpaid@zarvo.test", "zarvounpaid") } });
+    const unpaid = await t.call("POST", "/auth", {
+      body: {},
+      headers: { authorization: basic("unpaid@zarvo.test", "zarvounpaid") },
+    });
     expect(unpaid.status).toBe(402);
-    expect(unpaid.body).toMatchObject({ status: 402, blockingReason: "SUSPENDED_PAYMENT", message: "SUSPENDED_PAYMENT" });
+    expect(unpaid.body).toMatchObject({
+      status: 402,
+      blockingReason: "SUSPENDED_PAYMENT",
+      message: "SUSPENDED_PAYMENT",
+    });
     expect(unpaid.body.token).toBeTruthy();
-    const parking = await t.call("POST", "/auth", { body: {}, headers: { authorization: basic("parking@zarvo.test", "zarvoparking") } });
+    const parking = await t.call("POST", "/auth", {
+      body: {},
+      headers: { authorization: basic("parking@zarvo.test", "zarvoparking") },
+    });
     expect(parking.status).toBe(402);
     expect(parking.body).toMatchObject({ blockingReason: "PARKING_LIMITS", message: "PARKING_LIMITS" });
     expect(Date.parse(parking.body.blockedUntil)).toBeGreaterThan(t.now());
@@ -49,7 +69,12 @@ describe("login", () => {
 describe("a defaulted user", () => {
   it("is refused with 402 on user calls but can read the invoice to pay, with any way of naming itself", async () => {
     const token = await t.login("unpaid@zarvo.test");
-    for (const path of ["/users/me", "/stations/app?latitude=45.7&longitude=9.69", "/transactions?limit=1", "/notification/count"]) {
+    for (const path of [
+      "/users/me",
+      "/stations/app?latitude=45.7&longitude=9.69",
+      "/transactions?limit=1",
+      "/notification/count",
+    ]) {
       const r = await t.call("GET", path, { token });
       expect(r.status, path).toBe(402);
       expect(r.body.blockingReason).toBe("SUSPENDED_PAYMENT");
@@ -58,7 +83,11 @@ describe("a defaulted user", () => {
       const r = await t.call("GET", `/users/${id}/hostedInvoiceUrl?l=it&v=1`, { token });
       expect(r.status, id).toBe(200);
       expect(r.body.hostedInvoiceUrl).toMatch(new RegExp(`^${t.url}/hosted-invoices/hinv_`));
-      expect(r.body.transaction).toMatchObject({ _id: "trx-unpaid-1", isPayed: false, invoicedTo: { firstname: "Davide" } });
+      expect(r.body.transaction).toMatchObject({
+        _id: "trx-unpaid-1",
+        isPayed: false,
+        invoicedTo: { firstname: "Davide" },
+      });
       expect(r.body.transaction.chargingStation.name).toBeTruthy();
       expect(r.body.transaction.createdAt).toBeTruthy();
     }
@@ -81,10 +110,19 @@ describe("a defaulted user", () => {
 describe("the user record", () => {
   it("takes the editable fields and refuses others or wrong types with 400", async () => {
     const token = await t.login("driver@zarvo.test");
-    const ok = await t.call("PUT", "/users/me?l=it&v=1", { token, body: { firstname: "Giulietta", telephoneNumber: "+39 1" } });
+    const ok = await t.call("PUT", "/users/me?l=it&v=1", {
+      token,
+      body: { firstname: "Giulietta", telephoneNumber: "+39 1" },
+    });
     expect(ok.status).toBe(200);
     expect(ok.body).toMatchObject({ firstname: "Giulietta", telephoneNumber: "+39 1", lastname: "Rossi" });
-    for (const body of [{ role: "admin" }, { email: "x@y.z" }, { firstname: 3 }, { termAndConditionDate: "yesterday" }, [1, 2]]) {
+    for (const body of [
+      { role: "admin" },
+      { email: "x@y.z" },
+      { firstname: 3 },
+      { termAndConditionDate: "yesterday" },
+      [1, 2],
+    ]) {
       const r = await t.call("PUT", "/users/me", { token, body });
       expect(r.status, JSON.stringify(body)).toBe(400);
       expect(r.body).toMatchObject({ status: 400, error: "Bad Request" });
@@ -96,8 +134,14 @@ describe("the user record", () => {
   it("registers a push device once, and moves it away from its previous user", async () => {
     const a = await t.login("driver@zarvo.test");
     const b = await t.login("admin@zarvo.test");
-    for (let i = 0; i < 2; i++) expect((await t.call("PUT", "/users/me/devices", { token: a, body: { os: "android", token: "dev-1" } })).status).toBe(200);
-    expect((await t.call("GET", "/users/me", { token: a })).body.devices).toEqual([{ os: "android", token: "dev-1" }]);
+    for (let i = 0; i < 2; i++)
+      expect(
+        (await t.call("PUT", "/users/me/devices", { token: a, body: { os: "android", token: "dev-1" } }))
+          .status,
+      ).toBe(200);
+    expect((await t.call("GET", "/users/me", { token: a })).body.devices).toEqual([
+      { os: "android", token: "dev-1" },
+    ]);
     await t.call("PUT", "/users/me/devices", { token: b, body: { os: "ios", token: "dev-1" } });
     expect((await t.call("GET", "/users/me", { token: a })).body.devices).toEqual([]);
     for (const body of [{ os: "android", token: "" }, { os: "windows", token: "x" }, { os: "android" }])
@@ -107,7 +151,10 @@ describe("the user record", () => {
   it("asks for the new terms until they are accepted", async () => {
     const token = await t.login("terms@zarvo.test");
     expect((await t.call("GET", "/users/me/termAndConditions", { token })).body.show).toBe(true);
-    await t.call("PUT", "/users/me", { token, body: { termAndConditionDate: new Date(t.now()).toISOString() } });
+    await t.call("PUT", "/users/me", {
+      token,
+      body: { termAndConditionDate: new Date(t.now()).toISOString() },
+    });
     expect((await t.call("GET", "/users/me/termAndConditions", { token })).body.show).toBe(false);
     const other = await t.login("driver@zarvo.test");
     expect((await t.call("GET", "/users/me/termAndConditions", { token: other })).body.show).toBe(false);
@@ -130,8 +177,13 @@ describe("password reset", () => {
         expect(r.status).toBe(202);
       }
     }
-    expect((await t.call("POST", "/password-resets", { body: { email: "driver@zarvo.test" } })).status).toBe(401);
-    expect((await t.call("POST", "/password-resets", { token: MASTER_KEY, body: { email: "not an address" } })).status).toBe(400);
+    expect((await t.call("POST", "/password-resets", { body: { email: "driver@zarvo.test" } })).status).toBe(
+      401,
+    );
+    expect(
+      (await t.call("POST", "/password-resets", { token: MASTER_KEY, body: { email: "not an address" } }))
+        .status,
+    ).toBe(400);
     expect((await t.call("POST", "/password-resets", { token: MASTER_KEY, body: {} })).status).toBe(400);
   });
 });

@@ -1,7 +1,12 @@
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
 import type { Sim } from "./context";
 import { HttpError, errorRecord } from "./http";
 import { maskUrl } from "./log";
@@ -80,7 +85,9 @@ export function buildApp(sim: Sim, counter: RequestCounter, options: AppOptions)
     done(null, parseForm(typeof body === "string" ? body : body.toString("utf8")));
   });
   // Uploads are accepted as raw bytes; no route of this service reads them.
-  app.addContentTypeParser("multipart/form-data", { parseAs: "buffer" }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser("multipart/form-data", { parseAs: "buffer" }, (_req, body, done) =>
+    done(null, body),
+  );
 
   // The app may also run from a development server on another loopback port.
   app.addHook("onRequest", async (req, reply) => {
@@ -114,7 +121,9 @@ export function buildApp(sim: Sim, counter: RequestCounter, options: AppOptions)
   app.addHook("onResponse", async (req, reply) => {
     if (!sim.log.enabled) return;
     const started = (req as FastifyRequest & { startedAt?: number }).startedAt ?? performance.now();
-    sim.log.info(`${req.method} ${maskUrl(req.url)} ${reply.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
+    sim.log.info(
+      `${req.method} ${maskUrl(req.url)} ${reply.statusCode} ${(performance.now() - started).toFixed(1)}ms`,
+    );
   });
 
   app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
@@ -123,7 +132,10 @@ export function buildApp(sim: Sim, counter: RequestCounter, options: AppOptions)
       if (cardError) return reply.code(err.status).send({ error: cardError });
       return reply.code(err.status).send(errorRecord(err.status, err.message, err.extra));
     }
-    const status = typeof err.statusCode === "number" && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const status =
+      typeof err.statusCode === "number" && err.statusCode >= 400 && err.statusCode < 500
+        ? err.statusCode
+        : 500;
     if (status === 500) sim.log.error(`${req.method} ${maskUrl(req.url)} failed: ${err.message}`);
     return reply.code(status).send(errorRecord(status, status === 500 ? "internal error" : err.message));
   });
@@ -136,7 +148,10 @@ export function buildApp(sim: Sim, counter: RequestCounter, options: AppOptions)
       prefix: "/",
       index: ["index.html"],
       setHeaders: (res, path) => {
-        res.header("cache-control", /[\\/]assets[\\/]/.test(path) ? "public, max-age=31536000, immutable" : "no-cache");
+        res.header(
+          "cache-control",
+          /[\\/]assets[\\/]/.test(path) ? "public, max-age=31536000, immutable" : "no-cache",
+        );
       },
     });
   }
@@ -146,12 +161,18 @@ export function buildApp(sim: Sim, counter: RequestCounter, options: AppOptions)
     if ((req.method === "GET" || req.method === "HEAD") && accept.includes("text/html")) {
       if (hasApp) {
         // The app routes itself: any page address that is not a route of the service is the app.
-        return reply.code(200).type("text/html; charset=utf-8").header("cache-control", "no-cache").send(readFileSync(join(staticDir!, "index.html")));
+        return reply
+          .code(200)
+          .type("text/html; charset=utf-8")
+          .header("cache-control", "no-cache")
+          .send(readFileSync(join(staticDir!, "index.html")));
       }
       return reply
         .code(503)
         .type("text/html; charset=utf-8")
-        .send("<!doctype html><meta charset=utf-8><title>Zarvo</title><p>The app is not built yet: run <code>npx vite build</code>, then reload.</p>");
+        .send(
+          "<!doctype html><meta charset=utf-8><title>Zarvo</title><p>The app is not built yet: run <code>npx vite build</code>, then reload.</p>",
+        );
     }
     return reply.code(404).send(errorRecord(404, `no route for ${req.method} ${req.url.split("?")[0]}`));
   });

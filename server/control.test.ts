@@ -41,8 +41,13 @@ describe("reset", () => {
     expect((await t.call("GET", "/users/me", { token })).status).toBe(401);
     const again = await t.login("driver@zarvo.test");
     expect((await t.call("GET", "/users/me", { token: again })).body.firstname).toBe("Giulia");
-    const key = (await t.call("POST", "/stripe/ephemeral_keys", { token: again, body: { apiVersion: "2019-08-14" } })).body.secret;
-    expect((await t.call("GET", "/v1/customers/cus_driver", { headers: { authorization: `Bearer ${key}` } })).body.sources.data).toHaveLength(2);
+    const key = (
+      await t.call("POST", "/stripe/ephemeral_keys", { token: again, body: { apiVersion: "2019-08-14" } })
+    ).body.secret;
+    expect(
+      (await t.call("GET", "/v1/customers/cus_driver", { headers: { authorization: `Bearer ${key}` } })).body
+        .sources.data,
+    ).toHaveLength(2);
   });
 });
 
@@ -50,24 +55,39 @@ describe("account states", () => {
   it("block, default, ask for terms and put an account back in order", async () => {
     const token = await t.login("driver@zarvo.test");
     const until = new Date(t.now() + 36 * 3_600_000).toISOString();
-    expect((await t.control("POST", "/accounts/driver@zarvo.test/state", { state: "blocked", until })).body.blockedUntil).toBe(until);
+    expect(
+      (await t.control("POST", "/accounts/driver@zarvo.test/state", { state: "blocked", until })).body
+        .blockedUntil,
+    ).toBe(until);
     expect((await t.call("GET", "/users/me", { token })).body.blockedUntil).toBe(until);
 
     await t.control("POST", "/accounts/driver@zarvo.test/state", { state: "parkingLimits" });
-    expect((await t.call("GET", "/users/me", { token })).body).toMatchObject({ status: 402, blockingReason: "PARKING_LIMITS" });
+    expect((await t.call("GET", "/users/me", { token })).body).toMatchObject({
+      status: 402,
+      blockingReason: "PARKING_LIMITS",
+    });
 
     await t.control("POST", "/accounts/driver@zarvo.test/state", { state: "ordinary" });
     await t.control("POST", "/accounts/driver@zarvo.test/state", { state: "suspendedPayment" });
     expect((await t.call("GET", "/users/me", { token })).body.blockingReason).toBe("SUSPENDED_PAYMENT");
-    expect((await t.call("GET", "/users/me/hostedInvoiceUrl", { token })).body.transaction.isPayed).toBe(false);
+    expect((await t.call("GET", "/users/me/hostedInvoiceUrl", { token })).body.transaction.isPayed).toBe(
+      false,
+    );
 
     await t.control("POST", "/accounts/driver@zarvo.test/state", { state: "ordinary" });
     expect((await t.call("GET", "/users/me", { token })).body.blockedUntil).toBeUndefined();
-    await t.control("POST", "/accounts/driver@zarvo.test/state", { state: "termsToAccept", role: "super-user-app" });
+    await t.control("POST", "/accounts/driver@zarvo.test/state", {
+      state: "termsToAccept",
+      role: "super-user-app",
+    });
     expect((await t.call("GET", "/users/me/termAndConditions", { token })).body.show).toBe(true);
     expect((await t.call("GET", "/users/me", { token })).body.role).toBe("super-user-app");
-    expect((await t.control("POST", "/accounts/driver@zarvo.test/state", { state: "asleep" })).status).toBe(400);
-    expect((await t.control("POST", "/accounts/nobody@zarvo.test/state", { state: "ordinary" })).status).toBe(404);
+    expect((await t.control("POST", "/accounts/driver@zarvo.test/state", { state: "asleep" })).status).toBe(
+      400,
+    );
+    expect((await t.control("POST", "/accounts/nobody@zarvo.test/state", { state: "ordinary" })).status).toBe(
+      404,
+    );
   });
 });
 
@@ -78,7 +98,9 @@ describe("published app versions and labels", () => {
     expect(android.body[0]).toMatchObject({ version: "9.9.9", visible: true });
     expect((await t.call("GET", "/appversions?os=ios", { token: MASTER_KEY })).body[0].version).toBe("1.0.0");
     await t.control("POST", "/labels", { key: "distanceStation", value: 5000 });
-    expect((await t.call("GET", "/labels?key=distanceStation", { token: MASTER_KEY })).body[0].value).toBe(5000);
+    expect((await t.call("GET", "/labels?key=distanceStation", { token: MASTER_KEY })).body[0].value).toBe(
+      5000,
+    );
   });
 });
 
@@ -117,7 +139,14 @@ describe("the control interface", () => {
 describe("calls from another origin", () => {
   it("are allowed from a development server on loopback only", async () => {
     const preflight = (origin: string) =>
-      fetch(`${t.url}/users/me`, { method: "OPTIONS", headers: { origin, "access-control-request-method": "PUT", "access-control-request-headers": "authorization" } });
+      fetch(`${t.url}/users/me`, {
+        method: "OPTIONS",
+        headers: {
+          origin,
+          "access-control-request-method": "PUT",
+          "access-control-request-headers": "authorization",
+        },
+      });
     const dev = await preflight("http://localhost:5173");
     expect(dev.status).toBe(204);
     expect(dev.headers.get("access-control-allow-origin")).toBe("http://localhost:5173");
@@ -139,13 +168,19 @@ describe("the built app", () => {
       expect(await root.text()).toContain("<title>app</title>");
       const asset = await fetch(`${sim.url}/assets/main-abc.js`);
       expect(asset.headers.get("cache-control")).toContain("immutable");
-      expect(await (await fetch(`${sim.url}/recharge/summary`, { headers: html })).text()).toContain("<title>app</title>");
+      expect(await (await fetch(`${sim.url}/recharge/summary`, { headers: html })).text()).toContain(
+        "<title>app</title>",
+      );
       const api = await fetch(`${sim.url}/recharge/summary`);
       expect(api.status).toBe(404);
       expect(await api.json()).toMatchObject({ status: 404, error: "Not Found" });
       expect((await fetch(`${sim.url}/users/me`, { headers: html })).status).toBe(401);
-      expect((await fetch(`${sim.url}/recharge/summary`, { method: "POST", headers: html })).status).toBe(404);
-      expect(await (await fetch(`${sim.url}/payments?l=it`, { headers: html })).text()).toContain("Metodi di pagamento");
+      expect((await fetch(`${sim.url}/recharge/summary`, { method: "POST", headers: html })).status).toBe(
+        404,
+      );
+      expect(await (await fetch(`${sim.url}/payments?l=it`, { headers: html })).text()).toContain(
+        "Metodi di pagamento",
+      );
     } finally {
       await sim.close();
     }

@@ -24,12 +24,14 @@ type Body = Record<string, unknown>;
 /** The request body as a plain record; an absent body counts as empty when allowed. */
 export function record(body: unknown, { allowEmpty = false } = {}): Body {
   if ((body === undefined || body === null) && allowEmpty) return {};
-  if (typeof body !== "object" || body === null || Array.isArray(body)) throw badRequest("a JSON object is expected");
+  if (typeof body !== "object" || body === null || Array.isArray(body))
+    throw badRequest("a JSON object is expected");
   return body as Body;
 }
 
 export function onlyKeys(body: Body, allowed: readonly string[]): void {
-  for (const key of Object.keys(body)) if (!allowed.includes(key)) throw badRequest(`unexpected field ${key}`);
+  for (const key of Object.keys(body))
+    if (!allowed.includes(key)) throw badRequest(`unexpected field ${key}`);
 }
 
 export function requiredString(body: Body, key: string): string {
@@ -64,7 +66,8 @@ export function queryInt(query: Body, key: string, fallback: number, min: number
   const raw = query[key];
   if (raw === undefined || raw === "") return fallback;
   const n = Number(raw);
-  if (!Number.isInteger(n) || n < min || n > max) throw badRequest(`${key} must be a whole number from ${min} to ${max}`);
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw badRequest(`${key} must be a whole number from ${min} to ${max}`);
   return n;
 }
 

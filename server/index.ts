@@ -83,7 +83,10 @@ export function loadSeed(path = resolve(serverDir, "seed.json")): Seed {
 
 function appVersion(): string {
   try {
-    return (JSON.parse(readFileSync(resolve(repoRoot, "package.json"), "utf8")) as { version?: string }).version ?? "1.0.0";
+    return (
+      (JSON.parse(readFileSync(resolve(repoRoot, "package.json"), "utf8")) as { version?: string }).version ??
+      "1.0.0"
+    );
   } catch {
     return "1.0.0";
   }
@@ -93,10 +96,13 @@ const SWEEP_MS = 1000;
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const seed = loadSeed(options.seedPath ? resolve(options.seedPath) : undefined);
-  const settingsPath = resolve(options.settingsPath ?? process.env.ZARVO_SETTINGS ?? resolve(repoRoot, "settings/local.json"));
+  const settingsPath = resolve(
+    options.settingsPath ?? process.env.ZARVO_SETTINGS ?? resolve(repoRoot, "settings/local.json"),
+  );
   const keys = readSettingsKeys(settingsPath);
   const log = createLogger(options.quiet ?? true);
-  if (keys.masterKeys.size === 0) log.error(`no MASTER_KEY found in ${settingsPath}: calls made with the application key will be refused`);
+  if (keys.masterKeys.size === 0)
+    log.error(`no MASTER_KEY found in ${settingsPath}: calls made with the application key will be refused`);
   const push = new PushRelay();
   const now = options.now ?? Date.now;
   const state = new SimState(seed, appVersion());
@@ -115,9 +121,19 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       const at = new Date(sim.now()).toISOString();
       if (keep) {
         const list = state.notifications.get(user._id);
-        list?.unshift({ _id: `ntf-${Date.now().toString(36)}-${list.length}`, userId: user._id, title, customText: body, createdAt: at });
+        list?.unshift({
+          _id: `ntf-${Date.now().toString(36)}-${list.length}`,
+          userId: user._id,
+          title,
+          customText: body,
+          createdAt: at,
+        });
       }
-      return push.send(user.devices.map((d) => d.token), { title, body }, data);
+      return push.send(
+        user.devices.map((d) => d.token),
+        { title, body },
+        data,
+      );
     },
   };
   state.reset(now());
@@ -153,7 +169,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : (options.port ?? 0);
-  const shownHost = host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
+  const shownHost =
+    host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
   origin = `http://${shownHost}:${port}`;
   log.info(`simulator listening on ${origin}`);
 
@@ -171,5 +188,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
 
 /** The demo accounts of the seed, for the start command's banner. */
 export function demoAccounts(seed: Seed = loadSeed()): { email: string; password: string; about: string }[] {
-  return seed.users.map((u) => ({ email: u.email, password: u.password, about: text(u.demo ?? "", languageOf("en")) }));
+  return seed.users.map((u) => ({
+    email: u.email,
+    password: u.password,
+    about: text(u.demo ?? "", languageOf("en")),
+  }));
 }

@@ -12,7 +12,8 @@ import { newId, round2 } from "./util";
 const scaled = (sim: Sim, tx: Tx, seconds: number) => (seconds * 1000) / tx.speed;
 
 function release(sim: Sim, tx: Tx): void {
-  if (sim.state.activeByConnector.get(tx.connectorId) === tx) sim.state.activeByConnector.delete(tx.connectorId);
+  if (sim.state.activeByConnector.get(tx.connectorId) === tx)
+    sim.state.activeByConnector.delete(tx.connectorId);
 }
 
 function retire(sim: Sim, tx: Tx): void {
@@ -22,7 +23,10 @@ function retire(sim: Sim, tx: Tx): void {
 
 export function createIntent(
   sim: Sim,
-  fields: Pick<Tx, "userId" | "stationId" | "chargerId" | "connectorId" | "rechargePlanId" | "invoicedToCompany">,
+  fields: Pick<
+    Tx,
+    "userId" | "stationId" | "chargerId" | "connectorId" | "rechargePlanId" | "invoicedToCompany"
+  >,
   now: number,
 ): Tx {
   const tx: Tx = {
@@ -46,7 +50,9 @@ export function confirm(sim: Sim, tx: Tx, now: number): void {
   tx.speed = sim.speed;
   const entry = sim.state.connectors.get(tx.connectorId);
   tx.carConnectAt = now + scaled(sim, tx, sim.timing.carConnectSeconds);
-  tx.carTimeoutAt = entry?.connector.carNeverConnects ? now + scaled(sim, tx, sim.timing.carTimeoutSeconds) : undefined;
+  tx.carTimeoutAt = entry?.connector.carNeverConnects
+    ? now + scaled(sim, tx, sim.timing.carTimeoutSeconds)
+    : undefined;
   sim.state.activeByConnector.set(tx.connectorId, tx);
 }
 
@@ -68,7 +74,9 @@ export function endCharging(sim: Sim, tx: Tx, at: number): void {
   tx.status = "parking";
   tx.endOfChargingOn = at;
   const entry = sim.state.connectors.get(tx.connectorId);
-  const profile = entry?.connector.parkingProfileId ? sim.state.parkingProfiles.get(entry.connector.parkingProfileId) : undefined;
+  const profile = entry?.connector.parkingProfileId
+    ? sim.state.parkingProfiles.get(entry.connector.parkingProfileId)
+    : undefined;
   if (profile) tx.gracePeriodEndingOn = at + scaled(sim, tx, profile.freeMinutes * 60);
   const user = sim.state.users.get(tx.userId);
   if (user)
@@ -95,7 +103,9 @@ export function finalize(sim: Sim, tx: Tx, at: number): void {
   const s = sim.state;
   const entry = s.connectors.get(tx.connectorId);
   const plan = entry?.connector.prices.find((p) => p._id === tx.rechargePlanId);
-  const profile = entry?.connector.parkingProfileId ? s.parkingProfiles.get(entry.connector.parkingProfileId) : undefined;
+  const profile = entry?.connector.parkingProfileId
+    ? s.parkingProfiles.get(entry.connector.parkingProfileId)
+    : undefined;
   if (tx.rechargeEndedOn === undefined) tx.rechargeEndedOn = at;
   tx.meterStop = tx.meterAtEnd ?? meterNow(sim, tx, at) ?? tx.meterStart ?? 0;
   tx.meterStart ??= tx.meterStop;
@@ -104,7 +114,9 @@ export function finalize(sim: Sim, tx: Tx, at: number): void {
   let cost = !plan || plan.isFree ? 0 : plan.chargingType === "time" ? unit : kwh * unit;
   if (cost > 0) {
     const sub = s.subscriptions.find((x) => x.userId === tx.userId && x.stationIds.includes(tx.stationId));
-    const coupon = sub?.subscriptionCoupons.find((c) => c && c.isActive && (c.typology.remainingKwh ?? 0) > 0);
+    const coupon = sub?.subscriptionCoupons.find(
+      (c) => c && c.isActive && (c.typology.remainingKwh ?? 0) > 0,
+    );
     const user = s.users.get(tx.userId);
     if (coupon && kwh > 0) {
       const covered = Math.min(kwh, coupon.typology.remainingKwh ?? 0);
@@ -112,7 +124,9 @@ export function finalize(sim: Sim, tx: Tx, at: number): void {
       coupon.typology.remainingKwh = round2((coupon.typology.remainingKwh ?? 0) - covered);
       tx.subscriptionCouponId = coupon._id;
     } else {
-      const userCoupon = (user?.couponIds ?? []).map((id) => s.coupons.get(id)).find((c) => c?.stationIds.includes(tx.stationId));
+      const userCoupon = (user?.couponIds ?? [])
+        .map((id) => s.coupons.get(id))
+        .find((c) => c?.stationIds.includes(tx.stationId));
       if (userCoupon) {
         cost *= 1 - userCoupon.discountPercent / 100;
         tx.couponId = userCoupon._id;
@@ -252,19 +266,38 @@ export const STAGES: readonly Stage[] = [
   "error",
 ];
 
-const ORDER: Record<string, number> = { intent: 0, confirmed: 1, charging: 2, parking: 3, rechargeEnded: 4, transactionEnded: 5, error: 5 };
+const ORDER: Record<string, number> = {
+  intent: 0,
+  confirmed: 1,
+  charging: 2,
+  parking: 3,
+  rechargeEnded: 4,
+  transactionEnded: 5,
+  error: 5,
+};
 
 /**
  * Moves a recharge forward to a stage for the control interface, passing through the stages in
  * between so that every time stamp and figure is there. `minutes` is how long ago a stage began
  * (the charging for "charging", the paid parking for "paidParking").
  */
-export function moveTo(sim: Sim, tx: Tx, stage: Stage, now: number, options: { minutes?: number; error?: number } = {}): void {
+export function moveTo(
+  sim: Sim,
+  tx: Tx,
+  stage: Stage,
+  now: number,
+  options: { minutes?: number; error?: number } = {},
+): void {
   const target = stage === "paidParking" ? "parking" : stage === "cancelled" ? "transactionEnded" : stage;
-  if (ORDER[tx.status] > ORDER[target] || (tx.status === "error" && stage !== "error") || (tx.status === "transactionEnded" && stage !== "transactionEnded"))
+  if (
+    ORDER[tx.status] > ORDER[target] ||
+    (tx.status === "error" && stage !== "error") ||
+    (tx.status === "transactionEnded" && stage !== "transactionEnded")
+  )
     throw new Error(`the recharge is ${tx.status} and cannot go back to ${stage}`);
   if (stage === "cancelled") {
-    if (tx.status !== "intent" && tx.status !== "confirmed") throw new Error("only a recharge that has not started can be cancelled");
+    if (tx.status !== "intent" && tx.status !== "confirmed")
+      throw new Error("only a recharge that has not started can be cancelled");
     cancelBeforeStart(sim, tx, now);
     return;
   }

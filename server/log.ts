@@ -42,7 +42,8 @@ export function maskRecord(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => maskRecord(v, depth + 1));
   if (typeof value === "object" && value !== null) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = SECRET_FIELDS.test(k) ? "***" : maskRecord(v, depth + 1);
+    for (const [k, v] of Object.entries(value))
+      out[k] = SECRET_FIELDS.test(k) ? "***" : maskRecord(v, depth + 1);
     return out;
   }
   return value;

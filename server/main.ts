@@ -52,6 +52,10 @@ try {
   process.on("SIGTERM", stop);
 } catch (e) {
   const err = e as NodeJS.ErrnoException;
-  console.error(err.code === "EADDRINUSE" ? `Port ${port} is taken: set ZARVO_PORT to another port.` : `The simulator could not start: ${err.message}`);
+  console.error(
+    err.code === "EADDRINUSE"
+      ? `Port ${port} is taken: set ZARVO_PORT to another port.`
+      : `The simulator could not start: ${err.message}`,
+  );
   process.exit(1);
 }

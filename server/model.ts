@@ -169,7 +169,8 @@ export interface Coupon {
   stationIds: string[];
 }
 
-export type TxStatus = "intent" | "confirmed" | "charging" | "parking" | "rechargeEnded" | "transactionEnded" | "error";
+export type TxStatus =
+  "intent" | "confirmed" | "charging" | "parking" | "rechargeEnded" | "transactionEnded" | "error";
 
 /** A recharge, from the intent to the end of the transaction. Times are milliseconds. */
 export interface Tx {
@@ -322,7 +323,14 @@ export interface Seed {
   transactions: TxSeed[];
   invoices: Invoice[];
   notifications: Notification[];
-  promotions: { _id: string; title: Text; text: Text; picture?: Picture; startsOn?: string; endsOn?: string }[];
+  promotions: {
+    _id: string;
+    title: Text;
+    text: Text;
+    picture?: Picture;
+    startsOn?: string;
+    endsOn?: string;
+  }[];
   faq: { _id: string; question: Text; answer: Text; tags?: string[] }[];
   translations: { _id: string; language: string; data: Record<string, string> }[];
 }

@@ -12,7 +12,10 @@ interface PageWindow {
 }
 // The DOM library ships no type declarations; these are the few parts the tests use.
 const { JSDOM } = createRequire(import.meta.url)("jsdom") as {
-  JSDOM: new (html: string, options: { url: string; runScripts: "dangerously"; beforeParse(window: PageWindow): void }) => { window: PageWindow };
+  JSDOM: new (
+    html: string,
+    options: { url: string; runScripts: "dangerously"; beforeParse(window: PageWindow): void },
+  ) => { window: PageWindow };
 };
 
 let t: TestSim;
@@ -53,7 +56,8 @@ async function open(address: string) {
 
 async function cardPageAddress(email: string, lang: string, extra = "") {
   const token = await t.login(email);
-  const key = (await t.call("POST", "/stripe/ephemeral_keys", { token, body: { apiVersion: "2019-08-14" } })).body;
+  const key = (await t.call("POST", "/stripe/ephemeral_keys", { token, body: { apiVersion: "2019-08-14" } }))
+    .body;
   // Written as the app writes it: values unencoded, the service address included.
   return {
     token,
@@ -81,9 +85,12 @@ describe("the card-management page", () => {
     page.find("payments.add-form")!.dispatchEvent(new page.dom.window.Event("submit", { cancelable: true }));
     await page.waitFor("payments.card-3315");
     page.find("payments.make-default-3315")!.click();
-    for (let i = 0; i < 100 && !page.find("payments.card-3315")?.textContent?.includes("Predefinita"); i++) await new Promise((r) => setTimeout(r, 10));
+    for (let i = 0; i < 100 && !page.find("payments.card-3315")?.textContent?.includes("Predefinita"); i++)
+      await new Promise((r) => setTimeout(r, 10));
 
-    const customer = await t.call("GET", `/v1/customers/${customerId}`, { headers: { authorization: `Bearer ${key}` } });
+    const customer = await t.call("GET", `/v1/customers/${customerId}`, {
+      headers: { authorization: `Bearer ${key}` },
+    });
     const added = customer.body.sources.data.find((c: { last4: string }) => c.last4 === "3315");
     expect(added).toMatchObject({ brand: "Visa", exp_month: 11, exp_year: 2031 });
     expect(customer.body.default_source).toBe(added.id);
@@ -122,12 +129,20 @@ describe("the card-management page", () => {
 describe("the payment-confirmation page", () => {
   async function pendingPayment() {
     const token = await t.login("confirm@zarvo.test");
-    const intent = { chargingStation: "stn01", charger: "chg-stn01a", connector: "con-stn01a1", rechargePlan: "pr-0002", invoicedToCompany: false };
+    const intent = {
+      chargingStation: "stn01",
+      charger: "chg-stn01a",
+      connector: "con-stn01a1",
+      rechargePlan: "pr-0002",
+      invoicedToCompany: false,
+    };
     const id = (await t.call("POST", "/recharges/intent", { token, body: intent })).body._id;
     await t.call("POST", `/recharges/${id}/confirmIntent`, { token, body: intent });
     t.tick(20_000);
     const ended = (await t.call("DELETE", `/recharges/${id}`, { token })).body;
-    const key = (await t.call("POST", "/stripe/ephemeral_keys", { token, body: { apiVersion: "2019-08-14" } })).body.secret;
+    const key = (
+      await t.call("POST", "/stripe/ephemeral_keys", { token, body: { apiVersion: "2019-08-14" } })
+    ).body.secret;
     // The route follows the language directly, so the page receives l=it/ and the fragment.
     const address = `${t.url}/payments?access_token=${token}&paymentIntentId=${ended.stripeChargeId}&ephemeralKey=${key}&publicKey=${PUBLISHABLE_KEY}&revaServer=${t.url}&l=it/#/payment-intent`;
     return { token, ended, address };
@@ -142,7 +157,9 @@ describe("the payment-confirmation page", () => {
     page.find("payment-intent.authorize")!.click();
     const status = await page.waitFor("payment-intent.status");
     expect(status.textContent).toContain("Pagamento riuscito");
-    expect((await t.call("GET", `/stripe/payment_intent/${ended.stripeChargeId}`, { token })).body.intent.status).toBe("succeeded");
+    expect(
+      (await t.call("GET", `/stripe/payment_intent/${ended.stripeChargeId}`, { token })).body.intent.status,
+    ).toBe("succeeded");
     page.dom.window.close();
   });
 
@@ -150,8 +167,12 @@ describe("the payment-confirmation page", () => {
     const { token, ended, address } = await pendingPayment();
     const page = await open(address);
     (await page.waitFor("payment-intent.refuse")).click();
-    expect((await page.waitFor("payment-intent.status")).textContent).toContain("La banca ha rifiutato il pagamento");
-    expect((await t.call("GET", "/users/me/hostedInvoiceUrl", { token })).body.transaction._id).toBe(ended._id);
+    expect((await page.waitFor("payment-intent.status")).textContent).toContain(
+      "La banca ha rifiutato il pagamento",
+    );
+    expect((await t.call("GET", "/users/me/hostedInvoiceUrl", { token })).body.transaction._id).toBe(
+      ended._id,
+    );
     page.dom.window.close();
   });
 
@@ -182,7 +203,8 @@ describe("pages served beside the service", () => {
       const r = await fetch(t.url + path);
       expect(r.status, path).toBe(200);
       expect(r.headers.get("content-type"), path).toContain(type);
-      if (type === "image/png") expect([...new Uint8Array(await r.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+      if (type === "image/png")
+        expect([...new Uint8Array(await r.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
     }
     expect((await fetch(`${t.url}/files/photos/nothing.svg`)).status).toBe(404);
     expect((await fetch(`${t.url}/docs/secret.html`)).status).toBe(404);
@@ -192,11 +214,15 @@ describe("pages served beside the service", () => {
     const token = await t.login("driver@zarvo.test");
     const viaHost = (host: string) =>
       new Promise<string>((resolve, reject) => {
-        const req = request(`${t.url}/chargers/chg-stn01a`, { headers: { host, authorization: `Bearer ${token}` } }, (res) => {
-          let body = "";
-          res.on("data", (c) => (body += c));
-          res.on("end", () => resolve(body));
-        });
+        const req = request(
+          `${t.url}/chargers/chg-stn01a`,
+          { headers: { host, authorization: `Bearer ${token}` } },
+          (res) => {
+            let body = "";
+            res.on("data", (c) => (body += c));
+            res.on("end", () => resolve(body));
+          },
+        );
         req.on("error", reject);
         req.end();
       });
@@ -204,6 +230,8 @@ describe("pages served beside the service", () => {
     expect(JSON.parse(answer).images[0].full).toBe("http://localhost:9999/files/photos/charger-2.svg");
     expect(answer).not.toContain("{origin}");
     // A host that is not a host name falls back to the simulator's own address.
-    expect(JSON.parse(await viaHost("evil.test/<script>")).images[0].full).toBe(`${t.url}/files/photos/charger-2.svg`);
+    expect(JSON.parse(await viaHost("evil.test/<script>")).images[0].full).toBe(
+      `${t.url}/files/photos/charger-2.svg`,
+    );
   });
 });

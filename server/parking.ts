@@ -54,7 +54,11 @@ export function slotsBetween(profile: ParkingProfile, first: DateTime, last: Dat
  * Parking fee in euros from the end of the free period to `until`: every whole minute of parking
  * (in simulated minutes) costs what the slot of that wall-clock time asks.
  */
-export function parkingCost(profile: ParkingProfile | undefined, tx: Tx, until: number): { cost: number; minutes: number } {
+export function parkingCost(
+  profile: ParkingProfile | undefined,
+  tx: Tx,
+  until: number,
+): { cost: number; minutes: number } {
   if (!profile || tx.gracePeriodEndingOn === undefined) return { cost: 0, minutes: 0 };
   const from = tx.gracePeriodEndingOn;
   const to = Math.min(until, tx.rechargeEndedOn ?? until);

@@ -10,7 +10,9 @@ export function isSuspended(user: User): boolean {
 }
 
 export function parkingLimitedUntil(user: User, now: number): string | undefined {
-  return user.parkingLimitsUntil && Date.parse(user.parkingLimitsUntil) > now ? user.parkingLimitsUntil : undefined;
+  return user.parkingLimitsUntil && Date.parse(user.parkingLimitsUntil) > now
+    ? user.parkingLimitsUntil
+    : undefined;
 }
 
 /** Why the service refuses a defaulted user (status 402), or nothing when the account is in order. */
@@ -79,20 +81,32 @@ export class CardServiceError extends HttpError {
 }
 
 /** The ephemeral key of a card-service call; it must be alive and bound to the customer asked for. */
-export function ephemeralCustomer(sim: Sim, authorization: string | undefined, customerId: string, now: number): Customer {
+export function ephemeralCustomer(
+  sim: Sim,
+  authorization: string | undefined,
+  customerId: string,
+  now: number,
+): Customer {
   const m = /^Bearer (\S+)$/.exec(authorization ?? "");
   const key = m ? sim.state.ephemeralKeys.get(m[1]) : undefined;
-  if (!key || key.expires <= now) throw new CardServiceError(401, "invalid_request_error", "Invalid API Key provided");
+  if (!key || key.expires <= now)
+    throw new CardServiceError(401, "invalid_request_error", "Invalid API Key provided");
   const customer = sim.state.customers.get(customerId);
   if (!customer || key.customerId !== customerId)
-    throw new CardServiceError(404, "invalid_request_error", `No such customer: '${customerId}'`, "resource_missing");
+    throw new CardServiceError(
+      404,
+      "invalid_request_error",
+      `No such customer: '${customerId}'`,
+      "resource_missing",
+    );
   return customer;
 }
 
 export function ephemeralKeyFor(sim: Sim, authorization: string | undefined, now: number): EphemeralKey {
   const m = /^Bearer (\S+)$/.exec(authorization ?? "");
   const key = m ? sim.state.ephemeralKeys.get(m[1]) : undefined;
-  if (!key || key.expires <= now) throw new CardServiceError(401, "invalid_request_error", "Invalid API Key provided");
+  if (!key || key.expires <= now)
+    throw new CardServiceError(401, "invalid_request_error", "Invalid API Key provided");
   return key;
 }
 
@@ -126,16 +140,28 @@ export function behaviourOf(last4: string): CardBehaviour {
   return "pay";
 }
 
-export function addCard(customer: Customer, input: { number: string; exp_month: number; exp_year: number; cvc: string }, now: number): Card {
+export function addCard(
+  customer: Customer,
+  input: { number: string; exp_month: number; exp_year: number; cvc: string },
+  now: number,
+): Card {
   const number = input.number.replace(/[\s-]/g, "");
   if (!/^\d{13,19}$/.test(number) || !luhn(number))
     throw new CardServiceError(402, "card_error", "Your card number is incorrect.", "incorrect_number");
   const year = input.exp_year < 100 ? 2000 + input.exp_year : input.exp_year;
   const nowDate = new Date(now);
-  const expired = year < nowDate.getUTCFullYear() || (year === nowDate.getUTCFullYear() && input.exp_month < nowDate.getUTCMonth() + 1);
+  const expired =
+    year < nowDate.getUTCFullYear() ||
+    (year === nowDate.getUTCFullYear() && input.exp_month < nowDate.getUTCMonth() + 1);
   if (!Number.isInteger(input.exp_month) || input.exp_month < 1 || input.exp_month > 12 || expired)
-    throw new CardServiceError(402, "card_error", "Your card's expiration date is incorrect.", "invalid_expiry");
-  if (!/^\d{3,4}$/.test(input.cvc)) throw new CardServiceError(402, "card_error", "Your card's security code is incorrect.", "invalid_cvc");
+    throw new CardServiceError(
+      402,
+      "card_error",
+      "Your card's expiration date is incorrect.",
+      "invalid_expiry",
+    );
+  if (!/^\d{3,4}$/.test(input.cvc))
+    throw new CardServiceError(402, "card_error", "Your card's security code is incorrect.", "invalid_cvc");
   const last4 = number.slice(-4);
   const card: Card = {
     id: newId("card_"),
@@ -173,7 +199,8 @@ export function intentView(sim: Sim, intent: PaymentIntent) {
 }
 
 function openInvoiceOf(sim: Sim, txId: string): HostedInvoice | undefined {
-  for (const hi of sim.state.hostedInvoices.values()) if (hi.transactionId === txId && hi.status === "open") return hi;
+  for (const hi of sim.state.hostedInvoices.values())
+    if (hi.transactionId === txId && hi.status === "open") return hi;
   return undefined;
 }
 
@@ -235,11 +262,17 @@ export function chargeTransaction(sim: Sim, tx: Tx, now: number): void {
     intent.status = "requires_action";
     tx.isPayed = false;
     tx.requiresConfirmation = true;
-  } else settleIntent(sim, intent, behaviour === "pay" && card ? "succeeded" : "requires_payment_method", now);
+  } else
+    settleIntent(sim, intent, behaviour === "pay" && card ? "succeeded" : "requires_payment_method", now);
 }
 
 /** The end of a payment intent and what it means for its recharge and its user. */
-export function settleIntent(sim: Sim, intent: PaymentIntent, status: "succeeded" | "requires_payment_method" | "canceled", now: number): void {
+export function settleIntent(
+  sim: Sim,
+  intent: PaymentIntent,
+  status: "succeeded" | "requires_payment_method" | "canceled",
+  now: number,
+): void {
   intent.status = status;
   const tx = intent.transactionId ? sim.state.transactions.get(intent.transactionId) : undefined;
   if (!tx) return;

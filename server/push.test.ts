@@ -68,14 +68,21 @@ describe("the push relay", () => {
     const device = await register();
     const token = await t.login("history@zarvo.test");
     await t.call("PUT", "/users/me/devices", { token, body: { os: "ios", token: device } });
-    await t.control("POST", "/push", { email: "history@zarvo.test", notification: { title: "a", body: "" }, data: { type: "subscriptionPaymentSucceeded" } });
+    await t.control("POST", "/push", {
+      email: "history@zarvo.test",
+      notification: { title: "a", body: "" },
+      data: { type: "subscriptionPaymentSucceeded" },
+    });
     await t.control("POST", "/push", {
       email: "history@zarvo.test",
       notification: { title: "b", body: "" },
       data: { type: "subscriptionPaymentFailed", stripeErrorCode: "insufficient_funds" },
     });
     const messages = (await (await listen(device, 2)).done) as { data: { type: string } }[];
-    expect(messages.map((m) => m.data.type)).toEqual(["subscriptionPaymentSucceeded", "subscriptionPaymentFailed"]);
+    expect(messages.map((m) => m.data.type)).toEqual([
+      "subscriptionPaymentSucceeded",
+      "subscriptionPaymentFailed",
+    ]);
   });
 
   it("tells the user that the charging is over", async () => {
@@ -83,7 +90,13 @@ describe("the push relay", () => {
     const token = await t.login("admin@zarvo.test");
     await t.call("PUT", "/users/me/devices", { token, body: { os: "android", token: device } });
     const stream = await listen(device, 1);
-    const intent = { chargingStation: "stn01", charger: "chg-stn01a", connector: "con-stn01a1", rechargePlan: "pr-0002", invoicedToCompany: false };
+    const intent = {
+      chargingStation: "stn01",
+      charger: "chg-stn01a",
+      connector: "con-stn01a1",
+      rechargePlan: "pr-0002",
+      invoicedToCompany: false,
+    };
     const id = (await t.call("POST", "/recharges/intent", { token, body: intent })).body._id;
     await t.call("POST", `/recharges/${id}/confirmIntent`, { token, body: intent });
     await t.control("POST", `/transactions/${id}/stage`, { stage: "parking" });
@@ -95,7 +108,11 @@ describe("the push relay", () => {
   it("refuses streams of unknown devices and pushes with non-text data", async () => {
     expect((await fetch(`${t.url}/push/stream?token=ptk_unknown`)).status).toBe(404);
     expect((await fetch(`${t.url}/push/stream`)).status).toBe(400);
-    const r = await t.control("POST", "/push", { email: "driver@zarvo.test", notification: { title: "x" }, data: { promotionId: 3 } });
+    const r = await t.control("POST", "/push", {
+      email: "driver@zarvo.test",
+      notification: { title: "x" },
+      data: { promotionId: 3 },
+    });
     expect(r.status).toBe(400);
     expect((await t.control("POST", "/push", { email: "nobody@zarvo.test", data: {} })).status).toBe(404);
   });
@@ -108,7 +125,11 @@ describe("notifications", () => {
     const page2 = await t.call("GET", "/notification/me?limit=6&page=2&l=en&v=1", { token });
     expect(page1.body).toHaveLength(6);
     expect(page2.body).toHaveLength(2);
-    expect(page1.body[0]).toMatchObject({ id: page1.body[0]._id, title: "Recharge complete", customText: expect.stringContaining("Largo Porta Nuova") });
+    expect(page1.body[0]).toMatchObject({
+      id: page1.body[0]._id,
+      title: "Recharge complete",
+      customText: expect.stringContaining("Largo Porta Nuova"),
+    });
     expect(page1.body.some((n: { title: string }) => n.title === "")).toBe(true);
     expect(page1.body.some((n: { viewDate?: string }) => n.viewDate)).toBe(true);
     expect((await t.call("GET", "/notification/count", { token })).body).toEqual({ count: 3 });
@@ -116,7 +137,9 @@ describe("notifications", () => {
     expect((await t.call("PUT", "/notification/reset", { token })).body).toEqual({ count: 0 });
     expect((await t.call("GET", "/notification/count", { token })).body.count).toBe(0);
     const other = await t.login("admin@zarvo.test");
-    expect((await t.call("PUT", `/notification/${page1.body[0]._id}/reset`, { token: other })).status).toBe(404);
+    expect((await t.call("PUT", `/notification/${page1.body[0]._id}/reset`, { token: other })).status).toBe(
+      404,
+    );
     expect((await t.call("GET", "/notification/me?limit=6&page=1", { token: other })).body).toEqual([]);
   });
 });

@@ -61,7 +61,11 @@ export class PushRelay {
     for (const token of new Set(tokens)) {
       const device = this.devices.get(token);
       if (!device) continue;
-      const message: PushMessage = { messageId: `msg-${Date.now().toString(36)}-${++this.counter}`, notification, data };
+      const message: PushMessage = {
+        messageId: `msg-${Date.now().toString(36)}-${++this.counter}`,
+        notification,
+        data,
+      };
       reached++;
       if (device.streams.size === 0) {
         device.pending.push(message);
@@ -72,7 +76,8 @@ export class PushRelay {
   }
 
   private write(res: ServerResponse, message: PushMessage): void {
-    if (!res.destroyed && !res.writableEnded) res.write(`id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
+    if (!res.destroyed && !res.writableEnded)
+      res.write(`id: ${message.messageId}\ndata: ${JSON.stringify(message)}\n\n`);
   }
 
   private ping(): void {

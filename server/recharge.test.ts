@@ -13,7 +13,13 @@ beforeEach(async () => {
 
 // stn01 / chg-stn01a / con-stn01a1: 22 kW, parking profile with 60 free minutes, then 5 cents a minute
 // on weekdays from 08:00 to 20:00; plan pr-0002 is 30 minutes for a flat 3.50 euros.
-const HUB = { chargingStation: "stn01", charger: "chg-stn01a", connector: "con-stn01a1", rechargePlan: "pr-0002", invoicedToCompany: false };
+const HUB = {
+  chargingStation: "stn01",
+  charger: "chg-stn01a",
+  connector: "con-stn01a1",
+  rechargePlan: "pr-0002",
+  invoicedToCompany: false,
+};
 const MIN = 60_000;
 
 async function start(token: string, intent: object = HUB) {
@@ -24,15 +30,24 @@ async function start(token: string, intent: object = HUB) {
   expect(confirmed.status, confirmed.text).toBe(200);
   return { id, confirmed: confirmed.body };
 }
-const get = async (token: string, id: string) => (await t.call("GET", `/transactions/${id}?l=it&v=1`, { token })).body;
+const get = async (token: string, id: string) =>
+  (await t.call("GET", `/transactions/${id}?l=it&v=1`, { token })).body;
 
 describe("a recharge left to itself", () => {
   it("lives through car connection, charging, end of charge, free and paid parking, release and payment", async () => {
     const token = await t.login("admin@zarvo.test");
     const { id, confirmed } = await start(token);
-    expect(confirmed).toMatchObject({ _id: id, status: "confirmed", isFinishClicked: false, rechargePlan: { _id: "pr-0002", time: 30 } });
+    expect(confirmed).toMatchObject({
+      _id: id,
+      status: "confirmed",
+      isFinishClicked: false,
+      rechargePlan: { _id: "pr-0002", time: 30 },
+    });
     expect(confirmed.startedOn).toBeUndefined();
-    expect((await t.call("GET", "/connectors/con-stn01a1", { token })).body).toMatchObject({ state: "busy", isAvailable: false });
+    expect((await t.call("GET", "/connectors/con-stn01a1", { token })).body).toMatchObject({
+      state: "busy",
+      isAvailable: false,
+    });
     const confirmedAt = t.now();
 
     t.tick(11_000);
@@ -45,7 +60,9 @@ describe("a recharge left to itself", () => {
 
     t.tick(15 * MIN);
     const quarter = await get(token, id);
-    expect(quarter.currentMeterValue - quarter.meterStart).toBe(5500 + Math.floor((22_000 * 1000) / 3_600_000));
+    expect(quarter.currentMeterValue - quarter.meterStart).toBe(
+      5500 + Math.floor((22_000 * 1000) / 3_600_000),
+    );
     expect(quarter.meterStop).toBeUndefined();
 
     t.tick(15 * MIN);
@@ -70,14 +87,27 @@ describe("a recharge left to itself", () => {
 
     t.tick(4_000);
     const ended = await get(token, id);
-    expect(ended).toMatchObject({ status: "transactionEnded", effectiveCost: 3.5, parkingEffectiveCost: 0.5, paymentAmount: 4, isPayed: true, requiresConfirmation: false });
+    expect(ended).toMatchObject({
+      status: "transactionEnded",
+      effectiveCost: 3.5,
+      parkingEffectiveCost: 0.5,
+      paymentAmount: 4,
+      isPayed: true,
+      requiresConfirmation: false,
+    });
     expect(ended.meterStop - ended.meterStart).toBe(11_000);
     expect(ended.stripeChargeId).toMatch(/^pi_/);
     const intent = await t.call("GET", `/stripe/payment_intent/${ended.stripeChargeId}`, { token });
     expect(intent.body.intent).toMatchObject({ status: "succeeded", amount: 400, currency: "eur" });
 
-    expect((await t.call("GET", "/transactions?limit=1", { token })).body[0]).toMatchObject({ _id: id, isFinishClicked: false });
-    const closed = await t.call("PUT", `/transactions/${id}`, { token, body: { _id: id, isFinishClicked: true } });
+    expect((await t.call("GET", "/transactions?limit=1", { token })).body[0]).toMatchObject({
+      _id: id,
+      isFinishClicked: false,
+    });
+    const closed = await t.call("PUT", `/transactions/${id}`, {
+      token,
+      body: { _id: id, isFinishClicked: true },
+    });
     expect(closed.body.isFinishClicked).toBe(true);
     expect((await t.call("GET", "/transactions/summaryList?page=1&limit=5", { token })).body[0]._id).toBe(id);
   });
@@ -103,7 +133,9 @@ describe("a recharge left to itself", () => {
     t.tick(13_000 + 10 * MIN);
     const stopped = await t.call("DELETE", `/recharges/${id}`, { token });
     expect(stopped.body).toMatchObject({ status: "transactionEnded", cancelled: false, isPayed: true });
-    expect(stopped.body.meterStop - stopped.body.meterStart).toBe(Math.floor((22_000 * (10 * 60 + 1)) / 3600));
+    expect(stopped.body.meterStop - stopped.body.meterStart).toBe(
+      Math.floor((22_000 * (10 * 60 + 1)) / 3600),
+    );
     expect(stopped.body.rechargeEndedOn).toBe(stopped.body.endOfChargingOn);
 
     const second = await start(token);
@@ -113,12 +145,20 @@ describe("a recharge left to itself", () => {
     const history = await t.call("GET", "/transactions/summaryList?page=1&limit=5", { token });
     expect(history.body.map((x: { _id: string }) => x._id)).not.toContain(second.id);
     // A stop sent twice changes nothing more.
-    expect((await t.call("DELETE", `/recharges/${second.id}`, { token })).body.status).toBe("transactionEnded");
+    expect((await t.call("DELETE", `/recharges/${second.id}`, { token })).body.status).toBe(
+      "transactionEnded",
+    );
   });
 
   it("fails with error 500 when the car is never connected, and expires an intent never confirmed", async () => {
     const token = await t.login("admin@zarvo.test");
-    const noCar = { chargingStation: "stn14", charger: "chg-stn14a", connector: "con-stn14a1", rechargePlan: firstPlan("con-stn14a1"), invoicedToCompany: false };
+    const noCar = {
+      chargingStation: "stn14",
+      charger: "chg-stn14a",
+      connector: "con-stn14a1",
+      rechargePlan: firstPlan("con-stn14a1"),
+      invoicedToCompany: false,
+    };
     const { id } = await start(token, noCar);
     t.tick(89_000);
     expect((await get(token, id)).status).toBe("confirmed");
@@ -128,7 +168,11 @@ describe("a recharge left to itself", () => {
 
     const intent = await t.call("POST", "/recharges/intent", { token, body: HUB });
     t.tick(600_000);
-    expect(await get(token, intent.body._id)).toMatchObject({ status: "transactionEnded", cancelled: true, isFinishClicked: true });
+    expect(await get(token, intent.body._id)).toMatchObject({
+      status: "transactionEnded",
+      cancelled: true,
+      isFinishClicked: true,
+    });
   });
 
   it("charges a card that needs confirmation only after the user confirms", async () => {
@@ -146,7 +190,8 @@ describe("the control interface", () => {
   it("moves a recharge to each stage and holds it there", async () => {
     const token = await t.login("admin@zarvo.test");
     const { id } = await start(token);
-    const move = (stage: string, extra: object = {}) => t.control("POST", `/transactions/${id}/stage`, { stage, ...extra });
+    const move = (stage: string, extra: object = {}) =>
+      t.control("POST", `/transactions/${id}/stage`, { stage, ...extra });
 
     const charging = await move("charging", { minutes: 5 });
     expect(charging.body).toMatchObject({ status: "charging", held: true });
@@ -160,7 +205,12 @@ describe("the control interface", () => {
     expect((await t.call("GET", `/transactions/${id}/parkinginfo`, { token })).body.cost).toBe(1);
 
     const ended = await move("transactionEnded", { payment: "requiresConfirmation" });
-    expect(ended.body).toMatchObject({ status: "transactionEnded", requiresConfirmation: true, isPayed: false, parkingEffectiveCost: 1 });
+    expect(ended.body).toMatchObject({
+      status: "transactionEnded",
+      requiresConfirmation: true,
+      isPayed: false,
+      parkingEffectiveCost: 1,
+    });
     expect((await move("charging")).status).toBe(409);
     expect((await move("nowhere")).status).toBe(400);
     expect((await t.control("POST", "/transactions/none/stage", { stage: "charging" })).status).toBe(404);
@@ -177,7 +227,9 @@ describe("the control interface", () => {
     expect((await t.call("DELETE", `/recharges/${id}`, { token })).body.status).toBe("rechargeEnded");
     t.tick(60_000);
     expect((await get(token, id)).status).toBe("rechargeEnded");
-    expect((await t.control("POST", `/transactions/${id}/stage`, { stage: "transactionEnded" })).body.status).toBe("transactionEnded");
+    expect(
+      (await t.control("POST", `/transactions/${id}/stage`, { stage: "transactionEnded" })).body.status,
+    ).toBe("transactionEnded");
   });
 
   it("keeps recharges in their stage when recharges do not advance by themselves", async () => {
@@ -186,7 +238,9 @@ describe("the control interface", () => {
     const { id } = await start(token);
     t.tick(10 * MIN);
     expect((await get(token, id)).status).toBe("confirmed");
-    expect((await t.control("POST", `/transactions/${id}/stage`, { stage: "error", error: 500 })).body).toMatchObject({ status: "error", error: 500 });
+    expect(
+      (await t.control("POST", `/transactions/${id}/stage`, { stage: "error", error: 500 })).body,
+    ).toMatchObject({ status: "error", error: 500 });
   });
 });
 
@@ -199,9 +253,31 @@ describe("starting a recharge is refused", () => {
     ["an unknown connector", { ...HUB, connector: "nope" }, 404],
     ["a connector of another charger", { ...HUB, connector: "con-stn01b1" }, 400],
     ["a plan of another connector", { ...HUB, rechargePlan: "pr-9999" }, 400],
-    ["a busy connector", { ...HUB, charger: "chg-stn01b", connector: "con-stn01b2", rechargePlan: firstPlan("con-stn01b2") }, 409],
-    ["a station that does not allow recharges", { chargingStation: "stn07", charger: "chg-stn07a", connector: "con-stn07a1", rechargePlan: firstPlan("con-stn07a1") }, 409],
-    ["a charger managed offline", { chargingStation: "stn09", charger: "chg-stn09a", connector: "con-stn09a1", rechargePlan: firstPlan("con-stn09a1") }, 409],
+    [
+      "a busy connector",
+      { ...HUB, charger: "chg-stn01b", connector: "con-stn01b2", rechargePlan: firstPlan("con-stn01b2") },
+      409,
+    ],
+    [
+      "a station that does not allow recharges",
+      {
+        chargingStation: "stn07",
+        charger: "chg-stn07a",
+        connector: "con-stn07a1",
+        rechargePlan: firstPlan("con-stn07a1"),
+      },
+      409,
+    ],
+    [
+      "a charger managed offline",
+      {
+        chargingStation: "stn09",
+        charger: "chg-stn09a",
+        connector: "con-stn09a1",
+        rechargePlan: firstPlan("con-stn09a1"),
+      },
+      409,
+    ],
   ])("for %s", async (_case, body, status) => {
     const token = await t.login("admin@zarvo.test");
     const r = await t.call("POST", "/recharges/intent", { token, body });
@@ -210,10 +286,19 @@ describe("starting a recharge is refused", () => {
   });
 
   it("for a paid plan without a card, a blocked user, a second open recharge and malformed JSON", async () => {
-    expect((await t.call("POST", "/recharges/intent", { token: await t.login("nocard@zarvo.test"), body: HUB })).body.message).toBe("missing payment method");
+    expect(
+      (await t.call("POST", "/recharges/intent", { token: await t.login("nocard@zarvo.test"), body: HUB }))
+        .body.message,
+    ).toBe("missing payment method");
     const free = { ...HUB, rechargePlan: "pr-0004" };
-    expect((await t.call("POST", "/recharges/intent", { token: await t.login("nocard@zarvo.test"), body: free })).status).toBe(201);
-    expect((await t.call("POST", "/recharges/intent", { token: await t.login("blocked@zarvo.test"), body: HUB })).status).toBe(403);
+    expect(
+      (await t.call("POST", "/recharges/intent", { token: await t.login("nocard@zarvo.test"), body: free }))
+        .status,
+    ).toBe(201);
+    expect(
+      (await t.call("POST", "/recharges/intent", { token: await t.login("blocked@zarvo.test"), body: HUB }))
+        .status,
+    ).toBe(403);
     const token = await t.login("admin@zarvo.test");
     await start(token, { ...HUB, connector: "con-stn01a2", rechargePlan: firstPlan("con-stn01a2") });
     expect((await t.call("POST", "/recharges/intent", { token, body: HUB })).status).toBe(409);
@@ -247,17 +332,28 @@ describe("the history", () => {
   it("pages the past recharges newest first and sums them", async () => {
     const token = await t.login("history@zarvo.test");
     const pages: { _id: string; createdAt: string }[][] = [];
-    for (let page = 1; page <= 14; page++) pages.push((await t.call("GET", `/transactions/summaryList?invoicedTo=usr-history&page=${page}&limit=5&l=it&v=1`, { token })).body);
+    for (let page = 1; page <= 14; page++)
+      pages.push(
+        (
+          await t.call(
+            "GET",
+            `/transactions/summaryList?invoicedTo=usr-history&page=${page}&limit=5&l=it&v=1`,
+            { token },
+          )
+        ).body,
+      );
     expect(pages.map((p) => p.length)).toEqual([...Array(12).fill(5), 4, 0]);
     const all = pages.flat();
     expect(new Set(all.map((x) => x._id)).size).toBe(64);
     const times = all.map((x) => Date.parse(x.createdAt));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
-    expect((await t.call("GET", "/transactions/summaryList?invoicedTo=usr-driver", { token })).status).toBe(404);
+    expect((await t.call("GET", "/transactions/summaryList?invoicedTo=usr-driver", { token })).status).toBe(
+      404,
+    );
 
     const summary = await t.call("GET", "/transactions/summary", { token });
     const full: { meterStart: number; meterStop: number }[] = [];
-    for (const x of all) full.push((await get(token, x._id)));
+    for (const x of all) full.push(await get(token, x._id));
     const wh = full.reduce((n, x) => n + x.meterStop - x.meterStart, 0);
     expect(summary.body).toEqual({ rechargeNumber: 64, whTot: wh, kmTot: Math.round((wh / 1000) * 6) });
   });
@@ -266,16 +362,28 @@ describe("the history", () => {
     const token = await t.login("history@zarvo.test");
     const list = (await t.call("GET", "/transactions/summaryList?page=1&limit=64", { token })).body;
     expect(list.some((x: { coupon?: { name: string } }) => x.coupon?.name === "Estate 2025")).toBe(true);
-    expect(list.find((x: { subscriptionCoupon?: object }) => x.subscriptionCoupon).subscriptionCoupon.subscriptionId).toBe("sub-history");
+    expect(
+      list.find((x: { subscriptionCoupon?: object }) => x.subscriptionCoupon).subscriptionCoupon
+        .subscriptionId,
+    ).toBe("sub-history");
     const invoiced = list.filter((x: { invoiceId?: string }) => x.invoiceId);
     const types = new Set<string>();
-    for (const x of invoiced) types.add((await t.call("GET", `/invoices/${x.invoiceId}`, { token })).body.billingInfo.type);
+    for (const x of invoiced)
+      types.add((await t.call("GET", `/invoices/${x.invoiceId}`, { token })).body.billingInfo.type);
     expect([...types].sort()).toEqual(["company", "personal"]);
-    expect(list.some((x: { invoicedToCompany: boolean; invoiceId?: string }) => x.invoicedToCompany && !x.invoiceId)).toBe(true);
+    expect(
+      list.some(
+        (x: { invoicedToCompany: boolean; invoiceId?: string }) => x.invoicedToCompany && !x.invoiceId,
+      ),
+    ).toBe(true);
 
     const parked = list.find((x: { parkingEffectiveCost?: number }) => (x.parkingEffectiveCost ?? 0) > 0);
     const parking = await t.call("GET", `/parkings?transactionId=${parked._id}`, { token });
-    expect(parking.body[0]).toMatchObject({ transactionId: parked._id, startedOn: parked.endOfChargingOn, endedOn: parked.rechargeEndedOn });
+    expect(parking.body[0]).toMatchObject({
+      transactionId: parked._id,
+      startedOn: parked.endOfChargingOn,
+      endedOn: parked.rechargeEndedOn,
+    });
 
     const other = await t.login("driver@zarvo.test");
     expect((await t.call("GET", `/invoices/${invoiced[0].invoiceId}`, { token: other })).status).toBe(404);
@@ -284,13 +392,26 @@ describe("the history", () => {
 
   it("lists the parking tariff of a week, day by day in station time", async () => {
     const token = await t.login("driver@zarvo.test");
-    const r = await t.call("GET", "/parkingtimeslots?from.$gte=2026-03-02&to.$lte=2026-03-08&parkingProfileId=pp-centro", { token });
+    const r = await t.call(
+      "GET",
+      "/parkingtimeslots?from.$gte=2026-03-02&to.$lte=2026-03-08&parkingProfileId=pp-centro",
+      { token },
+    );
     // Monday to Friday 08:00-20:00, Saturday 09:00-13:00, Sunday free.
     expect(r.body).toHaveLength(7);
-    expect(r.body[0]).toMatchObject({ from: "2026-03-02T08:00:00.000+01:00", to: "2026-03-02T20:00:00.000+01:00", costPerMinute: 5, isFree: false });
+    expect(r.body[0]).toMatchObject({
+      from: "2026-03-02T08:00:00.000+01:00",
+      to: "2026-03-02T20:00:00.000+01:00",
+      costPerMinute: 5,
+      isFree: false,
+    });
     expect(r.body[5]).toMatchObject({ from: "2026-03-07T09:00:00.000+01:00", costPerMinute: 3 });
     expect(r.body[6]).toMatchObject({ isFree: true, costPerMinute: 0 });
-    for (const q of ["from.$gte=2026-03-02&parkingProfileId=none", "from.$gte=soon&parkingProfileId=pp-centro", "parkingProfileId="]) {
+    for (const q of [
+      "from.$gte=2026-03-02&parkingProfileId=none",
+      "from.$gte=soon&parkingProfileId=pp-centro",
+      "parkingProfileId=",
+    ]) {
       expect([400, 404]).toContain((await t.call("GET", `/parkingtimeslots?${q}`, { token })).status);
     }
   });
@@ -299,19 +420,40 @@ describe("the history", () => {
 describe("reservations", () => {
   it("hold a connector for 15 minutes, keep others off it, and free it when deleted or expired", async () => {
     const token = await t.login("driver@zarvo.test");
-    const made = await t.call("POST", "/reservations?l=it&v=1", { token, body: { connectorId: "con-stn02a1" } });
+    const made = await t.call("POST", "/reservations?l=it&v=1", {
+      token,
+      body: { connectorId: "con-stn02a1" },
+    });
     expect(made.status).toBe(201);
-    expect(made.body).toMatchObject({ connectorId: "con-stn02a1", chargerId: "chg-stn02a", reservedFor: 900 });
+    expect(made.body).toMatchObject({
+      connectorId: "con-stn02a1",
+      chargerId: "chg-stn02a",
+      reservedFor: 900,
+    });
     expect(Date.parse(made.body.reservedUntil)).toBe(t.now() + 900_000);
     expect((await t.call("GET", "/reservations", { token })).body.reservations).toEqual([made.body]);
     const connector = (await t.call("GET", "/connectors/con-stn02a1", { token })).body;
-    expect(connector).toMatchObject({ state: "busy", isAvailable: false, reservedBy: "usr-driver", reservedUntil: made.body.reservedUntil });
+    expect(connector).toMatchObject({
+      state: "busy",
+      isAvailable: false,
+      reservedBy: "usr-driver",
+      reservedUntil: made.body.reservedUntil,
+    });
 
     const other = await t.login("admin@zarvo.test");
-    const intent = { chargingStation: "stn02", charger: "chg-stn02a", connector: "con-stn02a1", rechargePlan: connector.prices[0]._id };
-    expect((await t.call("POST", "/reservations", { token: other, body: { connectorId: "con-stn02a1" } })).status).toBe(409);
+    const intent = {
+      chargingStation: "stn02",
+      charger: "chg-stn02a",
+      connector: "con-stn02a1",
+      rechargePlan: connector.prices[0]._id,
+    };
+    expect(
+      (await t.call("POST", "/reservations", { token: other, body: { connectorId: "con-stn02a1" } })).status,
+    ).toBe(409);
     expect((await t.call("POST", "/recharges/intent", { token: other, body: intent })).status).toBe(409);
-    expect((await t.call("POST", "/reservations", { token, body: { connectorId: "con-stn02a2" } })).status).toBe(409);
+    expect(
+      (await t.call("POST", "/reservations", { token, body: { connectorId: "con-stn02a2" } })).status,
+    ).toBe(409);
     expect((await t.call("POST", "/recharges/intent", { token, body: intent })).status).toBe(201);
 
     t.tick(900_000);
@@ -326,15 +468,22 @@ describe("reservations", () => {
 
   it("refuses unknown or unavailable connectors and malformed bodies", async () => {
     const token = await t.login("driver@zarvo.test");
-    expect((await t.call("POST", "/reservations", { token, body: { connectorId: "nope" } })).status).toBe(404);
-    expect((await t.call("POST", "/reservations", { token, body: { connectorId: "con-stn03a2" } })).status).toBe(409);
+    expect((await t.call("POST", "/reservations", { token, body: { connectorId: "nope" } })).status).toBe(
+      404,
+    );
+    expect(
+      (await t.call("POST", "/reservations", { token, body: { connectorId: "con-stn03a2" } })).status,
+    ).toBe(409);
     expect((await t.call("POST", "/reservations", { token, body: {} })).status).toBe(400);
     expect((await t.call("POST", "/reservations", { token, body: { connectorId: 12 } })).status).toBe(400);
   });
 
   it("are held by the reservation account, renewed at its login once expired, and expired by the control interface", async () => {
     const token = await t.login("reserved@zarvo.test");
-    expect((await t.call("GET", "/reservations", { token })).body.reservations[0]).toMatchObject({ connectorId: "con-stn02a2", reservedFor: 900 });
+    expect((await t.call("GET", "/reservations", { token })).body.reservations[0]).toMatchObject({
+      connectorId: "con-stn02a2",
+      reservedFor: 900,
+    });
     t.tick(901_000);
     expect((await t.call("GET", "/reservations", { token })).body.reservations).toEqual([]);
     const again = await t.login("reserved@zarvo.test");

@@ -120,12 +120,14 @@ export class SimState {
     for (const c of seed.coupons) this.coupons.set(c._id, c);
     this.subscriptions = seed.subscriptions;
     for (const s of seed.subscriptions)
-      for (const c of s.subscriptionCoupons) if (c) this.subscriptionCoupons.set(c._id, { coupon: c, subscription: s });
+      for (const c of s.subscriptionCoupons)
+        if (c) this.subscriptionCoupons.set(c._id, { coupon: c, subscription: s });
     for (const station of seed.stations) {
       this.stations.set(station._id, station);
       for (const charger of station.chargers) {
         this.chargers.set(charger._id, { charger, station });
-        for (const connector of charger.connectors) this.connectors.set(connector._id, { connector, charger, station });
+        for (const connector of charger.connectors)
+          this.connectors.set(connector._id, { connector, charger, station });
       }
     }
     for (const u of seed.users) {
@@ -151,7 +153,8 @@ export class SimState {
     for (const t of seed.transactions) this.addPast(t);
     for (const list of this.userTransactions.values()) list.sort((a, b) => a.createdAt - b.createdAt);
     for (const n of seed.notifications) this.notifications.get(n.userId)?.push(n);
-    for (const list of this.notifications.values()) list.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
+    for (const list of this.notifications.values())
+      list.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
   }
 
   /** A finished recharge of the seed or of the control interface. */
@@ -246,7 +249,8 @@ export class SimState {
   }
 
   reservationOn(connectorId: string, now: number): Reservation | undefined {
-    for (const r of this.reservations.values()) if (r.connectorId === connectorId && r.reservedUntil > now) return r;
+    for (const r of this.reservations.values())
+      if (r.connectorId === connectorId && r.reservedUntil > now) return r;
     return undefined;
   }
 }

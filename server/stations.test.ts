@@ -13,7 +13,11 @@ const HOME = "latitude=45.70437&longitude=9.69245";
 
 describe("nearest stations", () => {
   it("answers at most `limit` stations, nearest first, with distance and coordinates as longitude then latitude", async () => {
-    const r = await t.call("GET", `/stations/app?${HOME}&zoom=8&latitudeDelta=1&longitudeDelta=1&limit=30&l=it&v=1.0.0`, { token });
+    const r = await t.call(
+      "GET",
+      `/stations/app?${HOME}&zoom=8&latitudeDelta=1&longitudeDelta=1&limit=30&l=it&v=1.0.0`,
+      { token },
+    );
     expect(r.status).toBe(200);
     expect(r.body).toHaveLength(30);
     const distances = r.body.map((s: { distance: number }) => s.distance);
@@ -23,7 +27,11 @@ describe("nearest stations", () => {
     expect(lat).toBeCloseTo(45.704, 2);
     expect(lng).toBeCloseTo(9.692, 2);
     expect(r.body[0]).toMatchObject({ _id: "stn01", clusterSize: 1, canRecharge: true });
-    expect(r.body[0].chargers[0].connectors[0]).toMatchObject({ _id: expect.any(String), connectorType: { name: "Type 2" }, isAvailable: true });
+    expect(r.body[0].chargers[0].connectors[0]).toMatchObject({
+      _id: expect.any(String),
+      connectorType: { name: "Type 2" },
+      isAvailable: true,
+    });
     expect((await t.call("GET", `/stations/app?${HOME}&limit=3`, { token })).body).toHaveLength(3);
   });
 
@@ -31,10 +39,21 @@ describe("nearest stations", () => {
     const { body } = await t.call("GET", `/stations/app?${HOME}&limit=100`, { token });
     expect(body.length).toBeGreaterThanOrEqual(40);
     const states = new Set(body.map((s: { state?: string }) => s.state ?? "none"));
-    for (const s of ["notZarvo", "busy", "under-construction", "under-maintenance", "offline", "online", "none"]) expect(states).toContain(s);
+    for (const s of [
+      "notZarvo",
+      "busy",
+      "under-construction",
+      "under-maintenance",
+      "offline",
+      "online",
+      "none",
+    ])
+      expect(states).toContain(s);
     const connectorStates = new Set<string>();
-    for (const s of body) for (const c of s.chargers) for (const k of c.connectors) connectorStates.add(k.state ?? "none");
-    for (const s of ["online", "busy", "offline", "under-maintenance", "none"]) expect(connectorStates).toContain(s);
+    for (const s of body)
+      for (const c of s.chargers) for (const k of c.connectors) connectorStates.add(k.state ?? "none");
+    for (const s of ["online", "busy", "offline", "under-maintenance", "none"])
+      expect(connectorStates).toContain(s);
     expect(body.some((s: { canRecharge: boolean }) => !s.canRecharge)).toBe(true);
     expect(body.some((s: { privateProperty: boolean }) => s.privateProperty)).toBe(true);
     expect(body.some((s: { chargers: unknown[] }) => s.chargers.length === 0)).toBe(true);
@@ -62,10 +81,15 @@ describe("stations, chargers and connectors by id", () => {
   it("answers the records and 404 for unknown ids", async () => {
     const station = await t.call("GET", "/stations/stn01/discount?l=it&v=1", { token });
     expect(station.body.chargers).toHaveLength(3);
-    const plan = station.body.chargers[0].connectors[0].prices.find((p: { discountInfo?: string }) => p.discountInfo);
+    const plan = station.body.chargers[0].connectors[0].prices.find(
+      (p: { discountInfo?: string }) => p.discountInfo,
+    );
     expect(plan.discountInfo).toBe("-20% per i clienti Zarvo Business");
     const english = await t.call("GET", "/stations/stn01/discount?l=en&v=1", { token });
-    expect(english.body.chargers[0].connectors[0].prices.find((p: { discountInfo?: string }) => p.discountInfo).discountInfo).toMatch(/^-20% for/);
+    expect(
+      english.body.chargers[0].connectors[0].prices.find((p: { discountInfo?: string }) => p.discountInfo)
+        .discountInfo,
+    ).toMatch(/^-20% for/);
 
     const charger = await t.call("GET", "/chargers/chg-stn01a", { token });
     expect(charger.body).toMatchObject({ _id: "chg-stn01a", stationId: "stn01", images: expect.any(Array) });
@@ -74,7 +98,13 @@ describe("stations, chargers and connectors by id", () => {
     expect(connector.body).toMatchObject({ _id: "con-stn01a1", power: 22, state: "online" });
     const noState = await t.call("GET", "/connectors/con-stn11a2", { token });
     expect(noState.body.state).toBeUndefined();
-    for (const path of ["/stations/none/discount", "/chargers/none", "/connectors/none", "/stations/none/coupons", "/stations/none/subscription"]) {
+    for (const path of [
+      "/stations/none/discount",
+      "/chargers/none",
+      "/connectors/none",
+      "/stations/none/coupons",
+      "/stations/none/subscription",
+    ]) {
       const r = await t.call("GET", path, { token });
       expect(r.status, path).toBe(404);
       expect(r.body.status).toBe(404);
@@ -84,10 +114,19 @@ describe("stations, chargers and connectors by id", () => {
   it("answers the user's own subscription and coupons at a station", async () => {
     const sub = await t.call("GET", "/stations/stn01/subscription", { token });
     expect(sub.body).toHaveLength(1);
-    expect(sub.body[0]).toMatchObject({ business: { telephoneNumber: "+39 035 555 0101" }, subscriptionType: { exhaustedKwhThreshold: 5 } });
-    expect(sub.body[0].subscriptionCoupons.find((c: { isActive?: boolean } | null) => c?.isActive).typology.remainingKwh).toBe(142.5);
+    expect(sub.body[0]).toMatchObject({
+      business: { telephoneNumber: "+39 035 555 0101" },
+      subscriptionType: { exhaustedKwhThreshold: 5 },
+    });
+    expect(
+      sub.body[0].subscriptionCoupons.find((c: { isActive?: boolean } | null) => c?.isActive).typology
+        .remainingKwh,
+    ).toBe(142.5);
     const coupons = await t.call("GET", "/stations/stn01/coupons?l=en", { token });
-    expect(coupons.body.map((c: { name: string }) => c.name).sort()).toEqual(["Benvenuto 10%", "Estate 2025"]);
+    expect(coupons.body.map((c: { name: string }) => c.name).sort()).toEqual([
+      "Benvenuto 10%",
+      "Estate 2025",
+    ]);
     const other = await t.login("nocard@zarvo.test");
     expect((await t.call("GET", "/stations/stn01/subscription", { token: other })).body).toEqual([]);
     expect((await t.call("GET", "/stations/stn01/coupons", { token: other })).body).toEqual([]);

@@ -15,7 +15,11 @@ export interface TestSim {
   /** Moves the simulation's clock forward. */
   tick(ms: number): void;
   now(): number;
-  call<T = any>(method: string, path: string, options?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> }): Promise<Reply<T>>;
+  call<T = any>(
+    method: string,
+    path: string,
+    options?: { token?: string; body?: unknown; raw?: string; headers?: Record<string, string> },
+  ): Promise<Reply<T>>;
   login(email: string, password?: string): Promise<string>;
   control<T = any>(method: string, path: string, body?: unknown): Promise<Reply<T>>;
   close(): Promise<void>;
@@ -42,7 +46,8 @@ export const PROD_MASTER_KEY =
 export const PUBLISHABLE_KEY =
   "pk_test_Ig8xNbe3nNyjOq9wMxEhh2FDEEtfjgVvVqE1SkHbn88HxjSI6bWHtP3fS2qHx6kwXoIIXGvOoNZYW2mZp0zVZomHFwUbbYrEqmS";
 
-export const basic = (email: string, password: string) => `Basic ${Buffer.from(`${email}:${password}`, "latin1").toString("base64")}`;
+export const basic = (email: string, password: string) =>
+  `Basic ${Buffer.from(`${email}:${password}`, "latin1").toString("base64")}`;
 
 export async function startTestSim(options: SimulatorOptions = {}): Promise<TestSim> {
   let t = Date.parse("2026-03-02T09:00:00.000Z");
@@ -80,7 +85,10 @@ export async function startTestSim(options: SimulatorOptions = {}): Promise<Test
     now: () => t,
     call,
     async login(email, password = PASSWORDS[email]) {
-      const r = await call("POST", "/auth?l=it&v=1.0.0", { body: {}, headers: { authorization: basic(email, password) } });
+      const r = await call("POST", "/auth?l=it&v=1.0.0", {
+        body: {},
+        headers: { authorization: basic(email, password) },
+      });
       if (r.status !== 200 && r.status !== 402) throw new Error(`login of ${email} answered ${r.status}`);
       return r.body.token as string;
     },
@@ -92,6 +100,7 @@ export async function startTestSim(options: SimulatorOptions = {}): Promise<Test
 /** The first plan of a connector of the seed, for requests that need a valid plan id. */
 export function firstPlan(connectorId: string): string {
   for (const s of loadSeed().stations)
-    for (const c of s.chargers) for (const k of c.connectors) if (k._id === connectorId) return k.prices[0]._id;
+    for (const c of s.chargers)
+      for (const k of c.connectors) if (k._id === connectorId) return k.prices[0]._id;
   throw new Error(`no connector ${connectorId} in the seed`);
 }

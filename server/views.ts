@@ -32,11 +32,15 @@ export function connectorView(sim: Sim, entry: ConnectorEntry, now: number, lang
   return {
     _id: c._id,
     number: c.number,
-    connectorType: type ? { _id: type._id, name: type.name, ...(type.icon ? { icon: type.icon } : {}) } : undefined,
+    connectorType: type
+      ? { _id: type._id, name: type.name, ...(type.icon ? { icon: type.icon } : {}) }
+      : undefined,
     power: c.power,
     ...(live.state !== undefined ? { state: live.state } : {}),
     isAvailable: live.isAvailable,
-    ...(live.reservedUntil !== undefined ? { reservedUntil: iso(live.reservedUntil), reservedBy: live.reservedBy } : {}),
+    ...(live.reservedUntil !== undefined
+      ? { reservedUntil: iso(live.reservedUntil), reservedBy: live.reservedBy }
+      : {}),
     prices: localize(c.prices, lang),
     labelText: c.labelText,
     ...(c.labelColor ? { labelColor: c.labelColor } : {}),
@@ -46,7 +50,14 @@ export function connectorView(sim: Sim, entry: ConnectorEntry, now: number, lang
   };
 }
 
-export function chargerView(sim: Sim, charger: ChargerSeed, station: StationSeed, now: number, lang: Language, withConnectors = true) {
+export function chargerView(
+  sim: Sim,
+  charger: ChargerSeed,
+  station: StationSeed,
+  now: number,
+  lang: Language,
+  withConnectors = true,
+) {
   return {
     _id: charger._id,
     name: charger.name,
@@ -58,7 +69,11 @@ export function chargerView(sim: Sim, charger: ChargerSeed, station: StationSeed
     additionalInfo: charger.additionalInfo ?? "",
     images: charger.images,
     ...(withConnectors
-      ? { connectors: charger.connectors.map((connector) => connectorView(sim, { connector, charger, station }, now, lang)) }
+      ? {
+          connectors: charger.connectors.map((connector) =>
+            connectorView(sim, { connector, charger, station }, now, lang),
+          ),
+        }
       : {}),
   };
 }
@@ -101,7 +116,14 @@ export function stationView(
 
 export function businessView(sim: Sim, businessId: string | undefined) {
   const b = businessId ? sim.state.businesses.get(businessId) : undefined;
-  return b ? { _id: b._id, name: b.name, telephoneNumber: b.telephoneNumber ?? "", ...(b.icon ? { icon: b.icon } : {}) } : undefined;
+  return b
+    ? {
+        _id: b._id,
+        name: b.name,
+        telephoneNumber: b.telephoneNumber ?? "",
+        ...(b.icon ? { icon: b.icon } : {}),
+      }
+    : undefined;
 }
 
 const PRIVATE_USER_FIELDS = new Set([
@@ -117,8 +139,12 @@ const PRIVATE_USER_FIELDS = new Set([
 export function userView(sim: Sim, user: User, now: number, lang: Language) {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(user)) if (!PRIVATE_USER_FIELDS.has(k)) out[k] = v;
-  const limits = user.parkingLimitsUntil && Date.parse(user.parkingLimitsUntil) > now ? user.parkingLimitsUntil : undefined;
-  if (limits && (!user.blockedUntil || Date.parse(limits) > Date.parse(user.blockedUntil))) out.blockedUntil = limits;
+  const limits =
+    user.parkingLimitsUntil && Date.parse(user.parkingLimitsUntil) > now
+      ? user.parkingLimitsUntil
+      : undefined;
+  if (limits && (!user.blockedUntil || Date.parse(limits) > Date.parse(user.blockedUntil)))
+    out.blockedUntil = limits;
   const business = businessView(sim, user.businessId);
   if (business) out.business = business;
   out.couponIds = user.couponIds ?? [];
@@ -131,7 +157,9 @@ export function userView(sim: Sim, user: User, now: number, lang: Language) {
 
 /** The short form of a user inside a transaction. */
 export function userRef(user: User | undefined) {
-  return user ? { _id: user._id, firstname: user.firstname ?? "", lastname: user.lastname ?? "", email: user.email } : null;
+  return user
+    ? { _id: user._id, firstname: user.firstname ?? "", lastname: user.lastname ?? "", email: user.email }
+    : null;
 }
 
 /** Energy meter of a recharge now, in Wh. */
@@ -156,15 +184,22 @@ export function transactionView(sim: Sim, tx: Tx, now: number, lang: Language) {
   const sub = tx.subscriptionCouponId ? s.subscriptionCoupons.get(tx.subscriptionCouponId) : undefined;
   const invoice = tx.invoiceId ? s.invoices.get(tx.invoiceId) : undefined;
   const parkingEnded = tx.status === "transactionEnded" || tx.status === "error";
-  const profile = entry?.connector.parkingProfileId ? s.parkingProfiles.get(entry.connector.parkingProfileId) : undefined;
-  const durationMs = tx.startedOn !== undefined && tx.endOfChargingOn !== undefined ? tx.endOfChargingOn - tx.startedOn : undefined;
+  const profile = entry?.connector.parkingProfileId
+    ? s.parkingProfiles.get(entry.connector.parkingProfileId)
+    : undefined;
+  const durationMs =
+    tx.startedOn !== undefined && tx.endOfChargingOn !== undefined
+      ? tx.endOfChargingOn - tx.startedOn
+      : undefined;
   return {
     _id: tx._id,
     userId: tx.userId,
     status: tx.status,
     createdAt: iso(tx.createdAt),
     chargingStation: station ? stationView(sim, station, now, lang, { withChargers: false }) : null,
-    charger: chargerEntry ? chargerView(sim, chargerEntry.charger, chargerEntry.station, now, lang, false) : null,
+    charger: chargerEntry
+      ? chargerView(sim, chargerEntry.charger, chargerEntry.station, now, lang, false)
+      : null,
     connector: entry ? connectorView(sim, entry, now, lang) : null,
     rechargePlan: plan ? localize(plan, lang) : null,
     invoicedTo: userRef(user),
@@ -172,17 +207,26 @@ export function transactionView(sim: Sim, tx: Tx, now: number, lang: Language) {
     ...(tx.startedOn !== undefined ? { startedOn: iso(tx.startedOn) } : {}),
     ...(tx.endOfChargingOn !== undefined ? { endOfChargingOn: iso(tx.endOfChargingOn) } : {}),
     ...(tx.gracePeriodEndingOn !== undefined ? { gracePeriodEndingOn: iso(tx.gracePeriodEndingOn) } : {}),
-    ...(tx.rechargeEndedOn !== undefined ? { rechargeEndedOn: iso(tx.rechargeEndedOn), useEndedOn: iso(tx.rechargeEndedOn) } : {}),
-    ...(tx.meterStart !== undefined ? { meterStart: tx.meterStart, currentMeterValue: meterNow(sim, tx, now) } : {}),
+    ...(tx.rechargeEndedOn !== undefined
+      ? { rechargeEndedOn: iso(tx.rechargeEndedOn), useEndedOn: iso(tx.rechargeEndedOn) }
+      : {}),
+    ...(tx.meterStart !== undefined
+      ? { meterStart: tx.meterStart, currentMeterValue: meterNow(sim, tx, now) }
+      : {}),
     ...(tx.meterStop !== undefined ? { meterStop: tx.meterStop } : {}),
     ...(durationMs !== undefined
-      ? { rechargeDurationSeconds: Math.round(durationMs / 1000), rechargeDurationMinutes: Math.round(durationMs / 60_000) }
+      ? {
+          rechargeDurationSeconds: Math.round(durationMs / 1000),
+          rechargeDurationMinutes: Math.round(durationMs / 60_000),
+        }
       : {}),
     ...(tx.status === "parking" || tx.status === "rechargeEnded"
       ? { parkingCost: parkingCost(profile, tx, now).cost }
       : {}),
     ...(tx.effectiveCost !== undefined ? { effectiveCost: tx.effectiveCost } : {}),
-    ...(parkingEnded && tx.parkingEffectiveCost !== undefined ? { parkingEffectiveCost: tx.parkingEffectiveCost } : {}),
+    ...(parkingEnded && tx.parkingEffectiveCost !== undefined
+      ? { parkingEffectiveCost: tx.parkingEffectiveCost }
+      : {}),
     ...(tx.paymentAmount !== undefined ? { paymentAmount: tx.paymentAmount } : {}),
     isPayed: tx.isPayed ?? false,
     requiresConfirmation: tx.requiresConfirmation ?? false,

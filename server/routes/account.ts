@@ -7,7 +7,14 @@ import { hostedInvoiceOf, refusal } from "../payments";
 import { secret, parseTime } from "../util";
 import { transactionView, userView } from "../views";
 
-const EDITABLE = ["firstname", "lastname", "telephoneNumber", "province", "termAndConditionDate", "favouriteStationIds"] as const;
+const EDITABLE = [
+  "firstname",
+  "lastname",
+  "telephoneNumber",
+  "province",
+  "termAndConditionDate",
+  "favouriteStationIds",
+] as const;
 const PLACEHOLDER_IDS = new Set(["me", "undefined", "null", ""]);
 
 function decodeBasic(header: string | undefined): { email: string; password: string } | undefined {
@@ -25,13 +32,18 @@ export function accountRoutes(app: FastifyInstance, sim: Sim, fallbackOrigin: ()
   app.post("/auth", async (req, reply) => {
     const credentials = decodeBasic(req.headers.authorization);
     const user = credentials ? s.usersByEmail.get(credentials.email.trim().toLowerCase()) : undefined;
-    if (!user || !credentials || user.password !== credentials.password) throw new HttpError(401, "incorrect credentials");
+    if (!user || !credentials || user.password !== credentials.password)
+      throw new HttpError(401, "incorrect credentials");
     const now = sim.now();
     const token = secret("", 30);
     s.sessions.set(token, user._id);
     if (user.renewReservation && !s.reservationOf(user._id, now)) {
       const entry = s.connectors.get(user.renewReservation);
-      if (entry && !s.activeByConnector.has(entry.connector._id) && !s.reservationOn(entry.connector._id, now))
+      if (
+        entry &&
+        !s.activeByConnector.has(entry.connector._id) &&
+        !s.reservationOn(entry.connector._id, now)
+      )
         s.reserve(user, entry, now, sim.timing.reservationSeconds);
     }
     const reason = refusal(user, now);
@@ -48,11 +60,16 @@ export function accountRoutes(app: FastifyInstance, sim: Sim, fallbackOrigin: ()
     onlyKeys(body, EDITABLE);
     for (const key of ["firstname", "lastname", "telephoneNumber", "province"] as const) {
       const value = body[key];
-      if (value !== undefined && (typeof value !== "string" || value.length > 200)) throw badRequest(`${key} must be a text`);
+      if (value !== undefined && (typeof value !== "string" || value.length > 200))
+        throw badRequest(`${key} must be a text`);
     }
     if (body.termAndConditionDate !== undefined && parseTime(body.termAndConditionDate) === undefined)
       throw badRequest("termAndConditionDate must be an ISO 8601 date-time");
-    if (body.favouriteStationIds !== undefined && (!Array.isArray(body.favouriteStationIds) || body.favouriteStationIds.some((v) => typeof v !== "string")))
+    if (
+      body.favouriteStationIds !== undefined &&
+      (!Array.isArray(body.favouriteStationIds) ||
+        body.favouriteStationIds.some((v) => typeof v !== "string"))
+    )
       throw badRequest("favouriteStationIds must be a list of texts");
     Object.assign(user, body);
     return userView(sim, user, sim.now(), requestLanguage(req));
@@ -76,7 +93,11 @@ export function accountRoutes(app: FastifyInstance, sim: Sim, fallbackOrigin: ()
     const user = requireUser(sim, req);
     const published = parseTime(s.seed.terms.publishedOn) ?? 0;
     const accepted = parseTime(user.termAndConditionDate);
-    return { show: accepted === undefined || accepted < published, publishedOn: s.seed.terms.publishedOn, acceptedOn: user.termAndConditionDate ?? null };
+    return {
+      show: accepted === undefined || accepted < published,
+      publishedOn: s.seed.terms.publishedOn,
+      acceptedOn: user.termAndConditionDate ?? null,
+    };
   });
 
   const hostedInvoiceUrl = async (req: FastifyRequest, userId: string) => {
@@ -90,7 +111,9 @@ export function accountRoutes(app: FastifyInstance, sim: Sim, fallbackOrigin: ()
       hostedInvoiceUrl: `${originOf(req, fallbackOrigin())}/hosted-invoices/${invoice.id}`,
     };
   };
-  app.get<{ Params: { userId: string } }>("/users/:userId/hostedInvoiceUrl", async (req) => hostedInvoiceUrl(req, req.params.userId));
+  app.get<{ Params: { userId: string } }>("/users/:userId/hostedInvoiceUrl", async (req) =>
+    hostedInvoiceUrl(req, req.params.userId),
+  );
   // The app asks with an empty id after a refused login, when it has no user record yet.
   app.get("/users//hostedInvoiceUrl", async (req) => hostedInvoiceUrl(req, ""));
 

@@ -2,10 +2,27 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { RequestCounter } from "../app";
 import type { Sim } from "../context";
-import { HttpError, badRequest, notFound, onlyKeys, optionalBoolean, optionalNumber, optionalString, record, requiredString } from "../http";
+import {
+  HttpError,
+  badRequest,
+  notFound,
+  onlyKeys,
+  optionalBoolean,
+  optionalNumber,
+  optionalString,
+  record,
+  requiredString,
+} from "../http";
 import { STAGES, advance, moveTo, type Stage } from "../lifecycle";
 import type { CardBehaviour, TxSeed, User } from "../model";
-import { customerOf, seedPayments, settleIntent, suspend, hostedInvoiceOf, payHostedInvoice } from "../payments";
+import {
+  customerOf,
+  seedPayments,
+  settleIntent,
+  suspend,
+  hostedInvoiceOf,
+  payHostedInvoice,
+} from "../payments";
 import { newId, round2, secret } from "../util";
 import { transactionView, userView } from "../views";
 
@@ -14,18 +31,31 @@ function isLoopback(address: string | undefined): boolean {
   return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
 }
 
-const ACCOUNT_STATES = ["ordinary", "blocked", "parkingLimits", "suspendedPayment", "termsToAccept", "termsAccepted"] as const;
-const PAYMENTS: Record<string, CardBehaviour> = { paid: "pay", requiresConfirmation: "confirm", failed: "decline" };
+const ACCOUNT_STATES = [
+  "ordinary",
+  "blocked",
+  "parkingLimits",
+  "suspendedPayment",
+  "termsToAccept",
+  "termsAccepted",
+] as const;
+const PAYMENTS: Record<string, CardBehaviour> = {
+  paid: "pay",
+  requiresConfirmation: "confirm",
+  failed: "decline",
+};
 
 export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCounter): void {
   const s = sim.state;
 
   app.addHook("onRequest", async (req) => {
-    if (req.url.startsWith("/_control/") && !isLoopback(req.socket.remoteAddress)) throw new HttpError(404, "not found");
+    if (req.url.startsWith("/_control/") && !isLoopback(req.socket.remoteAddress))
+      throw new HttpError(404, "not found");
   });
 
   const account = (req: FastifyRequest<{ Params: { email: string } }>): User => {
-    const user = s.usersByEmail.get(decodeURIComponent(req.params.email).toLowerCase()) ?? s.users.get(req.params.email);
+    const user =
+      s.usersByEmail.get(decodeURIComponent(req.params.email).toLowerCase()) ?? s.users.get(req.params.email);
     if (!user) throw notFound("account");
     return user;
   };
@@ -59,7 +89,13 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
   app.get("/_control/stats", async () => {
     (globalThis as { gc?: () => void }).gc?.();
     const m = process.memoryUsage();
-    return { rss: m.rss, heapUsed: m.heapUsed, heapTotal: m.heapTotal, transactions: s.transactions.size, sessions: s.sessions.size };
+    return {
+      rss: m.rss,
+      heapUsed: m.heapUsed,
+      heapTotal: m.heapTotal,
+      transactions: s.transactions.size,
+      sessions: s.sessions.size,
+    };
   });
 
   app.post("/_control/settings", async (req) => {
@@ -76,7 +112,13 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
   });
 
   app.get("/_control/accounts", async () =>
-    [...s.users.values()].map((u) => ({ _id: u._id, email: u.email, password: u.password, demo: u.demo ?? "", role: u.role ?? null })),
+    [...s.users.values()].map((u) => ({
+      _id: u._id,
+      email: u.email,
+      password: u.password,
+      demo: u.demo ?? "",
+      role: u.role ?? null,
+    })),
   );
 
   app.post("/_control/login", async (req) => {
@@ -93,18 +135,23 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     const now = sim.now();
     const state = optionalString(body, "state");
     const until = optionalString(body, "until");
-    if (until !== undefined && Number.isNaN(Date.parse(until))) throw badRequest("until must be an ISO 8601 date-time");
+    if (until !== undefined && Number.isNaN(Date.parse(until)))
+      throw badRequest("until must be an ISO 8601 date-time");
     if (state !== undefined) {
-      if (!(ACCOUNT_STATES as readonly string[]).includes(state)) throw badRequest(`state must be one of ${ACCOUNT_STATES.join(", ")}`);
+      if (!(ACCOUNT_STATES as readonly string[]).includes(state))
+        throw badRequest(`state must be one of ${ACCOUNT_STATES.join(", ")}`);
       if (state === "ordinary") {
         delete user.blockedUntil;
         delete user.parkingLimitsUntil;
         const open = hostedInvoiceOf(sim, user);
         if (open) payHostedInvoice(sim, open, now);
         delete user.suspendedTransactionId;
-      } else if (state === "blocked") user.blockedUntil = until ?? new Date(now + 3 * 86_400_000).toISOString();
-      else if (state === "parkingLimits") user.parkingLimitsUntil = until ?? new Date(now + 2 * 86_400_000).toISOString();
-      else if (state === "termsToAccept") user.termAndConditionDate = new Date(Date.parse(s.seed.terms.publishedOn) - 86_400_000).toISOString();
+      } else if (state === "blocked")
+        user.blockedUntil = until ?? new Date(now + 3 * 86_400_000).toISOString();
+      else if (state === "parkingLimits")
+        user.parkingLimitsUntil = until ?? new Date(now + 2 * 86_400_000).toISOString();
+      else if (state === "termsToAccept")
+        user.termAndConditionDate = new Date(Date.parse(s.seed.terms.publishedOn) - 86_400_000).toISOString();
       else if (state === "termsAccepted") user.termAndConditionDate = new Date(now).toISOString();
       else if (state === "suspendedPayment") {
         const [tx] = pastRecharges(user, 1, now - 86_400_000);
@@ -126,10 +173,19 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
         customer.cards = [];
         customer.default_source = null;
       } else {
-        if (card !== "pay" && card !== "confirm" && card !== "decline") throw badRequest("card must be none, pay, confirm or decline");
+        if (card !== "pay" && card !== "confirm" && card !== "decline")
+          throw badRequest("card must be none, pay, confirm or decline");
         const id = newId("card_");
         const last4 = { pay: "0014", confirm: "3315", decline: "0444" }[card];
-        customer.cards.push({ id, object: "card", brand: "Visa", last4, exp_month: 12, exp_year: new Date(now).getUTCFullYear() + 3, behaviour: card });
+        customer.cards.push({
+          id,
+          object: "card",
+          brand: "Visa",
+          last4,
+          exp_month: 12,
+          exp_year: new Date(now).getUTCFullYear() + 3,
+          behaviour: card,
+        });
         customer.default_source = id;
       }
     }
@@ -159,15 +215,20 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     if (!STAGES.includes(stage)) throw badRequest(`stage must be one of ${STAGES.join(", ")}`);
     const hold = optionalBoolean(body, "hold") ?? true;
     const onStop = optionalString(body, "onStop");
-    if (onStop !== undefined && onStop !== "end" && onStop !== "parking") throw badRequest("onStop must be end or parking");
+    if (onStop !== undefined && onStop !== "end" && onStop !== "parking")
+      throw badRequest("onStop must be end or parking");
     const payment = optionalString(body, "payment");
-    if (payment !== undefined && !PAYMENTS[payment]) throw badRequest("payment must be paid, requiresConfirmation or failed");
+    if (payment !== undefined && !PAYMENTS[payment])
+      throw badRequest("payment must be paid, requiresConfirmation or failed");
     const now = sim.now();
     advance(sim, tx, now);
     if (onStop) tx.onStop = onStop;
     if (payment) tx.forcedPayment = PAYMENTS[payment];
     try {
-      moveTo(sim, tx, stage, now, { minutes: optionalNumber(body, "minutes"), error: optionalNumber(body, "error") });
+      moveTo(sim, tx, stage, now, {
+        minutes: optionalNumber(body, "minutes"),
+        error: optionalNumber(body, "error"),
+      });
     } catch (e) {
       throw new HttpError(409, (e as Error).message);
     }
@@ -277,7 +338,12 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
       r.reservedUntil = now + secondsLeft * 1000;
       if (secondsLeft <= 0) s.reservations.delete(r._id);
     }
-    return { _id: r._id, connectorId: r.connectorId, reservedUntil: new Date(r.reservedUntil).toISOString(), reservedFor: r.reservedFor };
+    return {
+      _id: r._id,
+      connectorId: r.connectorId,
+      reservedUntil: new Date(r.reservedUntil).toISOString(),
+      reservedFor: r.reservedFor,
+    };
   });
 
   app.post("/_control/history", async (req) => {
@@ -285,7 +351,8 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     onlyKeys(body, ["email", "userId", "count"]);
     const user = userByBody(body);
     const count = optionalNumber(body, "count") ?? 0;
-    if (!Number.isInteger(count) || count < 1 || count > 50_000) throw badRequest("count must be a whole number from 1 to 50000");
+    if (!Number.isInteger(count) || count < 1 || count > 50_000)
+      throw badRequest("count must be a whole number from 1 to 50000");
     const list = pastRecharges(user, count, sim.now());
     s.addPastBatch(list);
     return { added: list.length, total: s.userTransactions.get(user._id)?.length ?? 0 };
@@ -329,5 +396,4 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     }
     return out;
   }
-
 }

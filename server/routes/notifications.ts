@@ -14,7 +14,9 @@ export function notificationRoutes(app: FastifyInstance, sim: Sim): void {
     const limit = queryInt(q, "limit", 10, 1, 100);
     const page = queryInt(q, "page", 1, 1, 100_000);
     const lang = requestLanguage(req);
-    return (s.notifications.get(user._id) ?? []).slice((page - 1) * limit, page * limit).map((n) => notificationView(n, lang));
+    return (s.notifications.get(user._id) ?? [])
+      .slice((page - 1) * limit, page * limit)
+      .map((n) => notificationView(n, lang));
   });
 
   app.get("/notification/count", async (req) => ({ count: unread(requireUser(sim, req)._id) }));

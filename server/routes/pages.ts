@@ -15,7 +15,10 @@ export function rawQuery(url: string): Record<string, string> {
   const out: Record<string, string> = {};
   const q = url.indexOf("?");
   if (q < 0) return out;
-  for (const pair of url.slice(q + 1).split("#")[0].split("&")) {
+  for (const pair of url
+    .slice(q + 1)
+    .split("#")[0]
+    .split("&")) {
     const eq = pair.indexOf("=");
     if (eq > 0) out[pair.slice(0, eq)] = pair.slice(eq + 1);
   }
@@ -29,7 +32,13 @@ function pageLanguage(req: FastifyRequest): Language {
   return (LANGUAGES.find((lang) => accepted.startsWith(lang)) ?? "en") as Language;
 }
 
-function sendPage(reply: FastifyReply, lang: Language, title: string, body: string, script?: { nonce: string; code: string; config: unknown }) {
+function sendPage(
+  reply: FastifyReply,
+  lang: Language,
+  title: string,
+  body: string,
+  script?: { nonce: string; code: string; config: unknown },
+) {
   const csp = [
     "default-src 'self'",
     `script-src ${script ? `'nonce-${script.nonce}'` : "'none'"}`,
@@ -63,9 +72,12 @@ ${script ? `<script type="application/json" id="page-config">${config}</script>\
     .send(html);
 }
 
-const formatMoney = (cents: number, lang: Language) => new Intl.NumberFormat(lang, { style: "currency", currency: "EUR" }).format(cents / 100);
+const formatMoney = (cents: number, lang: Language) =>
+  new Intl.NumberFormat(lang, { style: "currency", currency: "EUR" }).format(cents / 100);
 const formatDate = (ms: number, lang: Language) =>
-  new Intl.DateTimeFormat(lang, { dateStyle: "medium", timeStyle: "short", timeZone: "Europe/Rome" }).format(new Date(ms));
+  new Intl.DateTimeFormat(lang, { dateStyle: "medium", timeStyle: "short", timeZone: "Europe/Rome" }).format(
+    new Date(ms),
+  );
 
 export function pageRoutes(app: FastifyInstance, sim: Sim, _fallbackOrigin: () => string): void {
   const s = sim.state;
@@ -102,14 +114,25 @@ export function pageRoutes(app: FastifyInstance, sim: Sim, _fallbackOrigin: () =
     const lang = pageLanguage(req);
     const T = PAGE_TEXTS[lang];
     const hi = s.hostedInvoices.get(req.params.id);
-    if (!hi) return sendPage(reply.code(404), lang, T.invoiceTitle, `<h1>${escapeHtml(T.invoiceTitle)}</h1><p>${escapeHtml(T.invoiceMissing)}</p>`);
+    if (!hi)
+      return sendPage(
+        reply.code(404),
+        lang,
+        T.invoiceTitle,
+        `<h1>${escapeHtml(T.invoiceTitle)}</h1><p>${escapeHtml(T.invoiceMissing)}</p>`,
+      );
     const tx = s.transactions.get(hi.transactionId);
     const station = tx ? s.stations.get(tx.stationId) : undefined;
     const summary = `<div class="card"><div class="muted">${escapeHtml(T.invoiceFor)} ${escapeHtml(station?.name ?? "")}</div>
 <div class="muted">${escapeHtml(T.date)}: ${escapeHtml(formatDate(tx?.createdAt ?? hi.createdAt, lang))}</div>
 <div class="amount" data-testid="invoice.amount">${escapeHtml(formatMoney(hi.amount, lang))}</div></div>`;
     if (hi.status === "paid")
-      return sendPage(reply, lang, T.invoiceTitle, `<h1>${escapeHtml(T.invoiceTitle)}</h1>${summary}<div class="message ok" data-testid="invoice.paid">${escapeHtml(T.invoicePaid)}</div>`);
+      return sendPage(
+        reply,
+        lang,
+        T.invoiceTitle,
+        `<h1>${escapeHtml(T.invoiceTitle)}</h1>${summary}<div class="message ok" data-testid="invoice.paid">${escapeHtml(T.invoicePaid)}</div>`,
+      );
     const nonce = randomBytes(16).toString("base64");
     const code = `(function(){var b=document.getElementById("pay");var out=document.getElementById("outcome");b.addEventListener("click",function(){b.disabled=true;fetch(location.pathname+"/pay",{method:"POST"}).then(function(r){if(!r.ok)throw new Error();out.className="message ok";out.setAttribute("data-testid","invoice.paid");out.textContent=${JSON.stringify(T.invoicePaid)};b.remove();}).catch(function(){b.disabled=false;out.className="message error";out.textContent=${JSON.stringify(T.error)};});});})();`;
     return sendPage(
@@ -135,7 +158,10 @@ export function pageRoutes(app: FastifyInstance, sim: Sim, _fallbackOrigin: () =
     const key = (req.query as Record<string, unknown>).key;
     if (!inv || !inv.documentKey || key !== inv.documentKey) throw notFound("invoice");
     const b = inv.billingInfo as Record<string, string | undefined>;
-    const holder = b.type === "personal" ? `${b.firstname ?? ""} ${b.lastname ?? ""} — ${b.fiscalCode ?? ""}` : `${b.businessName ?? ""} — ${b.vatNumber ?? ""}`;
+    const holder =
+      b.type === "personal"
+        ? `${b.firstname ?? ""} ${b.lastname ?? ""} — ${b.fiscalCode ?? ""}`
+        : `${b.businessName ?? ""} — ${b.vatNumber ?? ""}`;
     return sendPage(
       reply,
       lang,

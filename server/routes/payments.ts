@@ -18,7 +18,10 @@ type Body = Record<string, unknown>;
 
 /** Card-service bodies arrive form-encoded or as JSON; numbers may come as texts. */
 function field(body: Body, key: string): string | undefined {
-  const v = body[key] ?? (typeof body.card === "object" && body.card !== null ? (body.card as Body)[key] : undefined) ?? body[`card[${key}]`];
+  const v =
+    body[key] ??
+    (typeof body.card === "object" && body.card !== null ? (body.card as Body)[key] : undefined) ??
+    body[`card[${key}]`];
   if (v === undefined || v === null) return undefined;
   if (typeof v === "string" || typeof v === "number") return String(v);
   return undefined;
@@ -35,7 +38,8 @@ export function paymentRoutes(app: FastifyInstance, sim: Sim, _fallbackOrigin: (
     const user = requireUser(sim, req);
     const body = record(req.body, { allowEmpty: true });
     const apiVersion = body.apiVersion;
-    if (typeof apiVersion !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(apiVersion)) throw badRequest("apiVersion must be a date such as 2019-08-14");
+    if (typeof apiVersion !== "string" || !/^\d{4}-\d{2}-\d{2}$/.test(apiVersion))
+      throw badRequest("apiVersion must be a date such as 2019-08-14");
     const key = createEphemeralKey(sim, user, sim.now());
     return {
       id: key.id,
@@ -58,7 +62,9 @@ export function paymentRoutes(app: FastifyInstance, sim: Sim, _fallbackOrigin: (
   const customerFor = (req: FastifyRequest<{ Params: { id: string } }>) =>
     ephemeralCustomer(sim, req.headers.authorization, req.params.id, sim.now());
 
-  app.get<{ Params: { id: string } }>("/v1/customers/:id", async (req) => customerView(sim, customerFor(req)));
+  app.get<{ Params: { id: string } }>("/v1/customers/:id", async (req) =>
+    customerView(sim, customerFor(req)),
+  );
 
   app.post<{ Params: { id: string } }>("/v1/customers/:id", async (req) => {
     const customer = customerFor(req);
@@ -66,13 +72,21 @@ export function paymentRoutes(app: FastifyInstance, sim: Sim, _fallbackOrigin: (
     const source = field(body, "default_source");
     if (source !== undefined) {
       if (!customer.cards.some((c) => c.id === source))
-        throw new CardServiceError(404, "invalid_request_error", `No such source: '${source}'`, "resource_missing");
+        throw new CardServiceError(
+          404,
+          "invalid_request_error",
+          `No such source: '${source}'`,
+          "resource_missing",
+        );
       customer.default_source = source;
     }
     return customerView(sim, customer);
   });
 
-  app.get<{ Params: { id: string } }>("/v1/customers/:id/sources", async (req) => customerView(sim, customerFor(req)).sources);
+  app.get<{ Params: { id: string } }>(
+    "/v1/customers/:id/sources",
+    async (req) => customerView(sim, customerFor(req)).sources,
+  );
 
   app.post<{ Params: { id: string } }>("/v1/customers/:id/sources", async (req) => {
     const customer = customerFor(req);
@@ -84,13 +98,21 @@ export function paymentRoutes(app: FastifyInstance, sim: Sim, _fallbackOrigin: (
     if (!number) throw cardError("Missing required param: number.", "number");
     if (!month || !year) throw cardError("Missing required param: exp_month or exp_year.", "exp_month");
     if (!cvc) throw cardError("Missing required param: cvc.", "cvc");
-    return cardView(addCard(customer, { number, exp_month: Number(month), exp_year: Number(year), cvc }, sim.now()));
+    return cardView(
+      addCard(customer, { number, exp_month: Number(month), exp_year: Number(year), cvc }, sim.now()),
+    );
   });
 
   app.delete<{ Params: { id: string; card: string } }>("/v1/customers/:id/sources/:card", async (req) => {
     const customer = customerFor(req);
     const index = customer.cards.findIndex((c) => c.id === req.params.card);
-    if (index < 0) throw new CardServiceError(404, "invalid_request_error", `No such source: '${req.params.card}'`, "resource_missing");
+    if (index < 0)
+      throw new CardServiceError(
+        404,
+        "invalid_request_error",
+        `No such source: '${req.params.card}'`,
+        "resource_missing",
+      );
     customer.cards.splice(index, 1);
     if (customer.default_source === req.params.card) customer.default_source = customer.cards[0]?.id ?? null;
     return { id: req.params.card, object: "card", deleted: true };
@@ -100,22 +122,35 @@ export function paymentRoutes(app: FastifyInstance, sim: Sim, _fallbackOrigin: (
     const key = ephemeralKeyFor(sim, req.headers.authorization, sim.now());
     const intent = s.intents.get(req.params.id);
     if (!intent || intent.customerId !== key.customerId)
-      throw new CardServiceError(404, "invalid_request_error", `No such payment_intent: '${req.params.id}'`, "resource_missing");
+      throw new CardServiceError(
+        404,
+        "invalid_request_error",
+        `No such payment_intent: '${req.params.id}'`,
+        "resource_missing",
+      );
     return intent;
   };
 
-  app.get<{ Params: { id: string } }>("/v1/payment_intents/:id", async (req) => intentView(sim, ownIntent(req)).intent);
+  app.get<{ Params: { id: string } }>(
+    "/v1/payment_intents/:id",
+    async (req) => intentView(sim, ownIntent(req)).intent,
+  );
 
   // The bank's answer to the user's confirmation: authorised, or refused as a bank would.
   app.post<{ Params: { id: string } }>("/v1/payment_intents/:id/confirm", async (req) => {
     const intent = ownIntent(req);
     const body = record(req.body, { allowEmpty: true });
     const outcome = field(body, "outcome") ?? "authorize";
-    if (outcome !== "authorize" && outcome !== "fail") throw cardError("outcome must be authorize or fail.", "outcome");
+    if (outcome !== "authorize" && outcome !== "fail")
+      throw cardError("outcome must be authorize or fail.", "outcome");
     if (intent.status !== "requires_action")
-      throw new CardServiceError(400, "invalid_request_error", `This PaymentIntent's status is ${intent.status}.`, "payment_intent_unexpected_state");
+      throw new CardServiceError(
+        400,
+        "invalid_request_error",
+        `This PaymentIntent's status is ${intent.status}.`,
+        "payment_intent_unexpected_state",
+      );
     settleIntent(sim, intent, outcome === "authorize" ? "succeeded" : "requires_payment_method", sim.now());
     return intentView(sim, intent).intent;
   });
-
 }

@@ -2,7 +2,17 @@ import { DateTime } from "luxon";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { requireUser, requestLanguage } from "../auth";
 import type { Sim } from "../context";
-import { HttpError, badRequest, conflict, notFound, onlyKeys, optionalBoolean, queryInt, record, requiredString } from "../http";
+import {
+  HttpError,
+  badRequest,
+  conflict,
+  notFound,
+  onlyKeys,
+  optionalBoolean,
+  queryInt,
+  record,
+  requiredString,
+} from "../http";
 import { advance, confirm, createIntent, isOpen, releasePlug, stop } from "../lifecycle";
 import type { Reservation, Tx, User } from "../model";
 import { STATION_ZONE, parkingCost, slotsBetween } from "../parking";
@@ -68,9 +78,12 @@ export function rechargeRoutes(app: FastifyInstance, sim: Sim): void {
     const plan = entry.connector.prices.find((p) => p._id === f.rechargePlanId);
     if (!plan) throw badRequest("rechargePlan is not a plan of this connector");
     if (user.blockedUntil && Date.parse(user.blockedUntil) > now) throw new HttpError(403, "user blocked");
-    if (!station.canRecharge || station.state === "under-construction") throw conflict("the station does not allow recharges");
-    if (chargerEntry.charger.managedOffline || chargerEntry.charger.state === "notZarvo") throw conflict("the charger is managed offline");
-    if (chargerEntry.charger.state === "under-maintenance") throw conflict("the charger is under maintenance");
+    if (!station.canRecharge || station.state === "under-construction")
+      throw conflict("the station does not allow recharges");
+    if (chargerEntry.charger.managedOffline || chargerEntry.charger.state === "notZarvo")
+      throw conflict("the charger is managed offline");
+    if (chargerEntry.charger.state === "under-maintenance")
+      throw conflict("the charger is under maintenance");
     const live = connectorNow(sim, entry, now);
     if (!live.isAvailable && live.reservedBy !== user._id) throw conflict("connector not available");
     for (const tx of s.active) {
@@ -79,7 +92,8 @@ export function rechargeRoutes(app: FastifyInstance, sim: Sim): void {
       if (isOpen(tx)) throw conflict("a recharge of this user is already open");
     }
     if (!plan.isFree && !defaultCard(customerOf(sim, user))) throw conflict("missing payment method");
-    if (f.invoicedToCompany && !user.companyBillingInfos?.length) throw badRequest("no company billing information");
+    if (f.invoicedToCompany && !user.companyBillingInfos?.length)
+      throw badRequest("no company billing information");
     const tx = createIntent(sim, { ...f, userId: user._id }, now);
     return reply.code(201).send(view(req, tx));
   });
@@ -88,12 +102,18 @@ export function rechargeRoutes(app: FastifyInstance, sim: Sim): void {
     const user = requireUser(sim, req);
     const tx = ownTransaction(user, req.params.id);
     const f = intentFields(req);
-    if (f.stationId !== tx.stationId || f.chargerId !== tx.chargerId || f.connectorId !== tx.connectorId || f.rechargePlanId !== tx.rechargePlanId)
+    if (
+      f.stationId !== tx.stationId ||
+      f.chargerId !== tx.chargerId ||
+      f.connectorId !== tx.connectorId ||
+      f.rechargePlanId !== tx.rechargePlanId
+    )
       throw badRequest("the recharge does not match its intent");
     if (tx.status !== "intent") throw conflict(`the recharge is ${tx.cancelled ? "cancelled" : tx.status}`);
     const entry = s.connectors.get(tx.connectorId);
     const live = entry ? connectorNow(sim, entry, sim.now()) : undefined;
-    if (!live || (!live.isAvailable && live.reservedBy !== user._id)) throw conflict("connector not available");
+    if (!live || (!live.isAvailable && live.reservedBy !== user._id))
+      throw conflict("connector not available");
     tx.invoicedToCompany = f.invoicedToCompany;
     confirm(sim, tx, sim.now());
     return view(req, tx);
@@ -106,18 +126,22 @@ export function rechargeRoutes(app: FastifyInstance, sim: Sim): void {
     return view(req, tx);
   });
 
-  app.get<{ Params: { id: string } }>("/transactions/:id", async (req) => view(req, ownTransaction(requireUser(sim, req), req.params.id)));
+  app.get<{ Params: { id: string } }>("/transactions/:id", async (req) =>
+    view(req, ownTransaction(requireUser(sim, req), req.params.id)),
+  );
 
   app.put<{ Params: { id: string } }>("/transactions/:id", async (req) => {
     const user = requireUser(sim, req);
     const body = record(req.body);
     onlyKeys(body, ["_id", "id", "isFinishClicked"]);
     for (const key of ["_id", "id"])
-      if (body[key] !== undefined && body[key] !== req.params.id) throw badRequest(`${key} does not match the address`);
+      if (body[key] !== undefined && body[key] !== req.params.id)
+        throw badRequest(`${key} does not match the address`);
     const tx = ownTransaction(user, req.params.id);
     const finish = optionalBoolean(body, "isFinishClicked");
     if (finish) {
-      if (tx.status === "intent" || tx.status === "confirmed" || tx.status === "charging") throw conflict("the recharge is still running");
+      if (tx.status === "intent" || tx.status === "confirmed" || tx.status === "charging")
+        throw conflict("the recharge is still running");
       // Closed by hand while the charger still counts parking: the plug counts as released now.
       if (tx.status === "parking") releasePlug(sim, tx, sim.now());
       tx.isFinishClicked = true;
@@ -217,7 +241,10 @@ export function rechargeRoutes(app: FastifyInstance, sim: Sim): void {
     const day = (key: string, fallback: DateTime) => {
       const raw = q[key];
       if (raw === undefined || raw === "") return fallback;
-      const d = typeof raw === "string" ? DateTime.fromISO(raw, { zone: STATION_ZONE }) : DateTime.invalid("not a text");
+      const d =
+        typeof raw === "string"
+          ? DateTime.fromISO(raw, { zone: STATION_ZONE })
+          : DateTime.invalid("not a text");
       if (!d.isValid) throw badRequest(`${key} must be an ISO 8601 date`);
       return d.startOf("day");
     };
@@ -246,7 +273,8 @@ export function rechargeRoutes(app: FastifyInstance, sim: Sim): void {
     const now = sim.now();
     if (s.reservationOf(user._id, now)) throw conflict("a reservation of this user is already active");
     if (!connectorNow(sim, entry, now).isAvailable) throw conflict("connector not available");
-    if (!entry.station.canRecharge || entry.charger.managedOffline) throw conflict("the connector cannot be reserved");
+    if (!entry.station.canRecharge || entry.charger.managedOffline)
+      throw conflict("the connector cannot be reserved");
     const r = s.reserve(user, entry, now, sim.timing.reservationSeconds);
     return reply.code(201).send(reservationView(r));
   });

@@ -21,7 +21,10 @@ export function stationRoutes(app: FastifyInstance, sim: Sim): void {
     const now = sim.now();
     const lang = requestLanguage(req);
     return [...s.stations.values()]
-      .map((station) => ({ station, d: distanceMetres(lat, lng, station.location.coordinates[1], station.location.coordinates[0]) }))
+      .map((station) => ({
+        station,
+        d: distanceMetres(lat, lng, station.location.coordinates[1], station.location.coordinates[0]),
+      }))
       .sort((a, b) => a.d - b.d)
       .slice(0, limit)
       .map(({ station, d }) => stationView(sim, station, now, lang, { distance: d }));
