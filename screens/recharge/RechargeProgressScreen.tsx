@@ -1,0 +1,233 @@
+import { useEffect, useRef, useState } from "react";
+import { Image, ScrollView, StyleSheet, View } from "react-native";
+import type { Transaction } from "../../api";
+import { cancelRecharge, getRechargeById, mapTransaction } from "../../api";
+import type { Layout } from "../../platform";
+import {
+  RechargeParkingScreenDef,
+  RechargeProgressScreenId,
+  RechargeSummaryErrorScreenDef,
+  RechargeSummaryScreenDef,
+} from "../../app/registry";
+import translate from "../../i18n";
+import {
+  AnimationView,
+  Bold,
+  Button,
+  CardWhite,
+  GradientButton,
+  HeaderBar,
+  Images,
+  Label,
+  PRIMARY_COLOR_DARK,
+  STANDARD_PADDING_BOTTOM,
+  ULTRA_LIGHT_VIOLET,
+  WHITE,
+  toImageSource,
+} from "../../kit";
+import type { ScreenProps } from "../../platform";
+import { AppState, log } from "../../platform";
+import { callAssistanceNumber, getCurrentRechargedAmount, getRechargeId, getUserToken, useAppSelector } from "../../state";
+import { timeSince } from "./elapsed";
+import { replaceTabRoot } from "./navigation";
+
+export const STATUS_CHECK_MS = 5000;
+export const CLOCK_TICK_MS = 1000;
+export const STOP_WAIT_MS = 3000;
+
+const BOLT_COLOURS = { "zap Outlines": PRIMARY_COLOR_DARK, "zap Outlines 2": PRIMARY_COLOR_DARK };
+
+export interface RechargeProgressScreenProps extends ScreenProps {
+  rechargeDetails?: Transaction;
+}
+
+/** Where a status check sends the user; null keeps the progress on screen. */
+export function nextStageOf(transaction: Transaction): Layout | null {
+  switch (transaction.status) {
+    case "error":
+      return RechargeSummaryErrorScreenDef(transaction);
+    case "parking":
+      return RechargeParkingScreenDef(transaction);
+    case "transactionEnded":
+      return RechargeSummaryScreenDef(transaction);
+    default:
+      return null;
+  }
+}
+
+interface Controller {
+  stop(): void;
+}
+
+/** Step three: time and energy while the car charges, until the service reports what follows. */
+export function RechargeProgressScreen({ componentId, rechargeDetails }: RechargeProgressScreenProps) {
+  const userToken = useAppSelector(getUserToken);
+  const storedRechargeId = useAppSelector(getRechargeId);
+  const [latest, setLatest] = useState<Transaction | undefined>(rechargeDetails);
+  const [timeSinceStart, setTimeSinceStart] = useState(() => timeSince(rechargeDetails?.startedOn, Date.now()));
+  const [isRetrievingTransaction, setIsRetrievingTransaction] = useState(false);
+  // The screen follows the transaction it was opened with; the store's id only stands in for a missing one.
+  const opening = useRef({ rechargeDetails, transactionId: rechargeDetails?.id ?? storedRechargeId });
+  const token = useRef(userToken);
+  useEffect(() => {
+    token.current = userToken;
+  }, [userToken]);
+  const controller = useRef<Controller | null>(null);
+
+  useEffect(() => {
+    const { rechargeDetails: input, transactionId } = opening.current;
+    const startedOn = input?.startedOn;
+    let isDone = false;
+    let isStopping = false;
+    // Answers of checks sent before the stop button belong to a finished phase and are ignored.
+    let phase = 0;
+    let wait: ReturnType<typeof setInterval> | undefined;
+
+    const tick = () => setTimeSinceStart(timeSince(startedOn, Date.now()));
+    const stopTimers = () => {
+      clearInterval(statusTimer);
+      clearInterval(clockTimer);
+      clearInterval(wait);
+    };
+    const move = (layout: Layout) => {
+      if (isDone) return;
+      isDone = true;
+      stopTimers();
+      replaceTabRoot(componentId, layout);
+    };
+
+    const checkStatus = () => {
+      const sentIn = phase;
+      getRechargeById(token.current, transactionId).then(
+        (transaction) => {
+          if (isDone || sentIn !== phase) return;
+          setLatest(transaction);
+          const next = nextStageOf(transaction);
+          if (next) move(next);
+        },
+        (error: unknown) => log("recharge status check failed", error),
+      );
+    };
+
+    const checkStopped = () => {
+      getRechargeById(token.current, transactionId).then(
+        (transaction) => {
+          if (transaction.status === "transactionEnded") move(RechargeSummaryScreenDef(transaction));
+        },
+        (error: unknown) => log("stopped recharge check failed", error),
+      );
+    };
+
+    const statusTimer = setInterval(checkStatus, STATUS_CHECK_MS);
+    const clockTimer = setInterval(tick, CLOCK_TICK_MS);
+    const appState = AppState.addEventListener("change", (state) => {
+      if (state !== "active" || isDone) return;
+      tick();
+      checkStatus();
+    });
+
+    controller.current = {
+      stop() {
+        if (isStopping || isDone) return;
+        isStopping = true;
+        phase += 1;
+        clearInterval(statusTimer);
+        clearInterval(clockTimer);
+        setIsRetrievingTransaction(true);
+        cancelRecharge(token.current, transactionId).then(
+          () => {
+            if (!isDone) wait = setInterval(checkStopped, STOP_WAIT_MS);
+          },
+          (error: unknown) => {
+            log("cancelRecharge failed", error);
+            move(RechargeSummaryScreenDef(input ?? mapTransaction({ _id: transactionId })));
+          },
+        );
+      },
+    };
+
+    return () => {
+      isDone = true;
+      controller.current = null;
+      stopTimers();
+      appState.remove();
+    };
+  }, [componentId]);
+
+  const energy = getCurrentRechargedAmount(latest).toFixed(2);
+
+  return (
+    <View testID={RechargeProgressScreenId} style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <HeaderBar size="small" title={translate("recharge step three hint")} />
+        <View style={styles.body}>
+          <CardWhite style={styles.card}>
+            <Label style={styles.cardTitle}>RICARICA IN CORSO</Label>
+            <View style={styles.columns}>
+              <View style={styles.column}>
+                <Bold style={styles.figure} testID="recharge-time">
+                  {timeSinceStart}
+                </Bold>
+                <Bold style={styles.unit}>Tempo</Bold>
+              </View>
+              <AnimationView animation="bolt" layerColors={BOLT_COLOURS} loop style={styles.bolt} testID="recharge-bolt" />
+              <View style={styles.column}>
+                <Bold style={styles.figure} testID="recharge-energy">
+                  {energy}
+                </Bold>
+                <Bold style={styles.unit}>kWh</Bold>
+              </View>
+            </View>
+          </CardWhite>
+          <GradientButton
+            testID="stop-recharge"
+            title={translate("stop recharge")}
+            loading={isRetrievingTransaction}
+            onPress={() => controller.current?.stop()}
+            style={styles.button}
+          />
+          <Button
+            testID="require-assistance"
+            title={translate("require assistance")}
+            titleColor={PRIMARY_COLOR_DARK}
+            borderColor={PRIMARY_COLOR_DARK}
+            rounded
+            onPress={() => void callAssistanceNumber()}
+            style={styles.button}
+          />
+          <View style={styles.info}>
+            <Image source={toImageSource(Images.ReservationInfo)} resizeMode="contain" style={styles.infoImage} aria-hidden />
+            <Label style={styles.infoText} testID="recharge-info">
+              Completato il tempo di ricarica scelto, la ricarica si interromperà automaticamente e la presa della
+              colonnina libererà la spina. Una <Bold>notifica push</Bold> ti avvisera quando avrai terminato la ricarica.
+            </Label>
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  content: { paddingBottom: STANDARD_PADDING_BOTTOM },
+  body: { paddingHorizontal: 20 },
+  card: { marginTop: -24, paddingVertical: 20, paddingHorizontal: 10 },
+  cardTitle: { textAlign: "center", fontSize: 14, letterSpacing: 1 },
+  columns: { flexDirection: "row", alignItems: "center", marginTop: 14 },
+  column: { flex: 1, alignItems: "center" },
+  figure: { fontSize: 30 },
+  unit: { marginTop: 4 },
+  bolt: { width: 90, height: 90 },
+  button: { marginTop: 20 },
+  info: {
+    flexDirection: "row",
+    alignItems: "center",
+    marginTop: 24,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: ULTRA_LIGHT_VIOLET,
+  },
+  infoImage: { width: 40, height: 40, marginRight: 12 },
+  infoText: { flex: 1, fontSize: 13, lineHeight: 19 },
+});

@@ -1,0 +1,23 @@
+// The running recharge: activation of the charger, connection of the car and progress; the
+// end-of-charge, summary and failure screens come from ./end.
+import { ConnectCarScreenId, RechargeProgressScreenId, chargerActivationScreenId, registerScreenComponent } from "../../app/registry";
+import type { ScreenComponent } from "../../platform";
+import { ChargerActivationScreen } from "./ChargerActivationScreen";
+import { ConnectCarScreen } from "./ConnectCarScreen";
+import { RechargeProgressScreen } from "./RechargeProgressScreen";
+import { registerRechargeEndScreens } from "./end";
+
+export function registerRechargeScreens(): void {
+  registerScreenComponent(chargerActivationScreenId, () => ChargerActivationScreen as ScreenComponent);
+  registerScreenComponent(ConnectCarScreenId, () => ConnectCarScreen as ScreenComponent);
+  registerScreenComponent(RechargeProgressScreenId, () => RechargeProgressScreen as ScreenComponent);
+  registerRechargeEndScreens();
+}
+
+export { ChargerActivationScreen, ACTIVATION_PAUSE_MS } from "./ChargerActivationScreen";
+export type { ChargerActivationScreenProps } from "./ChargerActivationScreen";
+export { ConnectCarScreen, CAR_POLL_MS, CONNECTED_PAUSE_MS } from "./ConnectCarScreen";
+export type { ConnectCarScreenProps } from "./ConnectCarScreen";
+export { RechargeProgressScreen, nextStageOf, STATUS_CHECK_MS, CLOCK_TICK_MS, STOP_WAIT_MS } from "./RechargeProgressScreen";
+export type { RechargeProgressScreenProps } from "./RechargeProgressScreen";
+export { formatElapsed, timeSince, UNKNOWN_ELAPSED_TIME } from "./elapsed";
