@@ -22,6 +22,8 @@ export default defineConfig({
     target: "es2022",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1000,
+    // The kit gallery is a second page of the build, at /gallery.html.
+    rollupOptions: { input: { main: `${root}/index.html`, gallery: `${root}/gallery.html` } },
   },
   test: {
     include: ["{app,api,state,i18n,screens,kit,platform,server,scripts}/**/*.test.{ts,tsx}"],

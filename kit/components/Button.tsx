@@ -57,7 +57,7 @@ export function Button({
       <View style={[styles.inner, innerStyle]}>
         {icon}
         {loading ? (
-          <ActivityIndicator size="small" color={titleColor} />
+          <ActivityIndicator aria-label="loading" size="small" color={titleColor} />
         ) : (
           <Text numberOfLines={1} style={[styles.title, { color: titleColor }]}>
             {title}

@@ -48,7 +48,7 @@ export function ConfirmationModal({
             <View style={styles.divider} />
             {isLoading ? (
               <View style={styles.action}>
-                <ActivityIndicator testID={`${testID}-loading`} size="small" color={confirmLabelColor} />
+                <ActivityIndicator aria-label="loading" testID={`${testID}-loading`} size="small" color={confirmLabelColor} />
               </View>
             ) : (
               <Pressable

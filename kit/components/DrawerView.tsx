@@ -99,7 +99,7 @@ export function DrawerView({
       >
         <View style={styles.handle} />
       </View>
-      <ScrollView testID={`${testID}-content`} scrollEnabled={isScrollEnabled} onScroll={onScroll} scrollEventThrottle={16} style={styles.content}>
+      <ScrollView testID={`${testID}-content`} scrollEnabled={isScrollEnabled} onScroll={onScroll} scrollEventThrottle={16} tabIndex={0} style={styles.content}>
         {children}
       </ScrollView>
     </Animated.View>

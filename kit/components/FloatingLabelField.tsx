@@ -2,7 +2,7 @@ import type { ComponentRef, ReactNode, Ref } from "react";
 import { useState } from "react";
 import type { TextInputProps as NativeTextInputProps, StyleProp, ViewStyle } from "react-native";
 import { StyleSheet, TextInput as NativeTextInput, Text, View } from "react-native";
-import { DARK_BLUE, LIGHT_TEXT } from "../theme/colors";
+import { DARK_BLUE } from "../theme/colors";
 import { fontMaker } from "../theme/fontMaker";
 
 /** What an `inputRef` points at: focus(), blur(), clear(). */
@@ -13,6 +13,8 @@ export interface FloatingLabelFieldProps extends NativeTextInputProps {
   inputRef?: Ref<TextFieldHandle>;
   /** Colour of the label once it floats and of the underline. */
   accentColor: string;
+  /** Colour of the floating label; the accent when not given. */
+  labelColor?: string;
   textColor?: string;
   error?: string;
   errorColor?: string;
@@ -25,6 +27,7 @@ export function FloatingLabelField({
   label,
   inputRef,
   accentColor,
+  labelColor,
   textColor = DARK_BLUE,
   error,
   errorColor,
@@ -48,7 +51,7 @@ export function FloatingLabelField({
         <Text
           aria-hidden
           numberOfLines={1}
-          style={[styles.label, isFloating ? styles.labelUp : styles.labelDown, { color: isFloating ? accentColor : LIGHT_TEXT }]}
+          style={[styles.label, isFloating ? styles.labelUp : styles.labelDown, isFloating ? { color: labelColor ?? accentColor } : styles.resting]}
         >
           {label}
         </Text>
@@ -88,6 +91,8 @@ const styles = StyleSheet.create({
   label: { ...font, position: "absolute", left: 0 },
   labelDown: { top: 24, fontSize: 16 },
   labelUp: { top: 0, fontSize: 12 },
+  // Quieter than the text, still readable (4.7:1).
+  resting: { color: DARK_BLUE, opacity: 0.75 },
   input: { ...font, flex: 1, fontSize: 16, paddingVertical: 8, outlineStyle: "none" } as object,
   right: { paddingBottom: 2 },
   error: { ...font, fontSize: 12, marginTop: 4 },

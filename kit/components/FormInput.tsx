@@ -2,7 +2,7 @@ import type { Ref } from "react";
 import { useState } from "react";
 import type { TextInputProps as NativeTextInputProps } from "react-native";
 import { Pressable } from "react-native";
-import { ERROR_RED, PRIMARY_COLOR_DARK } from "../theme/colors";
+import { ERROR_RED, ERROR_TEXT, PRIMARY_COLOR_DARK } from "../theme/colors";
 import type { TextFieldHandle } from "./FloatingLabelField";
 import { FloatingLabelField } from "./FloatingLabelField";
 import { Icon } from "./Icon";
@@ -35,7 +35,7 @@ export function FormInput({
   error,
   baseColor = PRIMARY_COLOR_DARK,
   tintColor = PRIMARY_COLOR_DARK,
-  errorColor = ERROR_RED,
+  errorColor = ERROR_TEXT,
   autoCapitalize = "none",
   password = false,
   isSelect,
@@ -99,6 +99,7 @@ export function FormInput({
       label={label}
       inputRef={inputRef}
       accentColor={accent}
+      labelColor={error ? ERROR_TEXT : accent}
       error={error}
       errorColor={errorColor}
       autoCapitalize={autoCapitalize}

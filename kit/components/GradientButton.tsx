@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
-import { ERROR_GRADIENT, PRIMARY_COLOR, PRIMARY_GRADIENT, WHITE } from "../theme/colors";
+import { ERROR_GRADIENT, PRIMARY_COLOR_DARK, PRIMARY_GRADIENT, WHITE } from "../theme/colors";
 import { fontMaker } from "../theme/fontMaker";
 import { LinearGradient } from "./LinearGradient";
 
@@ -42,7 +42,9 @@ export function GradientButton({
   // Disabled keeps the enabled look on purpose: screens explain why elsewhere.
   const isInert = Boolean(disabled || loading);
   const radius = oval ? 50 : 10;
-  const titleColor = active ? PRIMARY_COLOR : WHITE;
+  // On the white body the lighter primary blue is too faint to read (under 4.5:1), so the
+  // title takes the dark primary.
+  const titleColor = active ? PRIMARY_COLOR_DARK : WHITE;
   return (
     <Pressable
       testID={testID}
@@ -70,7 +72,7 @@ export function GradientButton({
         >
           {icon}
           {loading ? (
-            <ActivityIndicator size="small" color={titleColor} />
+            <ActivityIndicator aria-label="loading" size="small" color={titleColor} />
           ) : (
             <Text numberOfLines={1} style={[styles.title, icon ? styles.titleAfterIcon : null, { color: titleColor }]}>
               {title}

@@ -1,7 +1,7 @@
 import type { ImageStyle, StyleProp, ViewStyle } from "react-native";
 import { ActivityIndicator, Image, StyleSheet, Text, View } from "react-native";
 import { isIconFamily, parseIconName, resolveIcon } from "../icons/registry";
-import { PRIMARY_COLOR, WHITE } from "../theme/colors";
+import { ERROR_TEXT, PRIMARY_COLOR, WHITE } from "../theme/colors";
 import type { ImageSource } from "../images/source";
 import { toImageSource } from "../images/source";
 
@@ -39,7 +39,7 @@ export function Icon({
   let content;
   if (isIconFamily(family)) {
     content = loading ? (
-      <ActivityIndicator size="small" color={activityIndicatorColor} />
+      <ActivityIndicator aria-label="loading" size="small" color={activityIndicatorColor} />
     ) : (
       <View style={styles.glyph}>
         <Glyph icon={icon} size={size} color={color} />
@@ -47,7 +47,7 @@ export function Icon({
     );
   } else if (source) {
     content = loading ? (
-      <ActivityIndicator size="small" color="black" />
+      <ActivityIndicator aria-label="loading" size="small" color="black" />
     ) : (
       <Image
         source={toImageSource(source)}
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
   glyph: { padding: 5 },
   secondary: { width: 30, height: 30, borderRadius: 15, backgroundColor: WHITE },
   round: { borderRadius: 999 },
-  error: { color: "red" },
+  error: { color: ERROR_TEXT },
 });

@@ -61,7 +61,7 @@ export function NetworkImage({
   if (status === "loading") {
     return (
       <View style={[styles.centre, style as object]} testID="network-image-loading">
-        <ActivityIndicator size="small" color={loadingIndicatorColor} />
+        <ActivityIndicator aria-label="loading" size="small" color={loadingIndicatorColor} />
       </View>
     );
   }

@@ -48,10 +48,12 @@ export function Pager({ pages, pageWidth, initialPage = 0, onPageSelected, pager
       contentOffset={{ x: initialPage * pageWidth, y: 0 }}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      // Keyboard users can scroll the pages too.
+      tabIndex={0}
       style={style}
     >
       {pages.map((page, index) => (
-        <View key={index} style={{ width: pageWidth }} aria-label={`${index + 1} / ${pages.length}`}>
+        <View key={index} style={{ width: pageWidth }}>
           {page}
         </View>
       ))}

@@ -66,7 +66,7 @@ export function RefreshableList<T>({
       {onRefresh ? (
         <View style={[styles.top, { height: refreshing ? 48 : 32 + pull }]}>
           {refreshing ? (
-            <ActivityIndicator testID="list-refreshing" color={PRIMARY_COLOR} />
+            <ActivityIndicator aria-label="loading" testID="list-refreshing" color={PRIMARY_COLOR} />
           ) : (
             <Pressable
               testID="list-refresh"
@@ -82,14 +82,16 @@ export function RefreshableList<T>({
       ) : null}
       <FlatList
         {...listProps}
+        testID={testID ? `${testID}-scroll` : undefined}
         style={styles.list}
+        tabIndex={0}
         onScroll={trackScroll}
         scrollEventThrottle={16}
         onEndReached={onLoadMore ? () => onLoadMore() : undefined}
         onEndReachedThreshold={0.5}
         ListFooterComponent={
           loadingMore ? (
-            <ActivityIndicator testID="list-loading-more" style={styles.more} color={PRIMARY_COLOR} />
+            <ActivityIndicator aria-label="loading" testID="list-loading-more" style={styles.more} color={PRIMARY_COLOR} />
           ) : (
             ListFooterComponent
           )

@@ -1,5 +1,6 @@
 import type { StyleProp, ViewStyle } from "react-native";
 import { StyleSheet, View } from "react-native";
+import { ERROR_TEXT } from "../theme/colors";
 import { Icon } from "./Icon";
 import { Bold } from "./texts";
 
@@ -20,5 +21,5 @@ export function StandardToast({ text, style }: StandardToastProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", paddingVertical: 10 },
-  text: { color: "red", width: "80%", marginLeft: 8 },
+  text: { color: ERROR_TEXT, width: "80%", flexShrink: 1, marginLeft: 8 },
 });

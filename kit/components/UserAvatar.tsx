@@ -22,7 +22,7 @@ export function businessIconUrl(user: unknown): string | undefined {
 export function UserAvatar({ loading, onPress, style, testID = "user-avatar" }: UserAvatarProps) {
   const user = useAppSelector(getUserData);
   const content = loading ? (
-    <ActivityIndicator size="small" color="white" />
+    <ActivityIndicator aria-label="loading" size="small" color="white" />
   ) : (
     <NetworkImage url={businessIconUrl(user)} defaultImage={Images.Logo} resizeMode="cover" style={styles.image} aria-label="avatar" />
   );

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import { Pressable, StyleSheet, View } from "react-native";
-import { ERROR_RED, ULTRA_LIGHT_VIOLET, WHITE } from "../theme/colors";
+import { ERROR_RED, ERROR_TEXT, ULTRA_LIGHT_VIOLET, WHITE } from "../theme/colors";
 import { defaultShadow } from "../theme/styles";
 import { Bold } from "./texts";
 
@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
     padding: 20,
   },
   sectionError: { borderColor: ERROR_RED },
-  errorText: { color: ERROR_RED, paddingHorizontal: 20, paddingBottom: 6 },
+  errorText: { color: ERROR_TEXT, paddingHorizontal: 20, paddingBottom: 6 },
 });

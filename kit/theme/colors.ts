@@ -12,6 +12,9 @@ export const WHITE = "#FFFFFF";
 export const BLACK = "black";
 export const PRIMARY_YELLOW = "#fde910";
 export const ERROR_RED = "#FF455A";
+// Error and warning texts: ERROR_RED reads at 3.3:1 on white, below the 4.5:1 small text needs,
+// so texts take this deeper tone of it while borders and icons keep ERROR_RED.
+export const ERROR_TEXT = "#D4213A";
 
 // Gradients are drawn from the first colour to the last.
 export const PRIMARY_GRADIENT: readonly string[] = [PRIMARY_COLOR, PRIMARY_COLOR_DARK];

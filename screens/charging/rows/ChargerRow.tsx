@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from "react-native";
 import type { Charger, Location } from "../../../api";
-import { Bold, GREY, Images, Label, LIGHT_TEXT, PRIMARY_COLOR_DARK, toImageSource, WHITE } from "../../../kit";
+import { Bold, GREY, Images, Label, PRIMARY_COLOR_DARK, toImageSource, WHITE } from "../../../kit";
 
 export interface ChargerRowProps {
   charger: Charger;
@@ -11,14 +11,10 @@ export interface ChargerRowProps {
 }
 
 export function ChargerRow({ charger, address, noUnderline, onPress, testID }: ChargerRowProps) {
-  const label = [charger.name, address?.fullAddress, charger.labelText ? `#${charger.labelText}` : undefined]
-    .filter(Boolean)
-    .join(", ");
   return (
     <Pressable
       testID={testID ?? `charger-row-${charger.id ?? ""}`}
       role="button"
-      aria-label={label}
       disabled={!onPress}
       onPress={onPress ? () => onPress(charger) : undefined}
       style={[styles.row, noUnderline ? null : styles.underline]}
@@ -39,6 +35,6 @@ const styles = StyleSheet.create({
   image: { width: 44, height: 44 },
   texts: { flex: 1, marginLeft: 14 },
   name: { fontSize: 16 },
-  address: { color: LIGHT_TEXT, marginTop: 3 },
+  address: { marginTop: 3, fontSize: 13 },
   tag: { color: PRIMARY_COLOR_DARK, fontSize: 16, marginLeft: 10 },
 });

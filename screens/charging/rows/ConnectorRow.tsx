@@ -39,13 +39,11 @@ export function ConnectorRow({ connector, onPress, isButton, testID }: Connector
   const powerLine = connectorPowerLine(connector);
   const typeName = connector.connectorType?.name;
   const icon = connector.connectorType?.icon?.full;
-  const label = [typeName, powerLine, connector.labelText, note?.text].filter(Boolean).join(", ");
 
   return (
     <Pressable
       testID={testID ?? `connector-row-${connector.id ?? ""}`}
       role="button"
-      aria-label={label}
       aria-disabled={!isEnabled}
       disabled={!isEnabled}
       onPress={isEnabled ? () => onPress?.(connector) : undefined}
@@ -61,9 +59,12 @@ export function ConnectorRow({ connector, onPress, isButton, testID }: Connector
       </View>
       {note ? (
         <View style={styles.noteBox} pointerEvents="none">
-          <Bold testID="connector-state" style={[styles.note, { color: note.color }]}>
-            {note.text}
-          </Bold>
+          {/* A backdrop keeps the note readable over the faded row; yellow needs a dark one. */}
+          <View style={[styles.chip, { backgroundColor: connector.state === "busy" ? DARK_BLUE : WHITE }]}>
+            <Bold testID="connector-state" style={[styles.note, { color: note.color }]}>
+              {note.text}
+            </Bold>
+          </View>
         </View>
       ) : null}
     </Pressable>
@@ -80,5 +81,6 @@ const styles = StyleSheet.create({
   name: { fontSize: 16 },
   power: { marginTop: 3 },
   noteBox: { position: "absolute", top: 0, bottom: 0, left: 0, right: 0, alignItems: "center", justifyContent: "center" },
+  chip: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 3 },
   note: { fontSize: 20, textAlign: "center" },
 });

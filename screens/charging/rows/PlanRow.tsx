@@ -57,7 +57,6 @@ export function PlanRow({ plan, selected, batterPreviewName, onPress, testID }: 
       testID={testID ?? `plan-row-${plan.id ?? ""}`}
       role="button"
       aria-pressed={Boolean(selected)}
-      aria-label={[timeText, price].filter(Boolean).join(", ")}
       disabled={!onPress}
       onPress={onPress ? () => onPress(plan) : undefined}
       style={[styles.pill, { backgroundColor: selected ? PRIMARY_COLOR_DARK : LIGHT_BLUE }, onPress ? defaultShadow : null]}
@@ -69,10 +68,14 @@ export function PlanRow({ plan, selected, batterPreviewName, onPress, testID }: 
         resizeMode="contain"
         style={styles.battery}
       />
-      <View style={styles.timeBox}>
-        {timeText ? <Bold style={[styles.time, { color: colour }]}>{timeText}</Bold> : null}
-      </View>
-      <Bold style={[styles.price, { color: colour }]}>{price}</Bold>
+      {timeText ? (
+        <Bold numberOfLines={1} style={[styles.time, { color: colour }]}>
+          {timeText}
+        </Bold>
+      ) : null}
+      <Bold numberOfLines={2} style={[styles.price, { color: colour }]}>
+        {price}
+      </Bold>
     </Pressable>
   );
 }
@@ -80,7 +83,6 @@ export function PlanRow({ plan, selected, batterPreviewName, onPress, testID }: 
 const styles = StyleSheet.create({
   pill: { height: 60, borderRadius: 30, flexDirection: "row", alignItems: "center", paddingHorizontal: 20, marginVertical: 6 },
   battery: { width: 34, height: 26 },
-  timeBox: { flex: 1, marginLeft: 14 },
-  time: { fontSize: 16 },
-  price: { fontSize: 16 },
+  time: { fontSize: 16, marginLeft: 14, flexShrink: 0 },
+  price: { fontSize: 16, flex: 1, marginLeft: 12, textAlign: "right" },
 });

@@ -1,0 +1,38 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { Provider } from "react-redux";
+import { createMemoryStorage } from "../../platform";
+import { createAppStore, setUserData } from "../../state";
+import type { User } from "../../api";
+import { faCcVisa } from "@fortawesome/free-brands-svg-icons";
+import { faBolt } from "@fortawesome/free-solid-svg-icons";
+import "../fonts";
+import { registerIcons } from "../icons/registry";
+import { Images } from "../images/catalogue";
+import { Gallery } from "./Gallery";
+
+/** Draws the kit gallery into `root`, with a store of its own holding a demo user. */
+export function mountGallery(root: Element): void {
+  // The gallery shows one icon of each family; the app itself draws no brand icon.
+  registerIcons([faCcVisa, faBolt]);
+  const { store } = createAppStore({ storage: createMemoryStorage() });
+  const demoUser = {
+    firstname: "Mario",
+    lastname: "Rossi",
+    telephoneNumber: "",
+    couponIds: [],
+    coupons: [],
+    isConfirmed: true,
+    bonusTime: 0,
+    tagsKeys: [],
+    business: { icon: { thumbnail: { squared: Images.ChargerSelection } } },
+  } as User;
+  store.dispatch(setUserData(demoUser));
+  createRoot(root).render(
+    <StrictMode>
+      <Provider store={store}>
+        <Gallery />
+      </Provider>
+    </StrictMode>,
+  );
+}
