@@ -48,7 +48,11 @@ describe("kit gallery", () => {
     });
     expect(fullPath).toMatch(/gallery-full\.png$/);
     expect(errors).toEqual([]);
-    const families = await page.evaluate(() => [...document.fonts].filter((face) => face.status === "loaded").map((face) => face.family.replace(/"/g, "")));
+    const families = await page.evaluate(() =>
+      [...document.fonts]
+        .filter((face) => face.status === "loaded")
+        .map((face) => face.family.replace(/"/g, "")),
+    );
     expect(families).toEqual(expect.arrayContaining(["Ubuntu-Regular", "Ubuntu-Bold"]));
   });
 
@@ -63,7 +67,9 @@ describe("kit gallery", () => {
   });
 
   it("plays both animations", async () => {
-    const drawnLayers = await page.evaluate(() => document.querySelectorAll('[aria-hidden="true"] svg g[clip-path]').length);
+    const drawnLayers = await page.evaluate(
+      () => document.querySelectorAll('[aria-hidden="true"] svg g[clip-path]').length,
+    );
     expect(drawnLayers).toBeGreaterThanOrEqual(3);
   });
 
@@ -91,11 +97,22 @@ describe("kit gallery", () => {
     const axeSource = await readFile(require.resolve("axe-core/axe.min.js"), "utf8");
     await page.addScriptTag({ content: axeSource });
     const violations = await page.evaluate(async () => {
-      const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> } }).axe;
+      const axe = (
+        window as unknown as {
+          axe: { run: (context: Document, options: object) => Promise<{ violations: AxeViolation[] }> };
+        }
+      ).axe;
       const result = await axe.run(document, { resultTypes: ["violations"] });
-      return result.violations.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes: nodes.slice(0, 5).map((node) => ({ target: node.target })) }));
+      return result.violations.map(({ id, impact, help, nodes }) => ({
+        id,
+        impact,
+        help,
+        nodes: nodes.slice(0, 5).map((node) => ({ target: node.target })),
+      }));
     });
-    const blocking = violations.filter((violation) => violation.impact === "serious" || violation.impact === "critical");
+    const blocking = violations.filter(
+      (violation) => violation.impact === "serious" || violation.impact === "critical",
+    );
     expect(blocking, JSON.stringify(blocking, null, 2)).toEqual([]);
   });
 });

@@ -6,7 +6,13 @@ export { Images, TabIcons, BatteryImages, HeaderBars } from "./images/catalogue"
 export type { ImageName } from "./images/catalogue";
 export { toImageSource } from "./images/source";
 export type { ImageSource } from "./images/source";
-export { registerIcons, resolveIcon, parseIconName, FREE_ICON_SUBSTITUTES, ICON_FAMILIES } from "./icons/registry";
+export {
+  registerIcons,
+  resolveIcon,
+  parseIconName,
+  FREE_ICON_SUBSTITUTES,
+  ICON_FAMILIES,
+} from "./icons/registry";
 
 export { AnimationView } from "./animation/AnimationView";
 export type { AnimationHandle, AnimationViewProps } from "./animation/AnimationView";

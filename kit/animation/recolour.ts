@@ -35,7 +35,10 @@ function paint(items: ShapeItem[] | undefined, rgba: number[]): void {
  * A copy of the animation whose named layers have every fill and stroke in the given colour;
  * the source data stays untouched so that other players of it keep their colours.
  */
-export function recolourLayers(data: AnimationData, colours: Readonly<Record<string, string>>): AnimationData {
+export function recolourLayers(
+  data: AnimationData,
+  colours: Readonly<Record<string, string>>,
+): AnimationData {
   const copy = structuredClone(data);
   for (const layer of copy.layers ?? []) {
     const colour = layer.nm !== undefined ? colours[layer.nm] : undefined;

@@ -45,8 +45,21 @@ export function CircularGauge({
       aria-label={accessibilityLabel}
       style={[{ width: size, height: size }, style]}
     >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true" style={{ position: "absolute" }}>
-        <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke={backgroundColor} strokeWidth={width} />
+      <svg
+        width={size}
+        height={size}
+        viewBox={`0 0 ${size} ${size}`}
+        aria-hidden="true"
+        style={{ position: "absolute" }}
+      >
+        <circle
+          cx={size / 2}
+          cy={size / 2}
+          r={radius}
+          fill="none"
+          stroke={backgroundColor}
+          strokeWidth={width}
+        />
         {clamped > 0 ? (
           <circle
             cx={size / 2}
@@ -67,5 +80,13 @@ export function CircularGauge({
 }
 
 const styles = StyleSheet.create({
-  centre: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, alignItems: "center", justifyContent: "center" },
+  centre: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: "center",
+    justifyContent: "center",
+  },
 });

@@ -17,7 +17,13 @@ export interface ClosableHeaderProps {
 
 export function ClosableHeader({ title, icon, componentId, testID }: ClosableHeaderProps) {
   return (
-    <View testID={testID} style={[styles.bar, { height: 90 + STANDARD_STATUS_BAR_HEIGHT, paddingTop: STANDARD_STATUS_BAR_HEIGHT }]}>
+    <View
+      testID={testID}
+      style={[
+        styles.bar,
+        { height: 90 + STANDARD_STATUS_BAR_HEIGHT, paddingTop: STANDARD_STATUS_BAR_HEIGHT },
+      ]}
+    >
       <View style={styles.titleRow}>
         {icon}
         <Bold role="heading" style={[styles.title, icon ? styles.afterIcon : null]}>

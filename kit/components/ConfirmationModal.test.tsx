@@ -16,13 +16,26 @@ function renderModal(props: Partial<ConfirmationModalProps>) {
   const onConfirm = vi.fn();
   const ui = (next: Partial<ConfirmationModalProps>) => (
     <Provider store={store}>
-      <ConfirmationModal title="kWh quasi esauriti" confirmLabel="ok" onCancel={onCancel} onConfirm={onConfirm} isVisible={false} {...next}>
+      <ConfirmationModal
+        title="kWh quasi esauriti"
+        confirmLabel="ok"
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+        isVisible={false}
+        {...next}
+      >
         <>{"Il tuo abbonamento è quasi finito"}</>
       </ConfirmationModal>
     </Provider>
   );
   const view = render(ui(props));
-  return { ...view, store, onCancel, onConfirm, update: (next: Partial<ConfirmationModalProps>) => view.rerender(ui(next)) };
+  return {
+    ...view,
+    store,
+    onCancel,
+    onConfirm,
+    update: (next: Partial<ConfirmationModalProps>) => view.rerender(ui(next)),
+  };
 }
 
 describe("ConfirmationModal", () => {

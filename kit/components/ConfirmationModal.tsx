@@ -42,13 +42,24 @@ export function ConfirmationModal({
           {title ? <Bold style={styles.title}>{title}</Bold> : null}
           <View style={styles.body}>{children}</View>
           <View style={styles.actions}>
-            <Pressable testID={`${testID}-undo`} role="button" aria-label={translate("undo")} onPress={onCancel} style={styles.action}>
+            <Pressable
+              testID={`${testID}-undo`}
+              role="button"
+              aria-label={translate("undo")}
+              onPress={onCancel}
+              style={styles.action}
+            >
               <Label style={styles.actionText}>{translate("undo")}</Label>
             </Pressable>
             <View style={styles.divider} />
             {isLoading ? (
               <View style={styles.action}>
-                <ActivityIndicator aria-label="loading" testID={`${testID}-loading`} size="small" color={confirmLabelColor} />
+                <ActivityIndicator
+                  aria-label="loading"
+                  testID={`${testID}-loading`}
+                  size="small"
+                  color={confirmLabelColor}
+                />
               </View>
             ) : (
               <Pressable
@@ -69,7 +80,13 @@ export function ConfirmationModal({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(50,67,126,0.45)", alignItems: "center", justifyContent: "center", padding: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: "rgba(50,67,126,0.45)",
+    alignItems: "center",
+    justifyContent: "center",
+    padding: 24,
+  },
   card: { width: "100%", maxWidth: 360, backgroundColor: WHITE, borderRadius: 16, overflow: "hidden" },
   title: { fontSize: 18, textAlign: "center", paddingHorizontal: 20, paddingTop: 22 },
   body: { paddingHorizontal: 20, paddingVertical: 16 },

@@ -92,14 +92,17 @@ export function DrawerView({
 
   return (
     <Animated.View testID={testID} style={[styles.drawer, defaultShadow, { height }]}>
-      <View
-        {...responder.panHandlers}
-        testID={`${testID}-handle`}
-        style={styles.handleStrip}
-      >
+      <View {...responder.panHandlers} testID={`${testID}-handle`} style={styles.handleStrip}>
         <View style={styles.handle} />
       </View>
-      <ScrollView testID={`${testID}-content`} scrollEnabled={isScrollEnabled} onScroll={onScroll} scrollEventThrottle={16} tabIndex={0} style={styles.content}>
+      <ScrollView
+        testID={`${testID}-content`}
+        scrollEnabled={isScrollEnabled}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        tabIndex={0}
+        style={styles.content}
+      >
         {children}
       </ScrollView>
     </Animated.View>

@@ -51,7 +51,11 @@ export function FloatingLabelField({
         <Text
           aria-hidden
           numberOfLines={1}
-          style={[styles.label, isFloating ? styles.labelUp : styles.labelDown, isFloating ? { color: labelColor ?? accentColor } : styles.resting]}
+          style={[
+            styles.label,
+            isFloating ? styles.labelUp : styles.labelDown,
+            isFloating ? { color: labelColor ?? accentColor } : styles.resting,
+          ]}
         >
           {label}
         </Text>
@@ -87,7 +91,13 @@ const font = fontMaker({ family: "Ubuntu" });
 
 const styles = StyleSheet.create({
   wrap: { width: "100%", paddingTop: 8 },
-  field: { flexDirection: "row", alignItems: "flex-end", borderBottomWidth: 1, minHeight: 56, paddingTop: 18 },
+  field: {
+    flexDirection: "row",
+    alignItems: "flex-end",
+    borderBottomWidth: 1,
+    minHeight: 56,
+    paddingTop: 18,
+  },
   label: { ...font, position: "absolute", left: 0 },
   labelDown: { top: 24, fontSize: 16 },
   labelUp: { top: 0, fontSize: 12 },

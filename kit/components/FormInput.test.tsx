@@ -23,8 +23,16 @@ function renderInput(props: FormInputProps) {
 
 describe("FormInput right-hand icon", () => {
   it.each<[string, FormInputProps, string | null]>([
-    ["erasable with text: the cross", { erasable: true, value: "a@b.it", isSelect: true, icon: "search" }, "fas xmark"],
-    ["erasable and empty falls through to the select arrow", { erasable: true, value: "", isSelect: true }, "fas chevron-down"],
+    [
+      "erasable with text: the cross",
+      { erasable: true, value: "a@b.it", isSelect: true, icon: "search" },
+      "fas xmark",
+    ],
+    [
+      "erasable and empty falls through to the select arrow",
+      { erasable: true, value: "", isSelect: true },
+      "fas chevron-down",
+    ],
     ["select before search", { isSelect: true, icon: "search" }, "fas chevron-down"],
     ["search", { icon: "search" }, "fas magnifying-glass"],
     ["name", { icon: "name" }, "fas signature"],

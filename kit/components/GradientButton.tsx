@@ -74,7 +74,10 @@ export function GradientButton({
           {loading ? (
             <ActivityIndicator aria-label="loading" size="small" color={titleColor} />
           ) : (
-            <Text numberOfLines={1} style={[styles.title, icon ? styles.titleAfterIcon : null, { color: titleColor }]}>
+            <Text
+              numberOfLines={1}
+              style={[styles.title, icon ? styles.titleAfterIcon : null, { color: titleColor }]}
+            >
               {title}
             </Text>
           )}

@@ -53,7 +53,12 @@ describe("HeaderBar", () => {
   it("with an image shows title, subtitle and a close button that runs the back action", () => {
     const onBackPress = vi.fn();
     const { getByText, getByTestId } = render(
-      <HeaderBar image="/pictures/plan.svg" title="piano di ricarica" subTitle="gestisci" onBackPress={onBackPress} />,
+      <HeaderBar
+        image="/pictures/plan.svg"
+        title="piano di ricarica"
+        subTitle="gestisci"
+        onBackPress={onBackPress}
+      />,
     );
     expect(getByText("piano di ricarica")).toBeTruthy();
     expect(getByText("gestisci")).toBeTruthy();

@@ -79,11 +79,21 @@ export function HeaderBar({
   } else {
     content = (
       <View
-        style={[styles.plainRow, { marginTop: STANDARD_STATUS_BAR_HEIGHT }, size === "medium" ? styles.lifted : null]}
+        style={[
+          styles.plainRow,
+          { marginTop: STANDARD_STATUS_BAR_HEIGHT },
+          size === "medium" ? styles.lifted : null,
+        ]}
       >
         <View style={styles.side}>
           {componentId ? (
-            <Pressable testID="header-back" role="button" aria-label="back" onPress={goBack} style={styles.back}>
+            <Pressable
+              testID="header-back"
+              role="button"
+              aria-label="back"
+              onPress={goBack}
+              style={styles.back}
+            >
               <Icon icon="fas arrow-left" size={26} color={WHITE} />
             </Pressable>
           ) : null}

@@ -21,7 +21,13 @@ export interface ImageViewerProps {
 }
 
 /** Pictures full screen on black, one at a time, swiped sideways. */
-export function ImageViewer({ images, visible, index = 0, onClose, testID = "image-viewer" }: ImageViewerProps) {
+export function ImageViewer({
+  images,
+  visible,
+  index = 0,
+  onClose,
+  testID = "image-viewer",
+}: ImageViewerProps) {
   const [current, setCurrent] = useState(index);
   const [shownFrom, setShownFrom] = useState(index);
   if (shownFrom !== index) {
@@ -45,7 +51,10 @@ export function ImageViewer({ images, visible, index = 0, onClose, testID = "ima
                 aria-label={`${position + 1} / ${images.length}`}
                 style={{
                   width: WINDOW_WIDTH,
-                  height: image.width && image.height ? Math.min(WINDOW_HEIGHT, (WINDOW_WIDTH * image.height) / image.width) : WINDOW_HEIGHT * 0.7,
+                  height:
+                    image.width && image.height
+                      ? Math.min(WINDOW_HEIGHT, (WINDOW_WIDTH * image.height) / image.width)
+                      : WINDOW_HEIGHT * 0.7,
                 }}
               />
             </View>
@@ -64,6 +73,15 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.92)" },
   pager: { flex: 1 },
   page: { flex: 1, alignItems: "center", justifyContent: "center", height: WINDOW_HEIGHT },
-  top: { position: "absolute", top: 0, left: 0, right: 0, flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingLeft: 20 },
+  top: {
+    position: "absolute",
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    paddingLeft: 20,
+  },
   counter: { color: WHITE, fontSize: 16 },
 });

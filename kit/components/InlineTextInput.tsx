@@ -11,7 +11,14 @@ export interface InlineTextInputProps extends Omit<NativeTextInputProps, "value"
 }
 
 /** A bare field for editing a value in place; it keeps its own text. */
-export function InlineTextInput({ initialValue = "", onSubmit, toUpperCase, style, onChangeText, ...rest }: InlineTextInputProps) {
+export function InlineTextInput({
+  initialValue = "",
+  onSubmit,
+  toUpperCase,
+  style,
+  onChangeText,
+  ...rest
+}: InlineTextInputProps) {
   const [text, setText] = useState(initialValue);
   return (
     <NativeTextInput

@@ -33,7 +33,15 @@ export function gradientCss(
   return `linear-gradient(${degrees}deg, ${stops.join(", ")})`;
 }
 
-export function LinearGradient({ colors, start, end, locations, style, children, ...rest }: LinearGradientProps) {
+export function LinearGradient({
+  colors,
+  start,
+  end,
+  locations,
+  style,
+  children,
+  ...rest
+}: LinearGradientProps) {
   const backgroundImage = gradientCss(colors, start, end, locations);
   return (
     <View {...rest} style={[style, { backgroundImage } as ViewStyle]}>

@@ -12,7 +12,14 @@ export interface LinkButtonProps {
   testID?: string;
 }
 
-export function LinkButton({ title = "", titleColor = LIGHT_BLUE, onPress, style, textStyle, testID }: LinkButtonProps) {
+export function LinkButton({
+  title = "",
+  titleColor = LIGHT_BLUE,
+  onPress,
+  style,
+  textStyle,
+  testID,
+}: LinkButtonProps) {
   return (
     <Pressable testID={testID} role="link" aria-label={title} onPress={onPress} style={[styles.link, style]}>
       <Bold style={[styles.text, { color: titleColor }, textStyle]}>{title}</Bold>

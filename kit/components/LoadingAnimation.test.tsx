@@ -49,7 +49,9 @@ afterEach(() => {
 const settle = () => act(async () => {});
 
 function layerColour(data: AnimationData, name: string): unknown {
-  const layer = (data.layers ?? []).find((entry) => entry.nm === name) as { shapes: { it: { ty: string; c?: { k: unknown } }[] }[] };
+  const layer = (data.layers ?? []).find((entry) => entry.nm === name) as {
+    shapes: { it: { ty: string; c?: { k: unknown } }[] }[];
+  };
   return layer.shapes[0].it.find((item) => item.ty === "st")?.c?.k;
 }
 
@@ -59,7 +61,8 @@ describe("LoadingAnimation", () => {
     await settle();
     expect(played).toHaveLength(1);
     expect(played[0].params).toMatchObject({ loop: true, autoplay: true });
-    for (const name of ["zap Outlines", "zap Outlines 2"]) expect(layerColour(played[0].params.animationData, name)).toEqual([1, 1, 1, 1]);
+    for (const name of ["zap Outlines", "zap Outlines 2"])
+      expect(layerColour(played[0].params.animationData, name)).toEqual([1, 1, 1, 1]);
   });
 
   it("with a caller's reference plays one cycle per start and reports the end of each", async () => {
@@ -81,7 +84,12 @@ describe("LoadingAnimation", () => {
   it("in its secondary form paints the bolt in the dark primary colour", async () => {
     render(<LoadingAnimation type="secondary" />);
     await settle();
-    expect(layerColour(played[0].params.animationData, "zap Outlines")).toEqual([0, 0x63 / 255, 0xd8 / 255, 1]);
+    expect(layerColour(played[0].params.animationData, "zap Outlines")).toEqual([
+      0,
+      0x63 / 255,
+      0xd8 / 255,
+      1,
+    ]);
   });
 
   it("stops the player when it goes away", async () => {

@@ -23,7 +23,12 @@ function boltColours(colour: string): Record<string, string> {
   return Object.fromEntries(BOLT_LAYERS.map((name) => [name, colour]));
 }
 
-export function LoadingAnimation({ type = "primary", animationRef, onAnimationFinish, testID = "loading-animation" }: LoadingAnimationProps) {
+export function LoadingAnimation({
+  type = "primary",
+  animationRef,
+  onAnimationFinish,
+  testID = "loading-animation",
+}: LoadingAnimationProps) {
   const isDark = useColorScheme() === "dark";
   const [tabBarHeight, setTabBarHeight] = useState(0);
 

@@ -24,7 +24,8 @@ async function waitDelays(count: number, delay: number) {
 }
 
 const shownPicture = (container: HTMLElement) => container.querySelector("img")?.getAttribute("src") ?? null;
-const isSpinning = (container: HTMLElement) => container.querySelector('[data-testid="network-image-loading"]') !== null;
+const isSpinning = (container: HTMLElement) =>
+  container.querySelector('[data-testid="network-image-loading"]') !== null;
 
 describe("NetworkImage", () => {
   it("tries an address that never loads 11 times, 2500 ms apart, then shows the default picture", async () => {
@@ -45,7 +46,9 @@ describe("NetworkImage", () => {
   });
 
   it("keeps trying without limit when maxRetry is 0", async () => {
-    const { container } = render(<NetworkImage url="http://127.0.0.1/never.png" defaultImage={DEFAULT} maxRetry={0} retryDelay={100} />);
+    const { container } = render(
+      <NetworkImage url="http://127.0.0.1/never.png" defaultImage={DEFAULT} maxRetry={0} retryDelay={100} />,
+    );
     await waitDelays(40, 100);
     expect(prefetch.mock.calls.length).toBeGreaterThan(30);
     expect(isSpinning(container)).toBe(true);

@@ -68,7 +68,11 @@ export function NetworkImage({
   if (status === "loaded" && url) {
     return <Image {...imageProps} style={style} source={{ uri: url }} />;
   }
-  return defaultImage ? <Image {...imageProps} style={style} source={toImageSource(defaultImage)} /> : <View style={style as object} />;
+  return defaultImage ? (
+    <Image {...imageProps} style={style} source={toImageSource(defaultImage)} />
+  ) : (
+    <View style={style as object} />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -20,7 +20,15 @@ export interface PagerProps {
 }
 
 /** Pages side by side that snap into place when swiped. */
-export function Pager({ pages, pageWidth, initialPage = 0, onPageSelected, pagerRef, style, testID }: PagerProps) {
+export function Pager({
+  pages,
+  pageWidth,
+  initialPage = 0,
+  onPageSelected,
+  pagerRef,
+  style,
+  testID,
+}: PagerProps) {
   const scrollRef = useRef<ComponentRef<typeof ScrollView>>(null);
   const currentPage = useRef(initialPage);
 

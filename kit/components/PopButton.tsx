@@ -14,13 +14,26 @@ export interface PopButtonProps {
   accessibilityLabel?: string;
 }
 
-export function PopButton({ componentId, onPress, color = WHITE, style, testID, accessibilityLabel }: PopButtonProps) {
+export function PopButton({
+  componentId,
+  onPress,
+  color = WHITE,
+  style,
+  testID,
+  accessibilityLabel,
+}: PopButtonProps) {
   const close = () => {
     if (onPress) onPress();
     else if (componentId) void Navigation.pop(componentId);
   };
   return (
-    <Pressable testID={testID} role="button" aria-label={accessibilityLabel ?? translate("close")} onPress={close} style={[styles.button, style]}>
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={accessibilityLabel ?? translate("close")}
+      onPress={close}
+      style={[styles.button, style]}
+    >
       <Icon icon="far times" size={32} color={color} />
     </Pressable>
   );

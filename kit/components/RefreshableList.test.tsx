@@ -50,7 +50,9 @@ describe("RefreshableList", () => {
 
   it("does not refresh from a pull while the list is scrolled down", () => {
     const { getByTestId, container, onRefresh } = renderList();
-    const scroller = [...container.querySelectorAll("div")].find((element) => /r-overflowY-/.test(element.className));
+    const scroller = [...container.querySelectorAll("div")].find((element) =>
+      /r-overflowY-/.test(element.className),
+    );
     scroller!.scrollTop = 200;
     fireEvent.scroll(scroller!);
     pull(getByTestId("list"), PULL_TO_REFRESH_DISTANCE + 20);

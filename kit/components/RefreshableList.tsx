@@ -1,11 +1,19 @@
 import type { ReactElement } from "react";
 import { useRef, useState } from "react";
-import type { FlatListProps, GestureResponderEvent, NativeScrollEvent, NativeSyntheticEvent } from "react-native";
+import type {
+  FlatListProps,
+  GestureResponderEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from "react-native";
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from "react-native";
 import { PRIMARY_COLOR } from "../theme/colors";
 import { Icon } from "./Icon";
 
-export interface RefreshableListProps<T> extends Omit<FlatListProps<T>, "refreshing" | "onRefresh" | "onEndReached"> {
+export interface RefreshableListProps<T> extends Omit<
+  FlatListProps<T>,
+  "refreshing" | "onRefresh" | "onEndReached"
+> {
   refreshing?: boolean;
   onRefresh?: () => void;
   /** Asked when the end of the list comes near. */
@@ -40,7 +48,8 @@ export function RefreshableList<T>({
   const scrollTop = useRef(0);
   const pullStart = useRef<number | null>(null);
 
-  const pageY = (event: GestureResponderEvent) => event.nativeEvent.touches?.[0]?.pageY ?? event.nativeEvent.pageY;
+  const pageY = (event: GestureResponderEvent) =>
+    event.nativeEvent.touches?.[0]?.pageY ?? event.nativeEvent.pageY;
 
   const onTouchStart = (event: GestureResponderEvent) => {
     pullStart.current = onRefresh && !refreshing && scrollTop.current <= 0 ? pageY(event) : null;
@@ -62,7 +71,13 @@ export function RefreshableList<T>({
   };
 
   return (
-    <View style={[styles.wrap, style]} testID={testID} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd}>
+    <View
+      style={[styles.wrap, style]}
+      testID={testID}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+    >
       {onRefresh ? (
         <View style={[styles.top, { height: refreshing ? 48 : 32 + pull }]}>
           {refreshing ? (
@@ -73,7 +88,10 @@ export function RefreshableList<T>({
               role="button"
               aria-label={refreshLabel}
               onPress={onRefresh}
-              style={[styles.refreshButton, { transform: [{ rotate: `${(pull / PULL_TO_REFRESH_DISTANCE) * 180}deg` }] }]}
+              style={[
+                styles.refreshButton,
+                { transform: [{ rotate: `${(pull / PULL_TO_REFRESH_DISTANCE) * 180}deg` }] },
+              ]}
             >
               <Icon icon="fas arrow-rotate-right" size={16} color={PRIMARY_COLOR} />
             </Pressable>
@@ -91,7 +109,12 @@ export function RefreshableList<T>({
         onEndReachedThreshold={0.5}
         ListFooterComponent={
           loadingMore ? (
-            <ActivityIndicator aria-label="loading" testID="list-loading-more" style={styles.more} color={PRIMARY_COLOR} />
+            <ActivityIndicator
+              aria-label="loading"
+              testID="list-loading-more"
+              style={styles.more}
+              color={PRIMARY_COLOR}
+            />
           ) : (
             ListFooterComponent
           )

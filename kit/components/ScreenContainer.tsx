@@ -15,10 +15,22 @@ export interface ScreenContainerProps {
   testID?: string;
 }
 
-export function ScreenContainer({ isLoading, noPadding, style, animationRef, onAnimationFinish, children, testID }: ScreenContainerProps) {
+export function ScreenContainer({
+  isLoading,
+  noPadding,
+  style,
+  animationRef,
+  onAnimationFinish,
+  children,
+  testID,
+}: ScreenContainerProps) {
   return (
     <View testID={testID} style={[styles.screen, hasNotch && !noPadding ? styles.notchPadding : null, style]}>
-      {isLoading ? <LoadingAnimation animationRef={animationRef} onAnimationFinish={onAnimationFinish} /> : children}
+      {isLoading ? (
+        <LoadingAnimation animationRef={animationRef} onAnimationFinish={onAnimationFinish} />
+      ) : (
+        children
+      )}
     </View>
   );
 }

@@ -12,8 +12,20 @@ export interface TextInputProps extends NativeTextInputProps {
   inputRef?: Ref<TextFieldHandle>;
 }
 
-export function TextInput({ label, color = PRIMARY_COLOR_DARK, baseColor, inputRef, ...rest }: TextInputProps) {
+export function TextInput({
+  label,
+  color = PRIMARY_COLOR_DARK,
+  baseColor,
+  inputRef,
+  ...rest
+}: TextInputProps) {
   return (
-    <FloatingLabelField {...rest} label={label} inputRef={inputRef} accentColor={color} textColor={baseColor} />
+    <FloatingLabelField
+      {...rest}
+      label={label}
+      inputRef={inputRef}
+      accentColor={color}
+      textColor={baseColor}
+    />
   );
 }

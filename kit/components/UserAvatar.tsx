@@ -14,7 +14,9 @@ export interface UserAvatarProps {
 
 /** The squared thumbnail of the icon of a user's business, when the record carries one. */
 export function businessIconUrl(user: unknown): string | undefined {
-  const business = (user as { business?: { icon?: { thumbnail?: { squared?: unknown } } } } | null | undefined)?.business;
+  const business = (
+    user as { business?: { icon?: { thumbnail?: { squared?: unknown } } } } | null | undefined
+  )?.business;
   const squared = business?.icon?.thumbnail?.squared;
   return typeof squared === "string" && squared !== "" ? squared : undefined;
 }
@@ -24,11 +26,23 @@ export function UserAvatar({ loading, onPress, style, testID = "user-avatar" }: 
   const content = loading ? (
     <ActivityIndicator aria-label="loading" size="small" color="white" />
   ) : (
-    <NetworkImage url={businessIconUrl(user)} defaultImage={Images.Logo} resizeMode="cover" style={styles.image} aria-label="avatar" />
+    <NetworkImage
+      url={businessIconUrl(user)}
+      defaultImage={Images.Logo}
+      resizeMode="cover"
+      style={styles.image}
+      aria-label="avatar"
+    />
   );
   if (onPress) {
     return (
-      <Pressable testID={testID} role="button" aria-label="avatar" onPress={onPress} style={[styles.disc, style]}>
+      <Pressable
+        testID={testID}
+        role="button"
+        aria-label="avatar"
+        onPress={onPress}
+        style={[styles.disc, style]}
+      >
         {content}
       </Pressable>
     );

@@ -40,7 +40,10 @@ describe.each(makers)("%s", (_name, make) => {
     const disabled = render(make({ onPress: vi.fn(), disabled: true })).container.innerHTML;
     // Only what a tap does may differ: the state attributes and the pointer classes.
     const withoutState = (html: string) =>
-      html.replace(/ aria-disabled="[^"]*"| disabled=""| tabindex="-?\d+"| r-(cursor|touchAction|pointerEvents)-\w+/g, "");
+      html.replace(
+        / aria-disabled="[^"]*"| disabled=""| tabindex="-?\d+"| r-(cursor|touchAction|pointerEvents)-\w+/g,
+        "",
+      );
     expect(withoutState(disabled)).toBe(withoutState(enabled));
   });
 });

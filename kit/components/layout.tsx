@@ -42,13 +42,26 @@ export interface InfoSectionProps extends BoxProps {
   accessibilityLabel?: string;
 }
 
-export function InfoSection({ error, style, onPress, children, testID, accessibilityLabel }: InfoSectionProps) {
+export function InfoSection({
+  error,
+  style,
+  onPress,
+  children,
+  testID,
+  accessibilityLabel,
+}: InfoSectionProps) {
   const sectionStyle = [styles.section, error ? styles.sectionError : null, style];
   return (
     <View style={styles.fullWidth}>
       {error ? <Bold style={styles.errorText}>{error}</Bold> : null}
       {onPress ? (
-        <Pressable testID={testID} role="button" aria-label={accessibilityLabel ?? error} onPress={onPress} style={sectionStyle}>
+        <Pressable
+          testID={testID}
+          role="button"
+          aria-label={accessibilityLabel ?? error}
+          onPress={onPress}
+          style={sectionStyle}
+        >
           {children}
         </Pressable>
       ) : (

@@ -1,6 +1,13 @@
 import { useRef, useState } from "react";
 import { Image, Pressable, StyleSheet, View } from "react-native";
-import { ActionRow, ChargerRow, ConnectorId, ConnectorRow, PlanRow, SquareCheckBox } from "../../screens/charging/rows";
+import {
+  ActionRow,
+  ChargerRow,
+  ConnectorId,
+  ConnectorRow,
+  PlanRow,
+  SquareCheckBox,
+} from "../../screens/charging/rows";
 import type { PlanRowPlan } from "../../screens/charging/rows";
 import { MenuRow, RfidRow } from "../../screens/account/rows";
 import type { Charger, Connector } from "../../api";
@@ -38,7 +45,16 @@ import { UserAvatar } from "../components/UserAvatar";
 import { BatteryImages, Images, TabIcons } from "../images/catalogue";
 import { toImageSource } from "../images/source";
 import * as colours from "../theme/colors";
-import { DARK_BLUE, DARK_VIOLET, GREYNO, LIGHT_BLUE, PRIMARY_COLOR, PRIMARY_COLOR_DARK, ULTRA_LIGHT_VIOLET, WHITE } from "../theme/colors";
+import {
+  DARK_BLUE,
+  DARK_VIOLET,
+  GREYNO,
+  LIGHT_BLUE,
+  PRIMARY_COLOR,
+  PRIMARY_COLOR_DARK,
+  ULTRA_LIGHT_VIOLET,
+  WHITE,
+} from "../theme/colors";
 import { STANDARD_TOAST_STYLE } from "../theme/styles";
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from "../theme/sizes";
 import { Case, Section } from "./Section";
@@ -58,7 +74,12 @@ const COLOUR_NAMES = [
   "PRIMARY_YELLOW",
   "ERROR_RED",
 ] as const;
-const GRADIENT_NAMES = ["PRIMARY_GRADIENT", "ERROR_GRADIENT", "WARNING_GRADIENT", "DISABLE_GRADIENT"] as const;
+const GRADIENT_NAMES = [
+  "PRIMARY_GRADIENT",
+  "ERROR_GRADIENT",
+  "WARNING_GRADIENT",
+  "DISABLE_GRADIENT",
+] as const;
 
 const PICTURE = Images.ChargerSelection;
 const connectorIcon = { full: Images.EVCharger, thumbnail: {} };
@@ -72,23 +93,50 @@ const baseConnector: Connector = {
 };
 const CONNECTORS: [string, Connector][] = [
   ["online, gradient ring", baseConnector],
-  ["online, coloured ring", { ...baseConnector, id: "c-2", labelText: "B", labelColor: "#E79800", power: 50, prices: [{ kwPrice: 0.59, currency: "€/kWh" }], connectorType: { name: "CCS Combo 2", icon: connectorIcon } }],
+  [
+    "online, coloured ring",
+    {
+      ...baseConnector,
+      id: "c-2",
+      labelText: "B",
+      labelColor: "#E79800",
+      power: 50,
+      prices: [{ kwPrice: 0.59, currency: "€/kWh" }],
+      connectorType: { name: "CCS Combo 2", icon: connectorIcon },
+    },
+  ],
   ["busy", { ...baseConnector, id: "c-3", state: "busy", labelText: "C" }],
   ["offline", { ...baseConnector, id: "c-4", state: "offline", labelText: "D" }],
   ["under maintenance", { ...baseConnector, id: "c-5", state: "under-maintenance", labelText: "E" }],
   ["no price: no power line", { ...baseConnector, id: "c-6", prices: [], labelText: undefined }],
 ];
-const CHARGER: Charger = { id: "ch-1", name: "Colonnina Piazza Duomo", images: [], connectors: [baseConnector], additionalInfo: "", isAvailable: true, labelText: "12" };
+const CHARGER: Charger = {
+  id: "ch-1",
+  name: "Colonnina Piazza Duomo",
+  images: [],
+  connectors: [baseConnector],
+  additionalInfo: "",
+  isAvailable: true,
+  labelText: "12",
+};
 const PLANS: [string, PlanRowPlan, number, boolean][] = [
   ["45 minutes", { id: "p1", time: 45, kwPrice: 0.45, currency: "€/kWh" }, 0, false],
   ["90 minutes, selected", { id: "p2", time: 90, kwPrice: 0.4, currency: "€/kWh" }, 40, true],
   ["2 hours", { id: "p3", time: 120, kwPrice: 3.5, currency: "€" }, 70, false],
   ["fuel up", { id: "p4", time: 0, kwPrice: 0.39, currency: "€/kWh" }, 100, false],
   ["free, no time", { id: "p5", time: 0, isFree: true, kwPrice: 0, currency: "€/kWh" }, 10, false],
-  ["discount text", { id: "p6", time: 60, kwPrice: 0.45, currency: "€/kWh", discountInfo: "-20% con il tuo abbonamento" }, 30, false],
+  [
+    "discount text",
+    { id: "p6", time: 60, kwPrice: 0.45, currency: "€/kWh", discountInfo: "-20% con il tuo abbonamento" },
+    30,
+    false,
+  ],
 ];
 const FAQ = [
-  { question: "Come avvio una ricarica?", answer: "Scegli la colonnina sulla mappa, poi la presa e il piano di ricarica." },
+  {
+    question: "Come avvio una ricarica?",
+    answer: "Scegli la colonnina sulla mappa, poi la presa e il piano di ricarica.",
+  },
   { question: "Posso prenotare una presa?", answer: "Sì, per 15 minuti dalla scheda della colonnina." },
   { question: "Come pago?", answer: "Con la carta salvata nel tuo profilo." },
 ];
@@ -97,10 +145,20 @@ const LIST_ROWS = Array.from({ length: 10000 }, (_, index) => ({ id: String(inde
 /** A real-size screen drawn at a fraction of its size. */
 function Miniature({ scale = 0.42, children }: { scale?: number; children: React.ReactNode }) {
   return (
-    <View style={[styles.miniFrame, { width: WINDOW_WIDTH * scale, height: WINDOW_HEIGHT * scale }]} aria-hidden>
+    <View
+      style={[styles.miniFrame, { width: WINDOW_WIDTH * scale, height: WINDOW_HEIGHT * scale }]}
+      aria-hidden
+    >
       <View
         pointerEvents="none"
-        style={{ width: WINDOW_WIDTH, height: WINDOW_HEIGHT, transform: [{ scale }], transformOrigin: "top left" } as object}
+        style={
+          {
+            width: WINDOW_WIDTH,
+            height: WINDOW_HEIGHT,
+            transform: [{ scale }],
+            transformOrigin: "top left",
+          } as object
+        }
       >
         {children}
       </View>
@@ -130,7 +188,13 @@ export function Gallery() {
     <View testID="kit-gallery" style={styles.page}>
       <HeaderBar size="large">
         <View style={styles.hero}>
-          <Image source={toImageSource(Images.LogoFormatted)} tintColor={WHITE} resizeMode="contain" style={styles.heroLogo} aria-label="Zarvo" />
+          <Image
+            source={toImageSource(Images.LogoFormatted)}
+            tintColor={WHITE}
+            resizeMode="contain"
+            style={styles.heroLogo}
+            aria-label="Zarvo"
+          />
           <Bold role="heading" aria-level={1} style={styles.heroTitle}>
             Kit di presentazione
           </Bold>
@@ -151,7 +215,13 @@ export function Gallery() {
           ))}
         </View>
         {GRADIENT_NAMES.map((name) => (
-          <LinearGradient key={name} colors={colours[name]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradient}>
+          <LinearGradient
+            key={name}
+            colors={colours[name]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.gradient}
+          >
             <Bold style={styles.gradientText}>{name}</Bold>
           </LinearGradient>
         ))}
@@ -244,9 +314,19 @@ export function Gallery() {
           <View style={styles.gap} />
           <GradientButton title="ho capito" oval onPress={() => undefined} />
           <View style={styles.gap} />
-          <GradientButton title="prenota" active icon={<Icon icon="far clock" color={PRIMARY_COLOR_DARK} />} onPress={() => undefined} />
+          <GradientButton
+            title="prenota"
+            active
+            icon={<Icon icon="far clock" color={PRIMARY_COLOR_DARK} />}
+            onPress={() => undefined}
+          />
           <View style={styles.gap} />
-          <GradientButton title="ferma ricarica" error iconRight={<Icon icon="fas xmark" color={WHITE} />} onPress={() => undefined} />
+          <GradientButton
+            title="ferma ricarica"
+            error
+            iconRight={<Icon icon="fas xmark" color={WHITE} />}
+            onPress={() => undefined}
+          />
         </Case>
         <Case label="GradientButton: disabled (same look, no taps), loading">
           <GradientButton title="avanti" disabled onPress={() => undefined} />
@@ -256,7 +336,14 @@ export function Gallery() {
         <Case label="Button: square and rounded, disabled, loading">
           <Button title="Ho capito" titleColor={PRIMARY_COLOR_DARK} onPress={() => undefined} />
           <View style={styles.gap} />
-          <Button title="Richiedi assistenza" rounded backgroundColor={PRIMARY_COLOR_DARK} borderColor={PRIMARY_COLOR_DARK} icon={<Icon icon="fas check" color={WHITE} />} onPress={() => undefined} />
+          <Button
+            title="Richiedi assistenza"
+            rounded
+            backgroundColor={PRIMARY_COLOR_DARK}
+            borderColor={PRIMARY_COLOR_DARK}
+            icon={<Icon icon="fas check" color={WHITE} />}
+            onPress={() => undefined}
+          />
           <View style={styles.gap} />
           <Button title="Disattivato" disabled titleColor={DARK_BLUE} onPress={() => undefined} />
           <View style={styles.gap} />
@@ -270,7 +357,11 @@ export function Gallery() {
         </Case>
         <Case label="SquareCheckBox: ticked, empty, error">
           <Row style={styles.centreRow}>
-            <SquareCheckBox value={isChecked} onPress={() => setChecked((value) => !value)} accessibilityLabel="Accetto i termini" />
+            <SquareCheckBox
+              value={isChecked}
+              onPress={() => setChecked((value) => !value)}
+              accessibilityLabel="Accetto i termini"
+            />
             <SquareCheckBox value={false} onPress={() => undefined} accessibilityLabel="Newsletter" />
             <SquareCheckBox value={false} error onPress={() => undefined} accessibilityLabel="Privacy" />
           </Row>
@@ -279,7 +370,14 @@ export function Gallery() {
 
       <Section title="Campi">
         <Case label="FormInput: erasable with text, error, select, search, password">
-          <FormInput label="Email" icon="fas envelope" value={email} onChangeText={setEmail} erasable onErase={() => setEmail("")} />
+          <FormInput
+            label="Email"
+            icon="fas envelope"
+            value={email}
+            onChangeText={setEmail}
+            erasable
+            onErase={() => setEmail("")}
+          />
           <FormInput label="Telefono" error="required field" defaultValue="12" />
           <FormInput label="Provincia" isSelect icon="search" />
           <FormInput label="Cerca" icon="far folder-magnifying-glass" />
@@ -298,7 +396,13 @@ export function Gallery() {
           <HeaderBar title="Informazioni" componentId="gallery" onBackPress={() => undefined} />
         </Case>
         <Case label="HeaderBar medium with picture, title and subtitle">
-          <HeaderBar size="medium" image={Images.HeaderPlan} title="piano di ricarica" subTitle="gestisci la ricarica" onBackPress={() => undefined} />
+          <HeaderBar
+            size="medium"
+            image={Images.HeaderPlan}
+            title="piano di ricarica"
+            subTitle="gestisci la ricarica"
+            onBackPress={() => undefined}
+          />
         </Case>
         <Case label="HeaderBar large with content and avatar">
           <HeaderBar size="large">
@@ -312,11 +416,18 @@ export function Gallery() {
           </HeaderBar>
         </Case>
         <Case label="ClosableHeader">
-          <ClosableHeader title="connessione persa" icon={<Icon icon="fas wifi-slash" size={32} color={DARK_BLUE} />} componentId="gallery" />
+          <ClosableHeader
+            title="connessione persa"
+            icon={<Icon icon="fas wifi-slash" size={32} color={DARK_BLUE} />}
+            componentId="gallery"
+          />
         </Case>
       </Section>
 
-      <Section title="Icone" note="Solid, regular and brands are drawn from the free sets; light, thin and duotone fall back to the nearest free icon.">
+      <Section
+        title="Icone"
+        note="Solid, regular and brands are drawn from the free sets; light, thin and duotone fall back to the nearest free icon."
+      >
         <Case label="Every family">
           <View style={styles.iconGrid}>
             {["fas bolt", "far clock", "fab cc-visa", "fal bell", "fat clock", "fad bell"].map((name) => (
@@ -358,7 +469,12 @@ export function Gallery() {
             <NetworkImage url={PICTURE} defaultImage={Images.Logo} style={styles.thumb} />
             <NetworkImage url={null} defaultImage={Images.Logo} style={styles.thumb} />
             <View style={[styles.thumb, styles.darkThumb]}>
-              <NetworkImage url="/gallery-missing-picture.png" defaultImage={Images.Logo} maxRetry={0} style={styles.thumb} />
+              <NetworkImage
+                url="/gallery-missing-picture.png"
+                defaultImage={Images.Logo}
+                maxRetry={0}
+                style={styles.thumb}
+              />
             </View>
           </Row>
         </Case>
@@ -375,9 +491,18 @@ export function Gallery() {
         <Case label="Bolt, looping, recoloured; bolt playing one cycle per start; parking, looping">
           <Row style={styles.centreRow}>
             <View style={styles.animationBox}>
-              <AnimationView animation="bolt" layerColors={{ "zap Outlines": PRIMARY_COLOR_DARK, "zap Outlines 2": PRIMARY_COLOR }} style={styles.animation} />
+              <AnimationView
+                animation="bolt"
+                layerColors={{ "zap Outlines": PRIMARY_COLOR_DARK, "zap Outlines 2": PRIMARY_COLOR }}
+                style={styles.animation}
+              />
             </View>
-            <Pressable role="button" aria-label={`play again, ${cycles} cycles`} onPress={() => boltRef.current?.play()} style={styles.animationBox}>
+            <Pressable
+              role="button"
+              aria-label={`play again, ${cycles} cycles`}
+              onPress={() => boltRef.current?.play()}
+              style={styles.animationBox}
+            >
               <AnimationView
                 animation="bolt"
                 loop={false}
@@ -411,19 +536,33 @@ export function Gallery() {
           <Pager
             pageWidth={WINDOW_WIDTH - 56}
             onPageSelected={setPage}
-            pages={[Images.tutorialOne, Images.tutorialTwo, Images.tutorialThree, Images.tutorialFour].map((picture, index) => (
-              <View key={index} style={styles.pagerPage}>
-                <Image source={toImageSource(picture)} resizeMode="contain" style={styles.pagerPicture} />
-              </View>
-            ))}
+            pages={[Images.tutorialOne, Images.tutorialTwo, Images.tutorialThree, Images.tutorialFour].map(
+              (picture, index) => (
+                <View key={index} style={styles.pagerPage}>
+                  <Image source={toImageSource(picture)} resizeMode="contain" style={styles.pagerPicture} />
+                </View>
+              ),
+            )}
           />
         </Case>
         <Case label="CircularGauge">
           <Row style={styles.centreRow}>
-            <CircularGauge size={120} width={10} fill={66} tintColor={PRIMARY_COLOR_DARK} accessibilityLabel="tempo di prenotazione">
+            <CircularGauge
+              size={120}
+              width={10}
+              fill={66}
+              tintColor={PRIMARY_COLOR_DARK}
+              accessibilityLabel="tempo di prenotazione"
+            >
               <Bold style={styles.gaugeText}>09:54</Bold>
             </CircularGauge>
-            <CircularGauge size={80} width={8} fill={15} tintColor={colours.ERROR_RED} accessibilityLabel="quasi scaduta" />
+            <CircularGauge
+              size={80}
+              width={8}
+              fill={15}
+              tintColor={colours.ERROR_RED}
+              accessibilityLabel="quasi scaduta"
+            />
           </Row>
         </Case>
         <Case label="Accordion">
@@ -479,7 +618,16 @@ export function Gallery() {
         </Case>
         <Case label="ChargerRow: with label, with address, without underline">
           <ChargerRow charger={CHARGER} onPress={() => undefined} />
-          <ChargerRow charger={{ ...CHARGER, id: "ch-2", name: "Colonnina 2", labelText: undefined }} address={{ fullAddress: "Via Roma 12, 20121 Milano", coordinates: { latitude: 45.46, longitude: 9.19 }, longitude: 9.19, latitude: 45.46 }} onPress={() => undefined} />
+          <ChargerRow
+            charger={{ ...CHARGER, id: "ch-2", name: "Colonnina 2", labelText: undefined }}
+            address={{
+              fullAddress: "Via Roma 12, 20121 Milano",
+              coordinates: { latitude: 45.46, longitude: 9.19 },
+              longitude: 9.19,
+              latitude: 45.46,
+            }}
+            onPress={() => undefined}
+          />
           <ChargerRow charger={{ ...CHARGER, id: "ch-3", name: "Colonnina 3", labelText: "7" }} noUnderline />
         </Case>
         <Case label="ConnectorId: normal and small, ring colours, long label">
@@ -500,7 +648,13 @@ export function Gallery() {
         </Case>
         <Case label="PlanRow: times, selection, free plan, discount text">
           {PLANS.map(([label, plan, key]) => (
-            <PlanRow key={label} plan={plan} batterPreviewName={key} selected={selectedPlan === plan.id} onPress={(chosen) => setSelectedPlan((id) => (id === chosen.id ? "" : (chosen.id ?? "")))} />
+            <PlanRow
+              key={label}
+              plan={plan}
+              batterPreviewName={key}
+              selected={selectedPlan === plan.id}
+              onPress={(chosen) => setSelectedPlan((id) => (id === chosen.id ? "" : (chosen.id ?? "")))}
+            />
           ))}
         </Case>
       </Section>
@@ -520,12 +674,24 @@ export function Gallery() {
         </Case>
       </Section>
 
-      <Section title="Immagini" note="Every name of the picture catalogue, the tab icons and the battery levels.">
+      <Section
+        title="Immagini"
+        note="Every name of the picture catalogue, the tab icons and the battery levels."
+      >
         <View style={styles.pictureGrid} testID="gallery-pictures">
-          {[...Object.entries(Images), ...Object.entries(TabIcons), ...BatteryImages.map((picture, index) => [`battery ${index + 1}`, picture] as const)].map(([name, picture]) => (
+          {[
+            ...Object.entries(Images),
+            ...Object.entries(TabIcons),
+            ...BatteryImages.map((picture, index) => [`battery ${index + 1}`, picture] as const),
+          ].map(([name, picture]) => (
             <View key={name} style={styles.pictureCell}>
               <View style={[styles.pictureBox, DARK_PICTURES.has(name) ? styles.pictureOnBlue : null]}>
-                <Image testID="catalogue-picture" source={toImageSource(picture)} resizeMode="contain" style={styles.picture} />
+                <Image
+                  testID="catalogue-picture"
+                  source={toImageSource(picture)}
+                  resizeMode="contain"
+                  style={styles.picture}
+                />
               </View>
               <Label numberOfLines={1} style={styles.pictureName}>
                 {name}
@@ -551,7 +717,11 @@ export function Gallery() {
       </ConfirmationModal>
       <ImageViewer
         visible={isViewerVisible}
-        images={[Images.tutorialTwo, Images.NoChargers, Images.RechargeStepConnector].map((url) => ({ url, width: 806, height: 720 }))}
+        images={[Images.tutorialTwo, Images.NoChargers, Images.RechargeStepConnector].map((url) => ({
+          url,
+          width: 806,
+          height: 720,
+        }))}
         index={1}
         onClose={() => setViewerVisible(false)}
       />
@@ -564,33 +734,83 @@ function DrawerDemo({ onClose }: { onClose: () => void }) {
   const [hasDraggedMap, setDraggedMap] = useState(false);
   return (
     <View style={styles.drawerDemo} testID="gallery-drawer-demo">
-      <Pressable role="button" aria-label="drag the map" onPress={() => setDraggedMap(true)} style={styles.fakeMap}>
+      <Pressable
+        role="button"
+        aria-label="drag the map"
+        onPress={() => setDraggedMap(true)}
+        style={styles.fakeMap}
+      >
         <Label style={styles.fakeMapText}>Tocca la mappa per richiudere il cassetto</Label>
         <View style={styles.fakeMapClose}>
           <PopButton color={DARK_BLUE} onPress={onClose} />
         </View>
       </Pressable>
-      <DrawerView defaultHeightPercentage={35} openedHeightPercentage={85} closedHeightPercentage={12} userDraggedMap={hasDraggedMap}>
-        {["Piazza Duomo", "Via Roma", "Stazione Centrale", "Navigli", "Porta Venezia", "Città Studi"].map((name) => (
-          <ChargerRow key={name} charger={{ ...CHARGER, id: name, name }} onPress={() => setDraggedMap(false)} />
-        ))}
+      <DrawerView
+        defaultHeightPercentage={35}
+        openedHeightPercentage={85}
+        closedHeightPercentage={12}
+        userDraggedMap={hasDraggedMap}
+      >
+        {["Piazza Duomo", "Via Roma", "Stazione Centrale", "Navigli", "Porta Venezia", "Città Studi"].map(
+          (name) => (
+            <ChargerRow
+              key={name}
+              charger={{ ...CHARGER, id: name, name }}
+              onPress={() => setDraggedMap(false)}
+            />
+          ),
+        )}
       </DrawerView>
     </View>
   );
 }
 
 const APP_ICONS = [
-  "far bell", "far chevron-down", "far chevron-up", "far clock", "far folder-magnifying-glass", "far folders", "far gauge",
-  "far location", "far newspaper", "far plus-circle", "far times", "fas arrow-down", "fas arrow-left", "fas arrow-right",
-  "fas arrow-right-from-bracket", "fas arrow-rotate-right", "fas arrow-up", "fas check", "fas check-circle", "fas chevron-right",
-  "fas clock", "fas envelope", "fas eye", "fas eye-slash", "fas fa-user", "fas triangle-exclamation", "fas wifi-slash", "fas xmark",
-  "fas magnifying-glass", "fas signature", "fas address-card", "fas system-update",
+  "far bell",
+  "far chevron-down",
+  "far chevron-up",
+  "far clock",
+  "far folder-magnifying-glass",
+  "far folders",
+  "far gauge",
+  "far location",
+  "far newspaper",
+  "far plus-circle",
+  "far times",
+  "fas arrow-down",
+  "fas arrow-left",
+  "fas arrow-right",
+  "fas arrow-right-from-bracket",
+  "fas arrow-rotate-right",
+  "fas arrow-up",
+  "fas check",
+  "fas check-circle",
+  "fas chevron-right",
+  "fas clock",
+  "fas envelope",
+  "fas eye",
+  "fas eye-slash",
+  "fas fa-user",
+  "fas triangle-exclamation",
+  "fas wifi-slash",
+  "fas xmark",
+  "fas magnifying-glass",
+  "fas signature",
+  "fas address-card",
+  "fas system-update",
 ];
 
 // White pictures drawn for the blue headers and backgrounds.
 const DARK_PICTURES = new Set([
-  "HeaderPlan", "HeaderSummary", "ChargerDetailsIcon", "NoChargers", "UnableToRecharge", "ConnectionTimeout",
-  "RechargeStepCharger", "RechargeStepConnector", "whiteBolt",
+  "HeaderPlan",
+  "HeaderSummary",
+  "ChargerDetailsIcon",
+  "NoChargers",
+  "UnableToRecharge",
+  "ConnectionTimeout",
+  "RechargeStepCharger",
+  "RechargeStepConnector",
+  "whiteBolt",
 ]);
 
 const styles = StyleSheet.create({
@@ -605,14 +825,33 @@ const styles = StyleSheet.create({
   swatch: { height: 46, borderRadius: 10, borderWidth: 1, borderColor: "rgba(50,67,126,0.12)" },
   swatchText: { fontSize: 10, marginTop: 5 },
   swatchValue: { fontSize: 11 },
-  gradient: { height: 44, borderRadius: 10, marginHorizontal: 16, marginTop: 8, justifyContent: "center", paddingHorizontal: 12 },
-  gradientText: { color: WHITE, fontSize: 12, textShadowColor: "rgba(0,0,0,0.45)", textShadowRadius: 3, textShadowOffset: { width: 0, height: 1 } },
+  gradient: {
+    height: 44,
+    borderRadius: 10,
+    marginHorizontal: 16,
+    marginTop: 8,
+    justifyContent: "center",
+    paddingHorizontal: 12,
+  },
+  gradientText: {
+    color: WHITE,
+    fontSize: 12,
+    textShadowColor: "rgba(0,0,0,0.45)",
+    textShadowRadius: 3,
+    textShadowOffset: { width: 0, height: 1 },
+  },
   rowDemo: { height: 50 },
   colDemo: { alignItems: "center", justifyContent: "center", margin: 2, borderRadius: 8 },
   cardDemo: { padding: 16, alignItems: "center" },
   gap: { height: 10 },
   minis: { flexDirection: "row", flexWrap: "wrap", justifyContent: "space-between" },
-  miniFrame: { overflow: "hidden", borderRadius: 12, marginBottom: 10, borderWidth: 1, borderColor: ULTRA_LIGHT_VIOLET },
+  miniFrame: {
+    overflow: "hidden",
+    borderRadius: 12,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderColor: ULTRA_LIGHT_VIOLET,
+  },
   miniCentre: { flex: 1, alignItems: "center", justifyContent: "center" },
   miniPicture: { width: 250, height: 250 },
   miniTitle: { fontSize: 26, marginTop: 20 },
@@ -623,29 +862,73 @@ const styles = StyleSheet.create({
   darkChip: { backgroundColor: PRIMARY_COLOR_DARK, borderRadius: 22, padding: 6 },
   thumb: { width: 64, height: 64, borderRadius: 12 },
   darkThumb: { backgroundColor: PRIMARY_COLOR_DARK, alignItems: "center", justifyContent: "center" },
-  animationBox: { width: 96, height: 110, alignItems: "center", justifyContent: "center", backgroundColor: LIGHT_BLUE, borderRadius: 12 },
+  animationBox: {
+    width: 96,
+    height: 110,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: LIGHT_BLUE,
+    borderRadius: 12,
+  },
   animation: { width: 80, height: 80 },
   caption: { fontSize: 11 },
   loadingBox: { height: 180, backgroundColor: WHITE },
   pagerPage: { height: 220, alignItems: "center", justifyContent: "center" },
   pagerPicture: { width: 200, height: 200 },
   gaugeText: { fontSize: 22 },
-  faqHeader: { height: 70, flexDirection: "row", alignItems: "center", paddingHorizontal: 16, backgroundColor: ULTRA_LIGHT_VIOLET, borderRadius: 12, marginVertical: 4 },
+  faqHeader: {
+    height: 70,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 16,
+    backgroundColor: ULTRA_LIGHT_VIOLET,
+    borderRadius: 12,
+    marginVertical: 4,
+  },
   faqQuestion: { flex: 1, fontSize: 15 },
   faqAnswer: { paddingHorizontal: 16, paddingVertical: 10, lineHeight: 20 },
-  listFrame: { height: 320, borderRadius: 12, borderWidth: 1, borderColor: ULTRA_LIGHT_VIOLET, overflow: "hidden", backgroundColor: WHITE },
-  listRow: { height: 56, justifyContent: "center", paddingHorizontal: 16, borderBottomWidth: 1, borderBottomColor: colours.GREY },
+  listFrame: {
+    height: 320,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: ULTRA_LIGHT_VIOLET,
+    overflow: "hidden",
+    backgroundColor: WHITE,
+  },
+  listRow: {
+    height: 56,
+    justifyContent: "center",
+    paddingHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: colours.GREY,
+  },
   menuTitle: { fontSize: 16, textTransform: "capitalize" },
   menuHeading: { fontSize: 12, textTransform: "uppercase", marginBottom: 4 },
   pictureGrid: { flexDirection: "row", flexWrap: "wrap", paddingHorizontal: 10 },
   pictureCell: { width: "25%", alignItems: "center", paddingVertical: 8 } as object,
-  pictureBox: { width: 68, height: 68, borderRadius: 12, backgroundColor: LIGHT_BLUE, alignItems: "center", justifyContent: "center", overflow: "hidden" },
+  pictureBox: {
+    width: 68,
+    height: 68,
+    borderRadius: 12,
+    backgroundColor: LIGHT_BLUE,
+    alignItems: "center",
+    justifyContent: "center",
+    overflow: "hidden",
+  },
   pictureOnBlue: { backgroundColor: PRIMARY_COLOR_DARK },
   picture: { width: 60, height: 60 },
   pictureName: { fontSize: 10, marginTop: 4, maxWidth: 84 },
   footer: { alignItems: "center", paddingTop: 24 },
   footerText: { fontSize: 12 },
-  drawerDemo: { position: "fixed", top: 0, left: 0, width: WINDOW_WIDTH, height: WINDOW_HEIGHT, backgroundColor: LIGHT_BLUE, zIndex: 10 } as object,
+  drawerDemo: {
+    position: "fixed",
+    top: 0,
+    left: 0,
+    width: WINDOW_WIDTH,
+    height: WINDOW_HEIGHT,
+    backgroundColor: LIGHT_BLUE,
+    zIndex: 10,
+  } as object,
   fakeMap: { flex: 1, alignItems: "center", paddingTop: 80 },
   fakeMapText: { fontSize: 14 },
   fakeMapClose: { position: "absolute", top: 0, right: 0 },

@@ -4,7 +4,17 @@ import { Bold, Label } from "../components/texts";
 import { DARK_BLUE, GREY, PRIMARY_COLOR_DARK, WHITE } from "../theme/colors";
 import { defaultShadow } from "../theme/styles";
 
-export function Section({ title, note, children, testID }: { title: string; note?: string; children: ReactNode; testID?: string }) {
+export function Section({
+  title,
+  note,
+  children,
+  testID,
+}: {
+  title: string;
+  note?: string;
+  children: ReactNode;
+  testID?: string;
+}) {
   return (
     <View testID={testID} style={[styles.card, defaultShadow]}>
       <Bold role="heading" aria-level={2} style={styles.title}>
@@ -27,8 +37,21 @@ export function Case({ label, children, dark }: { label: string; children: React
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: WHITE, borderRadius: 14, marginHorizontal: 12, marginTop: 16, paddingVertical: 18, overflow: "hidden" },
-  title: { color: PRIMARY_COLOR_DARK, fontSize: 15, letterSpacing: 1, textTransform: "uppercase", paddingHorizontal: 16 },
+  card: {
+    backgroundColor: WHITE,
+    borderRadius: 14,
+    marginHorizontal: 12,
+    marginTop: 16,
+    paddingVertical: 18,
+    overflow: "hidden",
+  },
+  title: {
+    color: PRIMARY_COLOR_DARK,
+    fontSize: 15,
+    letterSpacing: 1,
+    textTransform: "uppercase",
+    paddingHorizontal: 16,
+  },
   note: { color: DARK_BLUE, fontSize: 13, marginTop: 4, paddingHorizontal: 16 },
   body: { marginTop: 12 },
   case: { paddingHorizontal: 16, paddingVertical: 8, borderTopWidth: 1, borderTopColor: GREY },

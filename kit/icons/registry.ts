@@ -149,5 +149,8 @@ export function resolveIcon(icon: string): IconDefinition | undefined {
     if (named) ({ family, name } = parseIconName(named));
   }
   // The solid and regular sets overlap; a name one lacks is usually in the other.
-  return lookUp(family, name) ?? (family === "far" ? lookUp("fas", name) : family === "fas" ? lookUp("far", name) : undefined);
+  return (
+    lookUp(family, name) ??
+    (family === "far" ? lookUp("fas", name) : family === "fas" ? lookUp("far", name) : undefined)
+  );
 }

@@ -16,10 +16,22 @@ describe("fontMaker", () => {
   });
 
   it.each([
-    [{ family: "Ubuntu", weight: "Bold" }, { fontFamily: "Ubuntu", fontWeight: "700", fontStyle: "normal" }],
-    [{ family: "Ubuntu", weight: "Black" }, { fontFamily: "Ubuntu", fontWeight: "900", fontStyle: "normal" }],
-    [{ family: "Gloria Hallelujah", style: "Italic" }, { fontFamily: "Gloria Hallelujah", fontWeight: "400", fontStyle: "italic" }],
-    [{ family: "Ubuntu", weight: "semibold", style: "oblique" }, { fontFamily: "Ubuntu", fontWeight: "400", fontStyle: "normal" }],
+    [
+      { family: "Ubuntu", weight: "Bold" },
+      { fontFamily: "Ubuntu", fontWeight: "700", fontStyle: "normal" },
+    ],
+    [
+      { family: "Ubuntu", weight: "Black" },
+      { fontFamily: "Ubuntu", fontWeight: "900", fontStyle: "normal" },
+    ],
+    [
+      { family: "Gloria Hallelujah", style: "Italic" },
+      { fontFamily: "Gloria Hallelujah", fontWeight: "400", fontStyle: "italic" },
+    ],
+    [
+      { family: "Ubuntu", weight: "semibold", style: "oblique" },
+      { fontFamily: "Ubuntu", fontWeight: "400", fontStyle: "normal" },
+    ],
     [{}, { fontFamily: undefined, fontWeight: "400", fontStyle: "normal" }],
   ])("on iOS %o gives %o", (options, settings) => {
     expect(fontMakerFor("ios", options)).toEqual(settings);

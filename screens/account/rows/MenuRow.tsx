@@ -16,7 +16,13 @@ export interface MenuRowProps {
 
 export function MenuRow({ children, onPress, height = 70, accessibilityLabel, style, testID }: MenuRowProps) {
   return (
-    <Pressable testID={testID} role="button" aria-label={accessibilityLabel} onPress={onPress} style={[styles.row, { height }, style]}>
+    <Pressable
+      testID={testID}
+      role="button"
+      aria-label={accessibilityLabel}
+      onPress={onPress}
+      style={[styles.row, { height }, style]}
+    >
       <View style={styles.content}>{children}</View>
       <Icon icon="fas chevron-right" size={18} color={DARK_BLUE} />
     </Pressable>

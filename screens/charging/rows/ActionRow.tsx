@@ -14,7 +14,9 @@ export interface ActionRowProps {
 export function ActionRow({ icon, title = "", onPress, style, testID }: ActionRowProps) {
   return (
     <Pressable testID={testID} role="button" aria-label={title} onPress={onPress} style={[styles.row, style]}>
-      {icon ? <Image source={toImageSource(icon)} tintColor={DARK_BLUE} resizeMode="contain" style={styles.icon} /> : null}
+      {icon ? (
+        <Image source={toImageSource(icon)} tintColor={DARK_BLUE} resizeMode="contain" style={styles.icon} />
+      ) : null}
       <View style={styles.titleBox}>
         <Label style={styles.title}>{title}</Label>
       </View>

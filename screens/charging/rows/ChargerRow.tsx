@@ -30,7 +30,14 @@ export function ChargerRow({ charger, address, noUnderline, onPress, testID }: C
 }
 
 const styles = StyleSheet.create({
-  row: { width: "100%", flexDirection: "row", alignItems: "center", paddingHorizontal: 20, paddingVertical: 14, backgroundColor: WHITE },
+  row: {
+    width: "100%",
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    backgroundColor: WHITE,
+  },
   underline: { borderBottomWidth: 1, borderBottomColor: GREY },
   image: { width: 44, height: 44 },
   texts: { flex: 1, marginLeft: 14 },

@@ -9,7 +9,8 @@ afterEach(cleanup);
 
 // The style sheet's opacity rule shows as a class on the faded box.
 function isFaded(element: HTMLElement | null): boolean {
-  for (let node = element; node; node = node.parentElement) if (/r-opacity-/.test(node.className)) return true;
+  for (let node = element; node; node = node.parentElement)
+    if (/r-opacity-/.test(node.className)) return true;
   return false;
 }
 
@@ -62,7 +63,9 @@ describe("ConnectorRow", () => {
     expect(online.queryByTestId("connector-state")).toBeNull();
     expect(isFaded(online.getByText("Type 2"))).toBe(false);
     cleanup();
-    expect(render(<ConnectorRow connector={connector({ state: "reserved" })} />).queryByTestId("connector-state")).toBeNull();
+    expect(
+      render(<ConnectorRow connector={connector({ state: "reserved" })} />).queryByTestId("connector-state"),
+    ).toBeNull();
   });
 
   it.each<[string, Partial<Connector>, string | null]>([

@@ -50,7 +50,11 @@ export function ConnectorRow({ connector, onPress, isButton, testID }: Connector
       style={isButton ? styles.pill : styles.plain}
     >
       <View style={[styles.content, isOnline ? null : styles.faded]}>
-        {icon ? <Image source={{ uri: icon }} resizeMode="contain" style={styles.icon} /> : <View style={styles.icon} />}
+        {icon ? (
+          <Image source={{ uri: icon }} resizeMode="contain" style={styles.icon} />
+        ) : (
+          <View style={styles.icon} />
+        )}
         <View style={styles.texts}>
           {typeName ? <Bold style={styles.name}>{typeName}</Bold> : null}
           {powerLine ? <Label style={styles.power}>{powerLine}</Label> : null}
@@ -72,7 +76,13 @@ export function ConnectorRow({ connector, onPress, isButton, testID }: Connector
 }
 
 const styles = StyleSheet.create({
-  pill: { backgroundColor: ULTRA_LIGHT_VIOLET, borderRadius: 40, marginVertical: 6, paddingHorizontal: 16, paddingVertical: 10 },
+  pill: {
+    backgroundColor: ULTRA_LIGHT_VIOLET,
+    borderRadius: 40,
+    marginVertical: 6,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   plain: { backgroundColor: WHITE, paddingHorizontal: 20, paddingVertical: 12 },
   content: { flexDirection: "row", alignItems: "center" },
   faded: { opacity: 0.3 },
@@ -80,7 +90,15 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginHorizontal: 12 },
   name: { fontSize: 16 },
   power: { marginTop: 3 },
-  noteBox: { position: "absolute", top: 0, bottom: 0, left: 0, right: 0, alignItems: "center", justifyContent: "center" },
+  noteBox: {
+    position: "absolute",
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: "center",
+    justifyContent: "center",
+  },
   chip: { borderRadius: 16, paddingHorizontal: 14, paddingVertical: 3 },
   note: { fontSize: 20, textAlign: "center" },
 });

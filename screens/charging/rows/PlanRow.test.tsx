@@ -8,7 +8,13 @@ import { batteryImageFor, PlanRow, planTimeText } from "./PlanRow";
 
 afterEach(cleanup);
 
-const plan = (fields: Partial<PlanRowPlan>): PlanRowPlan => ({ id: "p1", time: 45, kwPrice: 0.45, currency: "€/kWh", ...fields });
+const plan = (fields: Partial<PlanRowPlan>): PlanRowPlan => ({
+  id: "p1",
+  time: 45,
+  kwPrice: 0.45,
+  currency: "€/kWh",
+  ...fields,
+});
 
 describe("PlanRow", () => {
   it.each([
@@ -32,7 +38,9 @@ describe("PlanRow", () => {
   });
 
   it("shows the service's discount text in place of price and currency", () => {
-    const { getByText, queryByText } = render(<PlanRow plan={plan({ discountInfo: "Gratis per te" })} batterPreviewName={0} />);
+    const { getByText, queryByText } = render(
+      <PlanRow plan={plan({ discountInfo: "Gratis per te" })} batterPreviewName={0} />,
+    );
     expect(getByText("Gratis per te")).toBeTruthy();
     expect(queryByText("0.45 €/kWh")).toBeNull();
   });

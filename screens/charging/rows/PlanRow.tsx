@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from "react-native";
+import { Image, Pressable, StyleSheet } from "react-native";
 import type { ConnectorPrice } from "../../../api";
 import { translate } from "../../../i18n";
 import {
@@ -24,7 +24,18 @@ export interface PlanRowProps {
   testID?: string;
 }
 
-const BATTERY_BY_KEY: Record<number, number> = { 0: 0, 20: 0, 30: 1, 40: 1, 50: 1, 60: 2, 70: 2, 80: 2, 90: 3, 100: 3 };
+const BATTERY_BY_KEY: Record<number, number> = {
+  0: 0,
+  20: 0,
+  30: 1,
+  40: 1,
+  50: 1,
+  60: 2,
+  70: 2,
+  80: 2,
+  90: 3,
+  100: 3,
+};
 
 /** The battery picture of a preview key; a key without an entry shows the full battery. */
 export function batteryImageFor(key: number): string {
@@ -59,7 +70,11 @@ export function PlanRow({ plan, selected, batterPreviewName, onPress, testID }: 
       aria-pressed={Boolean(selected)}
       disabled={!onPress}
       onPress={onPress ? () => onPress(plan) : undefined}
-      style={[styles.pill, { backgroundColor: selected ? PRIMARY_COLOR_DARK : LIGHT_BLUE }, onPress ? defaultShadow : null]}
+      style={[
+        styles.pill,
+        { backgroundColor: selected ? PRIMARY_COLOR_DARK : LIGHT_BLUE },
+        onPress ? defaultShadow : null,
+      ]}
     >
       <Image
         testID="plan-battery"
@@ -81,7 +96,14 @@ export function PlanRow({ plan, selected, batterPreviewName, onPress, testID }: 
 }
 
 const styles = StyleSheet.create({
-  pill: { height: 60, borderRadius: 30, flexDirection: "row", alignItems: "center", paddingHorizontal: 20, marginVertical: 6 },
+  pill: {
+    height: 60,
+    borderRadius: 30,
+    flexDirection: "row",
+    alignItems: "center",
+    paddingHorizontal: 20,
+    marginVertical: 6,
+  },
   battery: { width: 34, height: 26 },
   time: { fontSize: 16, marginLeft: 14, flexShrink: 0 },
   price: { fontSize: 16, flex: 1, marginLeft: 12, textAlign: "right" },

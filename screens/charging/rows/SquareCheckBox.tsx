@@ -10,7 +10,13 @@ export interface SquareCheckBoxProps {
   testID?: string;
 }
 
-export function SquareCheckBox({ value, error, onPress, accessibilityLabel, testID = "square-check-box" }: SquareCheckBoxProps) {
+export function SquareCheckBox({
+  value,
+  error,
+  onPress,
+  accessibilityLabel,
+  testID = "square-check-box",
+}: SquareCheckBoxProps) {
   return (
     <Pressable
       testID={testID}
