@@ -141,8 +141,9 @@ export function buildApp(sim: Sim, counter: RequestCounter, options: AppOptions)
   });
 
   const staticDir = options.staticDir;
-  const hasApp = staticDir !== undefined && existsSync(join(staticDir, "index.html"));
-  if (hasApp) {
+  // Looked up at each request, so that a build made while the simulator runs is picked up.
+  const indexFile = staticDir !== undefined ? join(staticDir, "index.html") : undefined;
+  if (staticDir !== undefined) {
     app.register(fastifyStatic, {
       root: staticDir,
       prefix: "/",
@@ -159,13 +160,13 @@ export function buildApp(sim: Sim, counter: RequestCounter, options: AppOptions)
   app.setNotFoundHandler((req: FastifyRequest, reply: FastifyReply) => {
     const accept = req.headers.accept ?? "";
     if ((req.method === "GET" || req.method === "HEAD") && accept.includes("text/html")) {
-      if (hasApp) {
+      if (indexFile && existsSync(indexFile)) {
         // The app routes itself: any page address that is not a route of the service is the app.
         return reply
           .code(200)
           .type("text/html; charset=utf-8")
           .header("cache-control", "no-cache")
-          .send(readFileSync(join(staticDir!, "index.html")));
+          .send(readFileSync(indexFile));
       }
       return reply
         .code(503)
