@@ -3,7 +3,8 @@ import type { Browser } from "playwright-core";
 import { launchBrowser, screenshot } from "./harness";
 import type { RunningServer } from "./harness";
 import { DRIVER, control, startApp } from "./map-steps";
-import { SMART_ZONE, northOf, openAt, chooseStationOnMap, drawnOpacity, requestCount, transactionsOf } from "./charging-steps";
+import { STATION_NOT_FOUND_TEXT } from "../screens/charging";
+import { ALL_STATES, HUB, SMART_ZONE, northOf, openAt, chooseStationOnMap, drawnOpacity, requestCount, transactionsOf } from "./charging-steps";
 
 describe("from the map to the charger's activation", () => {
   let browser: Browser;
@@ -58,6 +59,104 @@ describe("from the map to the charger's activation", () => {
     const [latest] = await transactionsOf(server, DRIVER.email);
     expect(latest).toBeDefined();
     expect(JSON.stringify(latest)).toContain("con-stn13b1");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("fades busy, offline and under-maintenance connectors, and refreshes them from the service", async () => {
+    const { context, page, errors } = await openAt(browser, server, { position: northOf(ALL_STATES, 20) });
+    await chooseStationOnMap(page, ALL_STATES.id);
+    await page.getByTestId("zarvo.chargerDetail").waitFor();
+    for (const id of ["con-stn03a2", "con-stn03a3", "con-stn03a4"]) {
+      expect(await page.getByTestId(`connector-row-${id}`).getAttribute("aria-disabled")).toBe("true");
+      expect(await drawnOpacity(page, `connector-row-${id}`)).toBeCloseTo(0.3);
+    }
+    const texts = await page.getByTestId("connector-list").getByTestId("connector-state").allTextContents();
+    expect(texts).toEqual(["Occupata", "Offline", "In manutenzione"]);
+    await page.getByTestId("connector-row-con-stn03a4").click({ force: true });
+    expect(await page.getByTestId("zarvo.rechargeOffer").count()).toBe(0);
+    await screenshot(page, "charging-detail-states");
+
+    // Someone else takes the one free connector; a refresh shows it taken.
+    await control(server, "reservations", { email: "fleet@zarvo.test", connectorId: "con-stn03a1" });
+    expect(await page.getByTestId("connector-row-con-stn03a1").getAttribute("aria-disabled")).not.toBe("true");
+    await page.getByTestId("refresh-connectors").click();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="connector-row-con-stn03a1"]')?.getAttribute("aria-disabled") === "true",
+    );
+    expect(await requestCount(server, "GET", "/chargers/chg-stn03a")).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens the charger's photos full screen at the one tapped", async () => {
+    const { context, page, errors } = await openAt(browser, server, { position: northOf(ALL_STATES, 20) });
+    await chooseStationOnMap(page, ALL_STATES.id);
+    await page.getByTestId("zarvo.chargerDetail").waitFor();
+    await page.getByTestId("charger-photo-1").scrollIntoViewIfNeeded();
+    await page.getByTestId("charger-photo-1").click();
+    const viewer = page.getByTestId("image-viewer");
+    await viewer.waitFor();
+    await viewer.getByText("2 / 2").waitFor();
+    // The viewer fades in; the picture is taken once it is fully drawn.
+    await page.waitForFunction(() => {
+      let opacity = 1;
+      for (let node = document.querySelector('[data-testid="image-viewer"]'); node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity);
+      }
+      return opacity === 1;
+    });
+    await screenshot(page, "charging-photo-viewer");
+    await page.getByTestId("image-viewer-close").click();
+    await viewer.waitFor({ state: "detached" });
+    expect(await page.getByTestId("zarvo.chargerDetail").isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    ["stn07", "zarvo.unableToRecharge", "unable-close", "charging-unable-to-recharge"],
+    ["stn05", "zarvo.noChargers", "no-chargers-close", "charging-no-chargers"],
+  ])("station %s opens %s, whose close control shows the map", async (stationId, screenId, closeId, shot) => {
+    const { context, page, errors } = await openAt(browser, server, { position: northOf(HUB, 10) });
+    await chooseStationOnMap(page, stationId);
+    await page.getByTestId(screenId).waitFor();
+    if (stationId === "stn05") await page.getByText("Cantiere Via Camozzi", { exact: false }).waitFor();
+    await screenshot(page, shot);
+    await page.getByTestId(closeId).click();
+    await page.getByTestId(screenId).waitFor({ state: "detached" });
+    expect(await page.getByTestId("zarvo.map").isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens the nearest station when the tab is chosen without a station; back leads to the selection, then the map", async () => {
+    const { context, page, errors } = await openAt(browser, server, { position: northOf(HUB, 5) });
+    await page.getByTestId("zarvo.map").waitFor();
+    await page.getByTestId("fast-charge-button").click();
+    await page.getByTestId("zarvo.chargerSelection").waitFor();
+    await page.getByTestId("zarvo.chargerSelection").getByText("Zarvo Hub Porta Nuova").waitFor();
+
+    await page.getByTestId("charger-row-chg-stn01a").click();
+    await page.getByTestId("zarvo.chargerDetail").waitFor();
+    await page.getByTestId("zarvo.chargerDetail").getByTestId("header-back").click();
+    await page.getByTestId("zarvo.chargerDetail").waitFor({ state: "detached" });
+    expect(await page.getByTestId("zarvo.chargerSelection").isVisible()).toBe(true);
+    await page.getByTestId("zarvo.chargerSelection").getByTestId("header-back").click();
+    await page.getByTestId("zarvo.chargerSelection").waitFor({ state: "detached" });
+    expect(await page.getByTestId("zarvo.map").isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows the station popup and the map when the position service has no fix", async () => {
+    const { context, page, errors } = await openAt(browser, server, { position: null });
+    await page.getByTestId("zarvo.map").waitFor();
+    await page.getByTestId("fast-charge-button").click();
+    await page.getByText(STATION_NOT_FOUND_TEXT).waitFor();
+    expect(await page.getByTestId("zarvo.map").isVisible()).toBe(true);
+    await screenshot(page, "charging-no-position");
+    expect(await page.getByTestId("zarvo.chargerSelection").count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -64,8 +64,11 @@ export interface Position {
 
 export interface OpenOptions {
   email?: string;
-  /** Where the phone stands from the start: the app accepts a fix up to a minute old. */
-  position?: Position;
+  /**
+   * Where the phone stands from the start (the app accepts a fix up to a minute old); null
+   * gives the browser no position to report, so every fix fails.
+   */
+  position?: Position | null;
   hasLocation?: boolean;
 }
 
