@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, screenshot } from "./harness";
+import type { RunningServer } from "./harness";
+import { DRIVER, control, newPhone, startApp, watchErrors } from "./map-steps";
+
+/** A phone with the driver's session stored, on the menu tab once the splash has routed. */
+async function openMenu(browser: Browser, server: RunningServer): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+  const { token } = await control<{ token: string }>(server, "login", { email: DRIVER.email });
+  const { context, page } = await newPhone(browser, { userToken: token });
+  page.setDefaultTimeout(10000);
+  const errors = watchErrors(page);
+  await page.clock.install();
+  await page.goto(server.url);
+  await page.getByTestId("zarvo.splashScreen").waitFor();
+  await page.clock.runFor(2000);
+  await page.getByTestId("zarvo.map").waitFor();
+  await page.getByTestId("tab-2").click();
+  await page.getByTestId("zarvo.mainMenu").waitFor({ state: "visible" });
+  return { page, errors, close: () => context.close() };
+}
+
+const visibleQuestions = (page: Page) =>
+  page.locator('[data-testid="zarvo.faq"] [data-testid^="accordion-header-"]').evaluateAll((headers) =>
+    headers.map((header) => header.getAttribute("aria-label")),
+  );
+
+describe("main menu", () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("greets the driver, counts the unread notifications and shows the version", async () => {
+    const { page, errors, close } = await openMenu(browser, server);
+    await expect(page.getByTestId("menu-greeting").textContent()).resolves.toBe("Giulia Rossi");
+    await expect(page.getByTestId("menu-email").textContent()).resolves.toBe(DRIVER.email);
+    const titles = await Promise.all(
+      ["menu-profile", "menu-history", "menu-faq", "menu-notifications"].map((id) => page.getByTestId(id).getAttribute("aria-label")),
+    );
+    expect(titles).toEqual(["Profilo", "Storico", "Info account", "Notifiche"]);
+    await page.getByTestId("menu-notification-badge").waitFor();
+    await expect(page.getByTestId("menu-notification-badge").textContent()).resolves.toBe("3");
+    await expect(page.getByTestId("tab-2-badge").textContent()).resolves.toBe("3");
+    await expect(page.getByTestId("menu-version").textContent()).resolves.toMatch(/^v\. \d+\.\d+\.\d+ \(\w+\)$/);
+    await screenshot(page, "account-menu");
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("opens the FAQ, whose search matches tags as they are written, and goes back", async () => {
+    const { page, errors, close } = await openMenu(browser, server);
+    await page.getByTestId("menu-faq").click();
+    const faq = page.getByTestId("zarvo.faq");
+    await faq.getByTestId("faq-search").waitFor();
+    await expect(faq.getByRole("heading").textContent()).resolves.toBe("Informazioni");
+    const all = await visibleQuestions(page);
+    expect(all).toHaveLength(7);
+    expect(all).toContain("Chi gestisce la rete Zarvo?");
+
+    await faq.getByTestId("faq-search").fill("Ricar");
+    // "ricarica" matches; a question whose only such tag is "Ricarica" does not.
+    await expect(visibleQuestions(page)).resolves.toEqual(["Come avvio una ricarica?"]);
+    await faq.getByTestId("accordion-header-0").click();
+    await expect(faq.getByTestId("faq-answer").textContent()).resolves.toMatch(/^Scegli la stazione sulla mappa/);
+    await page.clock.runFor(500);
+    await screenshot(page, "account-faq-search");
+
+    await faq.getByTestId("faq-search").fill("");
+    const tagged = await visibleQuestions(page);
+    expect(tagged).toHaveLength(6);
+    expect(tagged).not.toContain("Chi gestisce la rete Zarvo?");
+
+    await faq.getByTestId("accordion-header-0").click();
+    await faq.getByTestId("accordion-header-2").click();
+    await expect(faq.getByTestId("faq-answer").textContent()).resolves.toMatch(/^\S/);
+    await page.clock.runFor(500);
+    await screenshot(page, "account-faq");
+
+    await faq.getByTestId("header-back").click();
+    await faq.waitFor({ state: "detached" });
+    await expect(page.getByTestId("zarvo.mainMenu").isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it("logs out to the login screen, and a reload stays logged out", async () => {
+    const { page, errors, close } = await openMenu(browser, server);
+    await page.getByTestId("menu-logout").click();
+    await page.getByTestId("zarvo.splashScreen").waitFor();
+    await page.clock.runFor(2000);
+    await page.getByTestId("zarvo.login").waitFor();
+    await expect(page.getByTestId("zarvo.mainMenu").count()).resolves.toBe(0);
+    await expect(page.getByTestId("zarvo.fastChargeButton").count()).resolves.toBe(0);
+
+    await page.reload();
+    await page.getByTestId("zarvo.splashScreen").waitFor();
+    await page.clock.runFor(2000);
+    await page.getByTestId("zarvo.login").waitFor();
+    await expect(page.getByTestId("zarvo.map").count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await close();
+  });
+});
