@@ -1,5 +1,4 @@
-import type { IconDefinition, IconName, IconPrefix } from "@fortawesome/fontawesome-svg-core";
-import { findIconDefinition, library } from "@fortawesome/fontawesome-svg-core";
+import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
 import {
   faAddressCard as farAddressCard,
   faBell as farBell,
@@ -25,10 +24,12 @@ import {
   faChevronRight,
   faChevronUp,
   faCircleCheck,
+  faCircleInfo,
   faCirclePlus,
   faCircleQuestion,
   faCircleXmark,
   faClock,
+  faCreditCard,
   faDownload,
   faEnvelope,
   faEye,
@@ -65,10 +66,12 @@ const USED_ICONS: IconDefinition[] = [
   faChevronRight,
   faChevronUp,
   faCircleCheck,
+  faCircleInfo,
   faCirclePlus,
   faCircleQuestion,
   faCircleXmark,
   faClock,
+  faCreditCard,
   faDownload,
   faEnvelope,
   faEye,
@@ -114,15 +117,26 @@ export const FREE_ICON_SUBSTITUTES: Readonly<Record<string, string>> = {
   "fas system-update": "fas download",
 };
 
+// The icon library: "prefix name" to definition, aliases included. A table of our own rather
+// than the icon package's runtime, which would add over 20 KB to the start-up path for a lookup.
+const library = new Map<string, IconDefinition>();
 let isRegistered = false;
+
+function add(definitions: IconDefinition[]): void {
+  for (const definition of definitions) {
+    const aliases = definition.icon[2].filter((alias): alias is string => typeof alias === "string");
+    for (const name of [definition.iconName, ...aliases])
+      library.set(`${definition.prefix} ${name}`, definition);
+  }
+}
 
 /** Adds the app's icons to the icon library; safe to call more than once. */
 export function registerIcons(extra: IconDefinition[] = []): void {
   if (!isRegistered) {
-    library.add(...USED_ICONS);
+    add(USED_ICONS);
     isRegistered = true;
   }
-  if (extra.length > 0) library.add(...extra);
+  add(extra);
 }
 
 /** Family and name of an icon text: the first three characters, then everything from the fifth. */
@@ -131,9 +145,7 @@ export function parseIconName(icon: string): { family: string; name: string } {
 }
 
 function lookUp(family: string, name: string): IconDefinition | undefined {
-  if (!name) return undefined;
-  const found = findIconDefinition({ prefix: family as IconPrefix, iconName: name as IconName });
-  return found ?? undefined;
+  return name ? library.get(`${family} ${name}`) : undefined;
 }
 
 /** The drawable definition for an icon text, or undefined when no free icon stands for it. */
