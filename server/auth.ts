@@ -26,7 +26,9 @@ export function userOfToken(sim: Sim, token: string | undefined): User | undefin
 export function requireUser(sim: Sim, req: FastifyRequest, { allowDefaulted = false } = {}): User {
   const user = userOfToken(sim, bearer(req));
   if (!user) throw new HttpError(401, "missing or invalid authorization");
-  sim.userLanguage.set(user._id, requestLanguage(req));
+  // Calls made without the layer carry no language; they do not change the one the user chose.
+  if ((req.query as Record<string, unknown> | undefined)?.l !== undefined)
+    sim.userLanguage.set(user._id, requestLanguage(req));
   if (!allowDefaulted) {
     const reason = refusal(user, sim.now());
     if (reason) throw new HttpError(402, "payment required", reason);

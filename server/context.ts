@@ -1,5 +1,5 @@
 import type { Logger } from "./log";
-import type { Timing, User } from "./model";
+import type { Text, Timing, User } from "./model";
 import type { PushRelay } from "./push";
 import type { SimState } from "./state";
 import type { Language } from "./util";
@@ -19,5 +19,6 @@ export interface Sim {
   publishableKeys: Set<string>;
   /** Language each user last asked for, for the texts of push messages. */
   userLanguage: Map<string, Language>;
-  notifyUser(user: User, title: string, body: string, data: Record<string, string>, keep: boolean): number;
+  /** Pushes a message to the user's devices, in the language the user last asked for; `keep` lists it too. */
+  notifyUser(user: User, title: Text, body: Text, data: Record<string, string>, keep: boolean): number;
 }

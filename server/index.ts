@@ -129,9 +129,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
           createdAt: at,
         });
       }
+      const lang = sim.userLanguage.get(user._id) ?? "it";
       return push.send(
         user.devices.map((d) => d.token),
-        { title, body },
+        { title: text(title, lang), body: text(body, lang) },
         data,
       );
     },

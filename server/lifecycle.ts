@@ -79,16 +79,39 @@ export function endCharging(sim: Sim, tx: Tx, at: number): void {
     : undefined;
   if (profile) tx.gracePeriodEndingOn = at + scaled(sim, tx, profile.freeMinutes * 60);
   const user = sim.state.users.get(tx.userId);
-  if (user)
-    sim.notifyUser(
-      user,
-      "Ricarica terminata",
-      profile
-        ? `La ricarica presso ${entry?.station.name ?? ""} è terminata: sposta l'auto entro ${profile.freeMinutes} minuti per non pagare la sosta.`
-        : `La ricarica presso ${entry?.station.name ?? ""} è terminata.`,
-      { type: "rechargeEnded", transactionId: tx._id },
-      true,
-    );
+  if (user) {
+    const name = entry?.station.name ?? "";
+    const minutes = profile?.freeMinutes ?? 0;
+    const title = {
+      $t: {
+        it: "Ricarica terminata",
+        en: "Recharge complete",
+        fr: "Recharge terminée",
+        es: "Recarga completada",
+        de: "Laden abgeschlossen",
+      },
+    };
+    const body = profile
+      ? {
+          $t: {
+            it: `La ricarica presso ${name} è terminata: sposta l'auto entro ${minutes} minuti per non pagare la sosta.`,
+            en: `Your recharge at ${name} has ended: move the car within ${minutes} minutes to avoid the parking fee.`,
+            fr: `Votre recharge à ${name} est terminée : déplacez la voiture dans les ${minutes} minutes pour éviter le tarif de stationnement.`,
+            es: `Tu recarga en ${name} ha terminado: mueve el coche en ${minutes} minutos para no pagar el aparcamiento.`,
+            de: `Dein Ladevorgang an ${name} ist beendet: Stelle das Auto innerhalb von ${minutes} Minuten um, um keine Parkgebühr zu zahlen.`,
+          },
+        }
+      : {
+          $t: {
+            it: `La ricarica presso ${name} è terminata.`,
+            en: `Your recharge at ${name} has ended.`,
+            fr: `Votre recharge à ${name} est terminée.`,
+            es: `Tu recarga en ${name} ha terminado.`,
+            de: `Dein Ladevorgang an ${name} ist beendet.`,
+          },
+        };
+    sim.notifyUser(user, title, body, { type: "rechargeEnded", transactionId: tx._id }, true);
+  }
 }
 
 /** The plug is released: the use of the connector is over and the final figures follow. */

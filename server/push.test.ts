@@ -85,10 +85,10 @@ describe("the push relay", () => {
     ]);
   });
 
-  it("tells the user that the charging is over", async () => {
+  it("tells the user that the charging is over, in the language the user asks for", async () => {
     const device = await register();
     const token = await t.login("admin@zarvo.test");
-    await t.call("PUT", "/users/me/devices", { token, body: { os: "android", token: device } });
+    await t.call("PUT", "/users/me/devices?l=de&v=1", { token, body: { os: "android", token: device } });
     const stream = await listen(device, 1);
     const intent = {
       chargingStation: "stn01",
@@ -97,11 +97,25 @@ describe("the push relay", () => {
       rechargePlan: "pr-0002",
       invoicedToCompany: false,
     };
+    // The intent is a direct call, without a language: it leaves the user's language as it was.
     const id = (await t.call("POST", "/recharges/intent", { token, body: intent })).body._id;
-    await t.call("POST", `/recharges/${id}/confirmIntent`, { token, body: intent });
+    const confirmed = await t.call("POST", `/recharges/${id}/confirmIntent?l=de&v=1`, {
+      token,
+      body: intent,
+    });
+    expect(confirmed.status).toBe(200);
     await t.control("POST", `/transactions/${id}/stage`, { stage: "parking" });
-    const [message] = (await stream.done) as { notification: { title: string }; data: object }[];
-    expect(message.notification.title).toBe("Ricarica terminata");
+    const [message] = (await stream.done) as {
+      notification: { title: string; body: string };
+      data: object;
+    }[];
+    expect(message.notification).toEqual({
+      title: "Laden abgeschlossen",
+      body: expect.stringContaining("innerhalb von 60 Minuten"),
+    });
+    expect((await t.call("GET", "/notification/me?limit=1&l=it", { token })).body[0].title).toBe(
+      "Ricarica terminata",
+    );
     expect(message.data).toEqual({ type: "rechargeEnded", transactionId: id });
   });
 

@@ -72,7 +72,7 @@ describe("a recharge left to itself", () => {
     expect(Date.parse(parking.gracePeriodEndingOn)).toBe(Date.parse(parking.endOfChargingOn) + 60 * MIN);
     expect(parking.currentMeterValue - parking.meterStart).toBe(11_000);
     expect((await t.call("GET", `/transactions/${id}/parkinginfo`, { token })).body.cost).toBe(0);
-    const unread = (await t.call("GET", "/notification/me?limit=1", { token })).body[0];
+    const unread = (await t.call("GET", "/notification/me?limit=1&l=it", { token })).body[0];
     expect(unread).toMatchObject({ title: "Ricarica terminata" });
     expect(unread.viewDate).toBeUndefined();
 
