@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 import { getNearestStations } from "../../api";
 import type { ChargingStation } from "../../api";
@@ -43,7 +43,9 @@ export function MapScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
   const userToken = useAppSelector(getUserToken);
   const user = useAppSelector(getUserData);
-  const [stations, setStations] = useState<ChargingStation[]>([]);
+  const [stations, setStationsNow] = useState<ChargingStation[]>([]);
+  // The drawer's rows follow the pins in a later render, so the pins are drawn first.
+  const [rows, setRows] = useState<ChargingStation[]>([]);
   const [region, setRegion] = useState<Region | undefined>(undefined);
   const [isLoading, setLoading] = useState(true);
   const [userDraggedMap, setUserDraggedMap] = useState(false);
@@ -56,6 +58,11 @@ export function MapScreen(_props: ScreenProps) {
   userRef.current = user;
   const tokenRef = useRef(userToken);
   tokenRef.current = userToken;
+
+  const setStations = useCallback((next: ChargingStation[]) => {
+    setStationsNow(next);
+    startTransition(() => setRows(next));
+  }, []);
 
   useEffect(() => {
     isMountedRef.current = true;
@@ -94,7 +101,7 @@ export function MapScreen(_props: ScreenProps) {
       }
       if (isMountedRef.current) setLoading(false);
     })();
-  }, [dispatch]);
+  }, [dispatch, setStations]);
 
   const handleLocatePress = useCallback(async () => {
     const fix = await dispatch(updateUserPosition());
@@ -112,7 +119,7 @@ export function MapScreen(_props: ScreenProps) {
     } catch (error) {
       log("nearest stations not reloaded", error);
     }
-  }, [dispatch]);
+  }, [dispatch, setStations]);
 
   const handleStationChoice = useCallback(
     (station: ChargingStation, pin?: LatLng) =>
@@ -149,18 +156,21 @@ export function MapScreen(_props: ScreenProps) {
 
   return (
     <View testID="zarvo.map" style={styles.screen}>
-      <MapView
-        ref={mapRef}
-        testID="map-view"
-        initialRegion={region}
-        tileUrl={getConfig().MAP_TILE_URL}
-        customMapStyle={MAP_STYLE}
-        showsUserLocation
-        userLocation={userLocation}
-        markers={markers}
-        onRegionChangeComplete={handleRegionChange}
-        style={{ position: "absolute", inset: 0 }}
-      />
+      {/* Its own stacking layer, so the map's panes stay under the button and the drawer. */}
+      <View style={styles.mapLayer}>
+        <MapView
+          ref={mapRef}
+          testID="map-view"
+          initialRegion={region}
+          tileUrl={getConfig().MAP_TILE_URL}
+          customMapStyle={MAP_STYLE}
+          showsUserLocation
+          userLocation={userLocation}
+          markers={markers}
+          onRegionChangeComplete={handleRegionChange}
+          style={{ position: "absolute", inset: 0 }}
+        />
+      </View>
       <Pressable
         testID="locate-button"
         role="button"
@@ -177,15 +187,15 @@ export function MapScreen(_props: ScreenProps) {
         openedHeightPercentage={DRAWER_HEIGHTS.opened}
         userDraggedMap={userDraggedMap}
       >
-        {stations.length > 0 ? (
-          stations.map((station) => (
+        {rows.length > 0 ? (
+          rows.map((station) => (
             <ResultRow
               key={station.id}
               station={station}
               onPress={(chosen) => void handleStationChoice(chosen)}
             />
           ))
-        ) : isLoading ? (
+        ) : isLoading || stations.length > 0 ? (
           <ActivityIndicator testID="stations-loading" color={PRIMARY_COLOR} style={styles.empty} />
         ) : (
           <Bold testID="no-stations" style={[styles.empty, styles.emptyText]}>
@@ -199,6 +209,7 @@ export function MapScreen(_props: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE, overflow: "hidden" },
+  mapLayer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0, zIndex: 0 },
   locate: {
     position: "absolute",
     top: STATUS_BAR_HEIGHT + 16,

@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, screenshot } from "./harness";
+import type { RunningServer } from "./harness";
+import {
+  DEFAULT_POSITION,
+  control,
+  logIn,
+  newPhone,
+  nearestStations,
+  pinPicture,
+  startApp,
+  touchDrag,
+  waitForDrawerHeight,
+  waitForPins,
+  watchErrors,
+} from "./map-steps";
+import type { WireStation } from "./map-steps";
+
+const PIN_BY_STATE: Record<string, string> = {
+  notZarvo: "zarvo-pin-grey",
+  busy: "zarvo-pin-yellow",
+  "under-construction": "zarvo-pin-white",
+  "under-maintenance": "zarvo-pin-red",
+  offline: "zarvo-pin-red",
+};
+
+/** Records, in the page's own time, when the stations' answer ended and when its last pin appeared. */
+function measurePins(expected: number) {
+  const w = window as unknown as { __pinsDrawnAt?: number };
+  const observer = new MutationObserver(() => {
+    if (document.querySelectorAll('[data-testid^="station-marker-"]').length >= expected) {
+      w.__pinsDrawnAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  const start = () => observer.observe(document, { childList: true, subtree: true });
+  if (document.readyState === "loading") document.addEventListener("DOMContentLoaded", start);
+  else start();
+}
+
+async function pinBudget(page: Page): Promise<{ answerEnd: number; drawnAt: number }> {
+  return page.evaluate(() => {
+    const entry = performance.getEntriesByType("resource").find((e) => e.name.includes("/stations/app")) as
+      PerformanceResourceTiming | undefined;
+    return {
+      answerEnd: entry?.responseEnd ?? Number.NaN,
+      drawnAt: (window as unknown as { __pinsDrawnAt?: number }).__pinsDrawnAt ?? Number.NaN,
+    };
+  });
+}
+
+describe("map after a login", () => {
+  let browser: Browser;
+  let server: RunningServer;
+  let expected: WireStation[];
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
+    expected = await nearestStations(server, DEFAULT_POSITION);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("shows the nearest stations as pins coloured by state and as drawer rows, in the answer's order", async () => {
+    expect(expected).toHaveLength(30);
+    const { context, page } = await newPhone(browser);
+    const errors = watchErrors(page);
+    await page.addInitScript(measurePins, expected.length);
+    await page.goto(server.url);
+    await logIn(page);
+    await page.getByTestId("zarvo.map").waitFor();
+    await waitForPins(page, expected.length);
+
+    const { answerEnd, drawnAt } = await pinBudget(page);
+    const budgetMs = drawnAt - answerEnd;
+    console.log(
+      `map budget: ${expected.length} pins drawn ${budgetMs.toFixed(1)} ms after the stations' answer`,
+    );
+    expect(budgetMs).toBeLessThan(150);
+
+    for (const station of expected) {
+      const picture = await pinPicture(page, station._id);
+      expect(picture, station._id).toBe(PIN_BY_STATE[station.state ?? ""] ?? "zarvo-pin");
+    }
+
+    const rows = page.locator('[data-testid^="station-row-"]');
+    expect(await rows.evaluateAll((list) => list.map((row) => row.getAttribute("data-testid")))).toEqual(
+      expected.map((station) => `station-row-${station._id}`),
+    );
+    const first = expected[0];
+    const firstRow = page.getByTestId(`station-row-${first._id}`);
+    const km = first.distance > 1000;
+    const distance = km ? `${(first.distance / 1000).toFixed(1)} km` : `${first.distance.toFixed(1)} m`;
+    for (const text of [
+      first.location.address,
+      `${first.location.zipCode} ${first.location.city} ${first.location.province}`,
+      distance,
+    ]) {
+      expect(await firstRow.getByText(text, { exact: true }).count(), text).toBe(1);
+    }
+    await page.getByTestId("user-location").waitFor({ state: "attached" });
+    await page.getByTestId("locate-button").waitFor();
+    await waitForDrawerHeight(page, 33);
+    await screenshot(page, "map-pins-drawer");
+
+    // A tap on a pin opens its callout with the station's name.
+    const target = expected.find((station) => station.distance > 1500) ?? expected[expected.length - 1];
+    await page.getByTestId(`station-marker-${target._id}`).click();
+    const callout = page.getByTestId(`station-marker-${target._id}-callout`);
+    await callout.waitFor();
+    expect(await callout.innerText()).toBe(target.name);
+    // The bubble fades in.
+    await page.waitForFunction(() => getComputedStyle(document.querySelector(".leaflet-popup")!).opacity === "1");
+    await screenshot(page, "map-callout");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("folds the drawer away the first time the map is dragged, and only then", async () => {
+    const { token } = await control<{ token: string }>(server, "login", { email: "driver@zarvo.test" });
+    const { context, page } = await newPhone(browser, { userToken: token });
+    await page.goto(server.url);
+    await waitForPins(page, 30);
+    await waitForDrawerHeight(page, 33);
+
+    await page.locator("#launch-image").waitFor({ state: "detached" });
+    await touchDrag(page, { x: 200, y: 120 }, { x: 240, y: 320 });
+    await waitForDrawerHeight(page, 7);
+    await screenshot(page, "map-drawer-folded");
+
+    // The drawer opened by its handle stays open through later drags of the map.
+    const handle = await page.getByTestId("stations-drawer-handle").boundingBox();
+    if (!handle) throw new Error("no drawer handle");
+    await touchDrag(
+      page,
+      { x: handle.x + handle.width / 2, y: handle.y + 15 },
+      { x: handle.x + handle.width / 2, y: 250 },
+    );
+    await waitForDrawerHeight(page, 80);
+    await touchDrag(page, { x: 200, y: 40 }, { x: 150, y: 100 });
+    // Nothing is meant to happen, so the check waits out the drawer's 450 ms movement.
+    await page.waitForTimeout(700);
+    expect(Math.round((await page.getByTestId("stations-drawer").boundingBox())?.height ?? 0)).toBe(
+      Math.round(844 * 0.8),
+    );
+    await context.close();
+  });
+});
