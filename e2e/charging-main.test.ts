@@ -4,7 +4,7 @@ import { launchBrowser, screenshot } from "./harness";
 import type { RunningServer } from "./harness";
 import { DRIVER, control, startApp } from "./map-steps";
 import { STATION_NOT_FOUND_TEXT } from "../screens/charging";
-import { ALL_STATES, HUB, SMART_ZONE, northOf, openAt, chooseStationOnMap, drawnOpacity, requestCount, transactionsOf } from "./charging-steps";
+import { ALL_STATES, HUB, SMART_ZONE, northOf, openAt, chooseStationOnMap, drawnOpacity, requestCount, transactionsOf, waitFullyDrawn } from "./charging-steps";
 
 describe("from the map to the charger's activation", () => {
   let browser: Browser;
@@ -98,14 +98,7 @@ describe("from the map to the charger's activation", () => {
     const viewer = page.getByTestId("image-viewer");
     await viewer.waitFor();
     await viewer.getByText("2 / 2").waitFor();
-    // The viewer fades in; the picture is taken once it is fully drawn.
-    await page.waitForFunction(() => {
-      let opacity = 1;
-      for (let node = document.querySelector('[data-testid="image-viewer"]'); node; node = node.parentElement) {
-        opacity *= Number(getComputedStyle(node).opacity);
-      }
-      return opacity === 1;
-    });
+    await waitFullyDrawn(page, "image-viewer");
     await screenshot(page, "charging-photo-viewer");
     await page.getByTestId("image-viewer-close").click();
     await viewer.waitFor({ state: "detached" });

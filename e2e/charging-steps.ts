@@ -85,3 +85,37 @@ export async function openAt(
   await page.goto(server.url);
   return { context, page, errors };
 }
+
+export interface CheckRoute {
+  stationId: string;
+  /** Only for a station with several chargers. */
+  chargerId?: string;
+  connectorId: string;
+  planId: string;
+}
+
+/** From the map to the recharge check of one plan. */
+export async function reachCheck(page: Page, { stationId, chargerId, connectorId, planId }: CheckRoute): Promise<void> {
+  await chooseStationOnMap(page, stationId);
+  if (chargerId) {
+    await page.getByTestId("zarvo.chargerSelection").waitFor();
+    await page.getByTestId(`charger-row-${chargerId}`).click();
+  }
+  await page.getByTestId("zarvo.chargerDetail").waitFor();
+  await page.getByTestId(`connector-row-${connectorId}`).click();
+  await page.getByTestId("zarvo.rechargeOffer").waitFor();
+  await page.getByTestId(`plan-row-${planId}`).click();
+  await page.getByTestId("plan-next").click();
+  await page.getByTestId("zarvo.rechargeCheck").waitFor();
+}
+
+/** Waits until a fading dialog is drawn at full strength, so its picture is taken as the user sees it. */
+export async function waitFullyDrawn(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    let opacity = 1;
+    for (let node = document.querySelector(`[data-testid="${id}"]`); node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return document.querySelector(`[data-testid="${id}"]`) !== null && opacity === 1;
+  }, testId);
+}
