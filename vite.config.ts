@@ -8,6 +8,8 @@ const { version, build } = readVersion(root);
 export default defineConfig({
   plugins: [react()],
   define: {
+    // react-native-web's animation code reads `global`, which browsers do not define.
+    global: "globalThis",
     __ZARVO_SETTINGS__: JSON.stringify(readSettings(root)),
     __APP_VERSION__: JSON.stringify(version),
     __APP_BUILD__: JSON.stringify(build),
