@@ -4,7 +4,7 @@ import { launchBrowser, screenshot } from "./harness";
 import type { RunningServer } from "./harness";
 import { DRIVER, control, startApp } from "./map-steps";
 import { STATION_NOT_FOUND_TEXT } from "../screens/charging";
-import { ALL_STATES, HUB, SMART_ZONE, northOf, openAt, chooseStationOnMap, drawnOpacity, requestCount, transactionsOf, waitFullyDrawn } from "./charging-steps";
+import { ALL_STATES, HUB, SMART_ZONE, northOf, openAt, chooseStationOnMap, drawnOpacity, reachCheck, requestCount, transactionsOf, waitFullyDrawn } from "./charging-steps";
 
 describe("from the map to the charger's activation", () => {
   let browser: Browser;
@@ -150,6 +150,23 @@ describe("from the map to the charger's activation", () => {
     expect(await page.getByTestId("zarvo.map").isVisible()).toBe(true);
     await screenshot(page, "charging-no-position");
     expect(await page.getByTestId("zarvo.chargerSelection").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("resumes an open recharge into the screen of its stage when the app starts again", async () => {
+    const { context, page, errors } = await openAt(browser, server, { position: northOf(HUB, 20) });
+    await reachCheck(page, { stationId: HUB.id, chargerId: "chg-stn01a", connectorId: "con-stn01a1", planId: "pr-0002" });
+    await page.getByTestId("payment-method-edit").waitFor();
+    await page.getByTestId("recharge-confirm").click();
+    await page.getByTestId("zarvo.recharge.paymentProgress").waitFor();
+    const [open] = await transactionsOf(server, DRIVER.email);
+    await control(server, `transactions/${open._id}/stage`, { stage: "parking" });
+
+    await page.reload();
+    await page.getByTestId("zarvo.recharge.parking").waitFor();
+    expect(await page.getByTestId("tab-1").getAttribute("aria-selected")).toBe("true");
+    expect(await page.getByTestId("zarvo.main").count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
