@@ -33,7 +33,8 @@ describe("request counts", () => {
 });
 
 describe("reset", () => {
-  it("puts the seed back: sessions, cards, recharges and account changes are gone", async () => {
+  it("puts the seed back: sessions, cards, settings and account changes are gone", async () => {
+    await t.control("POST", "/settings", { speed: 50, autoAdvance: false });
     const token = await t.login("driver@zarvo.test");
     await t.call("PUT", "/users/me", { token, body: { firstname: "Changed" } });
     await t.control("POST", "/accounts/driver@zarvo.test/state", { card: "none" });
@@ -48,6 +49,7 @@ describe("reset", () => {
       (await t.call("GET", "/v1/customers/cus_driver", { headers: { authorization: `Bearer ${key}` } })).body
         .sources.data,
     ).toHaveLength(2);
+    expect((await t.control("POST", "/settings", {})).body).toEqual({ speed: 1, autoAdvance: true });
   });
 });
 

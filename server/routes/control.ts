@@ -47,6 +47,7 @@ const PAYMENTS: Record<string, CardBehaviour> = {
 
 export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCounter): void {
   const s = sim.state;
+  const initial = { speed: sim.speed, autoAdvance: sim.autoAdvance };
 
   app.addHook("onRequest", async (req) => {
     if (req.url.startsWith("/_control/") && !isLoopback(req.socket.remoteAddress))
@@ -70,6 +71,8 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
   app.post("/_control/reset", async () => {
     s.reset(sim.now());
     seedPayments(sim, sim.now());
+    sim.speed = initial.speed;
+    sim.autoAdvance = initial.autoAdvance;
     sim.userLanguage.clear();
     counter.clear();
     return { ok: true };
