@@ -1,18 +1,15 @@
-import { defineConfig, mergeConfig } from "vitest/config";
+import { defineConfig } from "vitest/config";
 import base from "./vite.config";
 
-export default mergeConfig(
-  base,
-  defineConfig({
-    test: {
-      include: ["e2e/**/*.test.ts"],
-      exclude: [],
-      environment: "node",
-      setupFiles: [],
-      testTimeout: 120000,
-      hookTimeout: 120000,
-      fileParallelism: true,
-      maxWorkers: 4,
-    },
-  }),
-);
+// Journeys only: the unit tests' include list is replaced, not merged.
+export default defineConfig({
+  ...base,
+  test: {
+    include: ["e2e/**/*.test.ts"],
+    environment: "node",
+    testTimeout: 120000,
+    hookTimeout: 120000,
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+});

@@ -1,12 +1,14 @@
 import { useEffect, useRef, useSyncExternalStore } from "react";
 import type { CSSProperties } from "react";
+import { createPortal } from "react-dom";
 import { cancelAlert, currentAlert, pressAlertButton, subscribeAlerts } from "./alertQueue";
 
 const styles = {
   backdrop: {
     position: "fixed",
     inset: 0,
-    zIndex: 10000,
+    // Above the modals of react-native-web, which sit under the body at 9999.
+    zIndex: 10001,
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
@@ -57,7 +59,8 @@ export function AlertHost() {
 
   if (!alert) return null;
   const titleId = `alert-title-${alert.id}`;
-  return (
+  // Drawn under the body, beside those modals, so that a dialog open below never covers it.
+  return createPortal(
     <div
       style={styles.backdrop}
       data-testid="alert-backdrop"
@@ -95,6 +98,7 @@ export function AlertHost() {
           ))}
         </div>
       </div>
-    </div>
+    </div>,
+    document.body,
   );
 }
