@@ -1,0 +1,99 @@
+import { useRef, useState } from "react";
+import { Image, StyleSheet, View } from "react-native";
+import type { Transaction } from "../../../api";
+import { updateTransaction } from "../../../api";
+import { MainScreenDef, RechargeSummaryErrorScreenId } from "../../../app/registry";
+import translate from "../../../i18n";
+import {
+  Bold,
+  Button,
+  DEVICE_HEIGHT,
+  ERROR_TEXT,
+  GradientBackground,
+  GradientButton,
+  Images,
+  Label,
+  WHITE,
+  toImageSource,
+} from "../../../kit";
+import type { ScreenProps } from "../../../platform";
+import { log } from "../../../platform";
+import { callAssistanceNumber, getUserToken, rechargeCompleted, useAppDispatch, useAppSelector } from "../../../state";
+import { replaceTabRoot, useTabBarHeight } from "../navigation";
+import { failureTexts } from "./summaryRules";
+
+export interface RechargeSummaryErrorScreenProps extends ScreenProps {
+  rechargeDetails: Transaction;
+}
+
+/** The recharge failed: the user is told why, as far as the service knows, and closes it. */
+export function RechargeSummaryErrorScreen({ componentId, rechargeDetails }: RechargeSummaryErrorScreenProps) {
+  const userToken = useAppSelector(getUserToken);
+  const dispatch = useAppDispatch();
+  const tabBarHeight = useTabBarHeight();
+  const [isClosing, setIsClosing] = useState(false);
+  // Chosen once, from the transaction the screen was opened with.
+  const texts = useRef(failureTexts(rechargeDetails?.error)).current;
+
+  const close = () => {
+    if (isClosing) return;
+    // Emptied first, so the recharge tab stops resuming a failed recharge even if the service is unreachable.
+    dispatch(rechargeCompleted());
+    setIsClosing(true);
+    updateTransaction({ _id: rechargeDetails?.id ?? "", isFinishClicked: true }, userToken).then(
+      () => replaceTabRoot(componentId, MainScreenDef()),
+      (error: unknown) => {
+        log("closing the failed recharge failed", error);
+        setIsClosing(false);
+      },
+    );
+  };
+
+  return (
+    <GradientBackground
+      error
+      testID={RechargeSummaryErrorScreenId}
+      height={DEVICE_HEIGHT - tabBarHeight}
+      style={styles.page}
+    >
+      <View style={styles.middle}>
+        <Image source={toImageSource(Images.ConnectionTimeout)} resizeMode="contain" style={styles.image} aria-hidden />
+        <Bold role="heading" style={styles.title} testID="summary-error-title">
+          {translate(texts.titleKey)}
+        </Bold>
+        <Label style={styles.message} testID="summary-error-message">
+          {translate(texts.messageKey)}
+        </Label>
+      </View>
+      <View style={styles.footer}>
+        <GradientButton
+          error
+          testID="ok-understood"
+          title={translate("ok understood")}
+          loading={isClosing}
+          onPress={close}
+          innerStyle={styles.okRing}
+        />
+        <Button
+          testID="require-assistance"
+          title={translate("require assistance")}
+          titleColor={ERROR_TEXT}
+          rounded
+          onPress={() => void callAssistanceNumber()}
+          style={styles.assistance}
+        />
+      </View>
+    </GradientBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: "center", paddingHorizontal: 30, paddingTop: 60, paddingBottom: 30 },
+  middle: { flex: 1, alignItems: "center", justifyContent: "center" },
+  image: { width: 200, height: 200 },
+  title: { color: WHITE, fontSize: 22, textAlign: "center", marginTop: 28 },
+  message: { color: WHITE, fontSize: 16, lineHeight: 24, textAlign: "center", marginTop: 14 },
+  footer: { alignSelf: "stretch" },
+  okRing: { borderWidth: 1, borderColor: WHITE },
+  assistance: { marginTop: 16 },
+});

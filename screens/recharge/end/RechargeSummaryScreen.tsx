@@ -1,0 +1,240 @@
+import { useEffect, useRef, useState } from "react";
+import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
+import type { Transaction } from "../../../api";
+import { getEphemeralKey, getRechargeById, updateTransaction } from "../../../api";
+import {
+  MAP_TAB_INDEX,
+  MainScreenDef,
+  PaymentIntentScreenDef,
+  RechargeSummaryScreenId,
+  TABS_LAYOUT_ID,
+} from "../../../app/registry";
+import translate from "../../../i18n";
+import {
+  Bold,
+  CardWhite,
+  GradientButton,
+  HeaderBar,
+  Label,
+  PRIMARY_COLOR_DARK,
+  STANDARD_PADDING_BOTTOM,
+  WHITE,
+} from "../../../kit";
+import type { ScreenProps } from "../../../platform";
+import { Navigation, log, useNavigationEvents } from "../../../platform";
+import {
+  getRechargeDuration,
+  getRechargedAmount,
+  getUserToken,
+  rechargeCompleted,
+  setCurrentVisibleTab,
+  useAppDispatch,
+  useAppSelector,
+} from "../../../state";
+import { replaceTabRoot } from "../navigation";
+import { euros } from "./parkingTime";
+import {
+  connectorLine,
+  hasFinalFigures,
+  isConfirmWaiting,
+  needsPaymentConfirmation,
+  paymentConfirmationAddress,
+  summaryDate,
+} from "./summaryRules";
+
+export const SUMMARY_POLL_MS = 3000;
+export const SUMMARY_WAITING_LIMIT_MS = 10_000;
+
+export interface RechargeSummaryScreenProps extends ScreenProps {
+  rechargeDetails: Transaction;
+}
+
+/** The closed recharge's figures; the payment's confirmation when the bank asks for it; closing. */
+export function RechargeSummaryScreen({ componentId, rechargeDetails }: RechargeSummaryScreenProps) {
+  const userToken = useAppSelector(getUserToken);
+  const dispatch = useAppDispatch();
+  const [latest, setLatest] = useState<Transaction>(rechargeDetails);
+  const [hasTakenTooLong, setHasTakenTooLong] = useState(false);
+  const [isClosing, setIsClosing] = useState(false);
+  const opening = useRef(rechargeDetails);
+  const token = useRef(userToken);
+  useEffect(() => {
+    token.current = userToken;
+  }, [userToken]);
+
+  // Covered by another screen or left for another tab: the user may close without the figures.
+  useNavigationEvents(componentId, { componentDidDisappear: () => setHasTakenTooLong(true) });
+
+  useEffect(() => {
+    const input = opening.current;
+    const transactionId = input?.id ?? "";
+    let isWatching = true;
+    let isMounted = true;
+    let waitingLimit: ReturnType<typeof setTimeout> | undefined;
+
+    const stopWatching = () => {
+      isWatching = false;
+      clearTimeout(waitingLimit);
+      clearInterval(poll);
+    };
+
+    const openPaymentConfirmation = async (transaction: Transaction) => {
+      try {
+        const { ephemeralKey } = await getEphemeralKey(token.current);
+        if (!ephemeralKey) throw new Error("no ephemeral key for the payment page");
+        if (!isMounted) return;
+        const url = paymentConfirmationAddress({
+          userToken: token.current,
+          paymentIntentId: String(transaction.stripeChargeId),
+          ephemeralKey,
+        });
+        await Navigation.push(
+          componentId,
+          PaymentIntentScreenDef({ userToken: token.current, url, mainComponentId: componentId, ephemeralKey, transaction }),
+        );
+      } catch (error) {
+        log("payment confirmation could not open", error);
+      }
+    };
+
+    const check = () => {
+      getRechargeById(token.current, transactionId).then(
+        (transaction) => {
+          // Once the watch is over nothing the service reports changes the screen.
+          if (!isWatching) return;
+          setLatest(transaction);
+          if (needsPaymentConfirmation(transaction)) {
+            stopWatching();
+            setHasTakenTooLong(false);
+            void openPaymentConfirmation(transaction);
+          } else if (hasFinalFigures(transaction)) {
+            stopWatching();
+          }
+        },
+        (error: unknown) => {
+          log("summary check failed", error);
+          stopWatching();
+        },
+      );
+    };
+
+    if (!hasFinalFigures(input)) {
+      waitingLimit = setTimeout(() => {
+        setHasTakenTooLong(true);
+        stopWatching();
+      }, SUMMARY_WAITING_LIMIT_MS);
+    }
+    const poll = setInterval(check, SUMMARY_POLL_MS);
+
+    return () => {
+      isMounted = false;
+      stopWatching();
+    };
+  }, [componentId]);
+
+  const isWaiting = isConfirmWaiting(latest, hasTakenTooLong);
+
+  const close = () => {
+    if (isWaiting || isClosing) return;
+    setIsClosing(true);
+    updateTransaction({ _id: opening.current?.id ?? "", isFinishClicked: true }, token.current).then(
+      () => {
+        dispatch(rechargeCompleted());
+        dispatch(setCurrentVisibleTab(MAP_TAB_INDEX));
+        replaceTabRoot(componentId, MainScreenDef());
+        Navigation.mergeOptions(TABS_LAYOUT_ID, { bottomTabs: { currentTabIndex: MAP_TAB_INDEX } });
+      },
+      (error: unknown) => {
+        log("closing the recharge failed", error);
+        setIsClosing(false);
+      },
+    );
+  };
+
+  let figures;
+  if (hasTakenTooLong) {
+    figures = (
+      <View style={styles.message} testID="summary-took-too-long">
+        <View style={styles.space} />
+        <Label style={styles.messageText}>{translate("recharge step four took too long")}</Label>
+      </View>
+    );
+  } else if (!hasFinalFigures(latest)) {
+    figures = (
+      <View style={styles.message} testID="summary-waiting">
+        <Label style={styles.messageText}>{translate("recharge step four waiting")}</Label>
+        <ActivityIndicator size="large" color={PRIMARY_COLOR_DARK} style={styles.spinner} aria-label="loading" />
+      </View>
+    );
+  } else {
+    figures = (
+      <View style={styles.columns} testID="summary-figures">
+        <View style={styles.column}>
+          <Bold style={styles.figure} testID="summary-duration">
+            {getRechargeDuration(latest)}
+          </Bold>
+          <Label style={styles.unit}>DURATA</Label>
+        </View>
+        <View style={[styles.column, styles.divided]}>
+          <Bold style={styles.figure} testID="summary-energy">
+            {getRechargedAmount(latest)}
+          </Bold>
+          <Label style={styles.unit}>KWH CARICATI</Label>
+        </View>
+        <View style={[styles.column, styles.divided]}>
+          <Bold style={styles.figure} testID="summary-cost">
+            {euros(latest.effectiveCost)}€
+          </Bold>
+          <Label style={styles.unit}>COSTO</Label>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View testID={RechargeSummaryScreenId} style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <HeaderBar size="medium" title={translate("recharge summary")} />
+        <View style={styles.body}>
+          <CardWhite style={[styles.card, styles.firstCard]} testID="summary-charger">
+            <Bold style={styles.chargerName}>{latest.charger?.name ?? ""}</Bold>
+            <Label style={styles.line} testID="summary-connector">
+              {connectorLine(latest)}
+            </Label>
+            <Label style={styles.line} testID="summary-date">
+              {summaryDate(latest)}
+            </Label>
+          </CardWhite>
+          <CardWhite style={styles.card}>{figures}</CardWhite>
+          <GradientButton
+            testID="confirm-recharge-ended"
+            title={translate("confirm recharge ended")}
+            loading={isWaiting || isClosing}
+            onPress={close}
+            style={styles.button}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  content: { paddingBottom: STANDARD_PADDING_BOTTOM },
+  body: { paddingHorizontal: 20 },
+  card: { marginTop: 20, paddingVertical: 20, paddingHorizontal: 16 },
+  firstCard: { marginTop: -56 },
+  chargerName: { fontSize: 18 },
+  line: { marginTop: 8, fontSize: 14 },
+  message: { alignItems: "center", paddingVertical: 6 },
+  space: { height: 8 },
+  messageText: { textAlign: "center", fontSize: 15, lineHeight: 22 },
+  spinner: { marginTop: 16 },
+  columns: { flexDirection: "row", alignItems: "center" },
+  column: { flex: 1, alignItems: "center", paddingVertical: 4 },
+  divided: { borderLeftWidth: 1, borderLeftColor: "#E5E5E5" },
+  figure: { fontSize: 22 },
+  unit: { marginTop: 6, fontSize: 11, letterSpacing: 0.5 },
+  button: { marginTop: 28 },
+});

@@ -1,0 +1,76 @@
+import { DateTime } from "luxon";
+import type { Transaction } from "../../../api";
+import { isMissing, mapNetworkQueryParams } from "../../../api";
+import { getConfig } from "../../../app/config";
+import { language } from "../../../i18n";
+
+const isPresent = (value: unknown) => value !== undefined && value !== null;
+
+/** The final meter readings are in; a reading of 0 is a reading. */
+export function hasFinalFigures(transaction: Transaction | undefined): boolean {
+  return isPresent(transaction?.meterStart) && isPresent(transaction?.meterStop);
+}
+
+/** The card payment is waiting for the user (for instance the bank's own check). */
+export function needsPaymentConfirmation(transaction: Transaction | undefined): boolean {
+  return (
+    !isMissing(transaction?.stripeChargeId) && transaction?.isPayed !== true && Boolean(transaction?.requiresConfirmation)
+  );
+}
+
+/**
+ * The summary cannot be closed yet while it still waits for figures or for the payment,
+ * unless waiting has been given up.
+ */
+export function isConfirmWaiting(transaction: Transaction | undefined, hasTakenTooLong: boolean): boolean {
+  return !hasTakenTooLong && (Boolean(transaction?.requiresConfirmation) || !hasFinalFigures(transaction));
+}
+
+export interface PaymentPageKeys {
+  userToken: string;
+  paymentIntentId: string;
+  ephemeralKey: string;
+}
+
+/**
+ * The network's payment-confirmation page. It reads its parameters as written and in this
+ * order, and its route from the fragment that follows them.
+ */
+export function paymentConfirmationAddress({ userToken, paymentIntentId, ephemeralKey }: PaymentPageKeys): string {
+  const { API_ENDPOINT, STRIPE_KEY } = getConfig();
+  const query = mapNetworkQueryParams({
+    access_token: userToken,
+    paymentIntentId,
+    ephemeralKey,
+    publicKey: STRIPE_KEY,
+    revaServer: API_ENDPOINT,
+    l: language,
+  });
+  return `${API_ENDPOINT}/payments?${query}/#/payment-intent`;
+}
+
+const textOrNothing = (value: unknown) => (isMissing(value) ? undefined : String(value));
+
+/** "PRESA 2 - Type 2 - 22 KW", with the usual connector standing in for what is missing. */
+export function connectorLine(transaction: Transaction | undefined): string {
+  const connector = transaction?.connector;
+  const number = textOrNothing(connector?.number) ?? "1";
+  const type = textOrNothing(connector?.connectorType?.name) ?? "##";
+  const power = textOrNothing(connector?.power) ?? "22";
+  return `PRESA ${number} - ${type} - ${power} KW`;
+}
+
+/** End of charging (else creation) in the medium date and time form of the app's language. */
+export function summaryDate(transaction: Transaction | undefined): string {
+  const value = isMissing(transaction?.endOfChargingOn) ? transaction?.createdAt : transaction?.endOfChargingOn;
+  if (typeof value !== "string" || value === "") return "";
+  const date = DateTime.fromISO(value);
+  return date.isValid ? date.setLocale(language).toLocaleString(DateTime.DATETIME_MED) : "";
+}
+
+/** The failure screen's texts: only the number 500 means the connector was not plugged in properly or in time. */
+export function failureTexts(error: unknown): { titleKey: string; messageKey: string } {
+  return error === 500
+    ? { titleKey: "connection failure", messageKey: "summary connector error" }
+    : { titleKey: "something went wrong", messageKey: "summary generic error" };
+}
