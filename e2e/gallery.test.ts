@@ -41,12 +41,9 @@ describe("kit gallery", () => {
   });
 
   it("draws every component without a page error, with the app's own fonts", async () => {
-    await screenshot(page, "gallery-top");
-    const fullPath = await screenshot(page, "gallery-full").then(async (path) => {
-      await page.screenshot({ path: path.replace(".png", "-page.png"), fullPage: true });
-      return path;
-    });
-    expect(fullPath).toMatch(/gallery-full\.png$/);
+    const top = await screenshot(page, "gallery-top");
+    // The whole page as well, for a look at every section at once.
+    await page.screenshot({ path: top.replace("gallery-top", "gallery-full"), fullPage: true });
     expect(errors).toEqual([]);
     const families = await page.evaluate(() =>
       [...document.fonts]
@@ -114,5 +111,25 @@ describe("kit gallery", () => {
       (violation) => violation.impact === "serious" || violation.impact === "critical",
     );
     expect(blocking, JSON.stringify(blocking, null, 2)).toEqual([]);
+  });
+
+  it("opens the bottom drawer when its handle is dragged past half the screen, with the mouse", async () => {
+    await page.getByRole("button", { name: "cassetto sulla mappa" }).click();
+    const drawer = page.getByTestId("drawer");
+    const handle = page.getByTestId("drawer-handle");
+    const height = async () => (await drawer.boundingBox())!.height;
+    const viewport = page.viewportSize()!;
+    expect(await height()).toBeCloseTo(viewport.height * 0.35, 0);
+
+    const box = (await handle.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, viewport.height * 0.3, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(height, { timeout: 3000 }).toBeCloseTo(viewport.height * 0.85, 0);
+
+    // A tap on the map folds it away.
+    await page.getByRole("button", { name: "drag the map" }).click({ position: { x: 20, y: 60 } });
+    await expect.poll(height, { timeout: 3000 }).toBeCloseTo(viewport.height * 0.12, 0);
   });
 });

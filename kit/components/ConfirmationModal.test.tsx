@@ -4,7 +4,7 @@ import { Provider } from "react-redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "../../i18n";
 import { createMemoryStorage } from "../../platform";
-import { createAppStore, getConfirmationModalVisibility } from "../../state";
+import { createAppStore, getConfirmationModalVisibility, setConfirmationModalVisibility } from "../../state";
 import type { ConfirmationModalProps } from "./ConfirmationModal";
 import { ConfirmationModal } from "./ConfirmationModal";
 
@@ -46,6 +46,20 @@ describe("ConfirmationModal", () => {
     expect(getConfirmationModalVisibility(store.getState())).toBe(false);
     act(() => update({ isVisible: true }));
     expect(getConfirmationModalVisibility(store.getState())).toBe(true);
+  });
+
+  it("clears the flag when it goes away while open, and leaves it alone when closed", () => {
+    const open = renderModal({ isVisible: true });
+    open.unmount();
+    expect(getConfirmationModalVisibility(open.store.getState())).toBe(false);
+
+    const closed = renderModal({ isVisible: false });
+    // Another dialog opened meanwhile keeps its flag.
+    act(() => {
+      closed.store.dispatch(setConfirmationModalVisibility(true));
+    });
+    closed.unmount();
+    expect(getConfirmationModalVisibility(closed.store.getState())).toBe(true);
   });
 
   it("reports undo and confirm", () => {

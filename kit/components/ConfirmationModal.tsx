@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from "react-native";
 import { translate } from "../../i18n";
 import { setConfirmationModalVisibility, useAppDispatch } from "../../state";
@@ -30,10 +30,20 @@ export function ConfirmationModal({
   testID = "confirmation-modal",
 }: ConfirmationModalProps) {
   const dispatch = useAppDispatch();
+  const wasVisible = useRef(isVisible);
+  wasVisible.current = isVisible;
   // The rest of the app (the fast-charge button) must know a confirmation is open.
   useEffect(() => {
     dispatch(setConfirmationModalVisibility(isVisible));
   }, [dispatch, isVisible]);
+  // A screen that goes away with its modal open must not leave the flag set: the fast-charge
+  // button would ignore every press from then on.
+  useEffect(
+    () => () => {
+      if (wasVisible.current) dispatch(setConfirmationModalVisibility(false));
+    },
+    [dispatch],
+  );
 
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel}>

@@ -70,7 +70,7 @@ export function ImageViewer({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.92)" },
+  backdrop: { flex: 1, backgroundColor: "rgba(0,0,0,0.96)" },
   pager: { flex: 1 },
   page: { flex: 1, alignItems: "center", justifyContent: "center", height: WINDOW_HEIGHT },
   top: {

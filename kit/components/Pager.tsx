@@ -1,5 +1,5 @@
 import type { ComponentRef, ReactNode, Ref } from "react";
-import { useImperativeHandle, useRef } from "react";
+import { useEffect, useImperativeHandle, useRef } from "react";
 import type { NativeScrollEvent, NativeSyntheticEvent, StyleProp, ViewStyle } from "react-native";
 import { ScrollView, View } from "react-native";
 
@@ -37,6 +37,13 @@ export function Pager({
       scrollRef.current?.scrollTo({ x: index * pageWidth, y: 0, animated: true });
     },
   }));
+
+  // The web ignores a scroll view's starting offset, so the first page is scrolled to once.
+  const startPage = useRef(initialPage);
+  useEffect(() => {
+    if (startPage.current > 0)
+      scrollRef.current?.scrollTo({ x: startPage.current * pageWidth, y: 0, animated: false });
+  }, [pageWidth]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / pageWidth);

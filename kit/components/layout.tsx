@@ -58,7 +58,7 @@ export function InfoSection({
         <Pressable
           testID={testID}
           role="button"
-          aria-label={accessibilityLabel ?? error}
+          aria-label={accessibilityLabel}
           onPress={onPress}
           style={sectionStyle}
         >

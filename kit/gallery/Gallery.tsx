@@ -184,6 +184,10 @@ export function Gallery() {
     setTimeout(() => setRefreshing(false), 1200);
   };
 
+  // The drawer follows the finger's position on the screen, so its demo takes the page alone:
+  // a scrolled page would move the finger's page position away from the screen's.
+  if (isDrawerDemoVisible) return <DrawerDemo onClose={() => setDrawerDemoVisible(false)} />;
+
   return (
     <View testID="kit-gallery" style={styles.page}>
       <HeaderBar size="large">
@@ -725,7 +729,6 @@ export function Gallery() {
         index={1}
         onClose={() => setViewerVisible(false)}
       />
-      {isDrawerDemoVisible ? <DrawerDemo onClose={() => setDrawerDemoVisible(false)} /> : null}
     </View>
   );
 }
@@ -920,15 +923,7 @@ const styles = StyleSheet.create({
   pictureName: { fontSize: 10, marginTop: 4, maxWidth: 84 },
   footer: { alignItems: "center", paddingTop: 24 },
   footerText: { fontSize: 12 },
-  drawerDemo: {
-    position: "fixed",
-    top: 0,
-    left: 0,
-    width: WINDOW_WIDTH,
-    height: WINDOW_HEIGHT,
-    backgroundColor: LIGHT_BLUE,
-    zIndex: 10,
-  } as object,
+  drawerDemo: { width: WINDOW_WIDTH, height: WINDOW_HEIGHT, backgroundColor: LIGHT_BLUE, overflow: "hidden" },
   fakeMap: { flex: 1, alignItems: "center", paddingTop: 80 },
   fakeMapText: { fontSize: 14 },
   fakeMapClose: { position: "absolute", top: 0, right: 0 },
