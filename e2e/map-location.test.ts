@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser } from "playwright-core";
+import { launchBrowser, screenshot } from "./harness";
+import type { RunningServer } from "./harness";
+import { control, logIn, newPhone, openLoggedIn, startApp, watchErrors } from "./map-steps";
+
+async function stationQueries(server: RunningServer): Promise<number> {
+  const { count } = await control<{ count: number }>(server, "requests?path=/stations/app");
+  return count;
+}
+
+describe("a refused location permission", () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("at login shows the toast, empties both fields and keeps the user out", async () => {
+    const { context, page } = await newPhone(browser, { hasLocation: false });
+    const errors = watchErrors(page);
+    await page.goto(server.url);
+    await logIn(page);
+    const toast = page.getByTestId("login-toast");
+    await toast.getByText("Per usare Zarvo devi consentire l'accesso alla posizione").waitFor();
+    expect(await page.getByTestId("login-email").inputValue()).toBe("");
+    expect(await page.getByTestId("login-password").inputValue()).toBe("");
+    await screenshot(page, "map-location-refused-login");
+
+    // Logged out: a new start routes to the login again.
+    await page.reload();
+    await page.getByTestId("zarvo.login").waitFor();
+    expect(await page.getByTestId("zarvo.map").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("on the map of a stored session logs out and routes to the login, asking for no stations", async () => {
+    await control(server, "reset", {});
+    const { context, page, errors } = await openLoggedIn(browser, server, undefined, { hasLocation: false });
+    await page.getByTestId("zarvo.login").waitFor();
+    expect(await page.getByTestId("zarvo.fastChargeButton").count()).toBe(0);
+    expect(await page.getByTestId("zarvo.map").count()).toBe(0);
+    expect(await stationQueries(server)).toBe(0);
+    const stored = await page.evaluate(() =>
+      JSON.parse(JSON.parse(localStorage.getItem("root") ?? "{}").user ?? "{}"),
+    );
+    expect(stored.token).toBe("");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
