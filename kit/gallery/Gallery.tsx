@@ -73,6 +73,7 @@ const COLOUR_NAMES = [
   "BLACK",
   "PRIMARY_YELLOW",
   "ERROR_RED",
+  "ERROR_TEXT",
 ] as const;
 const GRADIENT_NAMES = [
   "PRIMARY_GRADIENT",
