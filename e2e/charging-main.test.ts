@@ -170,4 +170,17 @@ describe("from the map to the charger's activation", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it("comes back into view on the device's back button and opens the nearest station", async () => {
+    const { context, page, errors } = await openAt(browser, server, { position: northOf(HUB, 5) });
+    await chooseStationOnMap(page, SMART_ZONE.id);
+    const selection = page.getByTestId("zarvo.chargerSelection");
+    await selection.getByText("Smart zone Kilometro Rosso").waitFor();
+    await page.goBack();
+    await selection.getByText("Zarvo Hub Porta Nuova").waitFor();
+    expect(await page.getByTestId("tab-1").getAttribute("aria-selected")).toBe("true");
+    expect(await requestCount(server, "GET", `/stations/${HUB.id}/discount`)).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
