@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { launchBrowser, screenshot } from "./harness";
 import type { RunningServer } from "./harness";
-import { DEFAULT_POSITION, nearestStations, openLoggedIn, startApp, waitForPins } from "./map-steps";
+import { DEFAULT_POSITION, nearestStations, openLoggedIn, startApp, waitForMap } from "./map-steps";
 import type { WireStation } from "./map-steps";
 
 const STATION_SCREENS = [
@@ -51,8 +51,7 @@ describe("choosing a station on the map", () => {
 
   it("from the drawer and then from a callout brings the recharge tab in front with a new root each time", async () => {
     const { context, page, errors } = await openLoggedIn(browser, server);
-    await waitForPins(page, stations.length);
-    await page.locator("#launch-image").waitFor({ state: "detached" });
+    await waitForMap(page, stations.length);
 
     // From a drawer row: the map stays where it is.
     const [fromRow] = stations;
@@ -112,8 +111,7 @@ describe("choosing a station on the map", () => {
 
   it("is refused to a blocked user with the blocked-user popup", async () => {
     const { context, page, errors } = await openLoggedIn(browser, server, "blocked@zarvo.test");
-    await waitForPins(page, stations.length);
-    await page.locator("#launch-image").waitFor({ state: "detached" });
+    await waitForMap(page, stations.length);
     await page.getByTestId(`station-row-${stations[0]._id}`).click();
     await page.getByTestId("zarvo.blockedUserPopup").waitFor();
     expect(await page.getByTestId("zarvo.map").isVisible()).toBe(true);

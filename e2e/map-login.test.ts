@@ -12,6 +12,7 @@ import {
   startApp,
   touchDrag,
   waitForDrawerHeight,
+  waitForMap,
   waitForPins,
   watchErrors,
 } from "./map-steps";
@@ -114,7 +115,9 @@ describe("map after a login", () => {
     await callout.waitFor();
     expect(await callout.innerText()).toBe(target.name);
     // The bubble fades in.
-    await page.waitForFunction(() => getComputedStyle(document.querySelector(".leaflet-popup")!).opacity === "1");
+    await page.waitForFunction(
+      () => getComputedStyle(document.querySelector(".leaflet-popup")!).opacity === "1",
+    );
     await screenshot(page, "map-callout");
     expect(errors).toEqual([]);
     await context.close();
@@ -124,10 +127,9 @@ describe("map after a login", () => {
     const { token } = await control<{ token: string }>(server, "login", { email: "driver@zarvo.test" });
     const { context, page } = await newPhone(browser, { userToken: token });
     await page.goto(server.url);
-    await waitForPins(page, 30);
+    await waitForMap(page);
     await waitForDrawerHeight(page, 33);
 
-    await page.locator("#launch-image").waitFor({ state: "detached" });
     await touchDrag(page, { x: 200, y: 120 }, { x: 240, y: 320 });
     await waitForDrawerHeight(page, 7);
     await screenshot(page, "map-drawer-folded");

@@ -69,7 +69,9 @@ export async function newPhone(
 /** Collects uncaught page errors, which no journey expects. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
+  page.on("pageerror", (error) =>
+    errors.push(process.env.ZARVO_STACKS ? String(error.stack) : error.message),
+  );
   return errors;
 }
 
@@ -93,6 +95,12 @@ export async function openLoggedIn(
   const errors = watchErrors(page);
   await page.goto(server.url);
   return { context, page, errors };
+}
+
+/** Waits until the map shows `count` pins and the launch image no longer covers it. */
+export async function waitForMap(page: Page, count = 30): Promise<void> {
+  await waitForPins(page, count);
+  await page.locator("#launch-image").waitFor({ state: "detached" });
 }
 
 /** Waits until the map has drawn `count` station pins. */

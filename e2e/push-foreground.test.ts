@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, screenshot } from "./harness";
+import type { RunningServer } from "./harness";
+import { DRIVER, control, openLoggedIn, startApp, waitForMap } from "./map-steps";
+
+interface PushAnswer {
+  delivered: number;
+  devices: number;
+}
+
+/**
+ * Sends a push to the driver once the app has registered this device with the account;
+ * a message sent before its stream is open waits at the relay.
+ */
+async function pushToDriver(server: RunningServer, data: Record<string, string>): Promise<void> {
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    const answer = await control<PushAnswer>(server, "push", {
+      email: DRIVER.email,
+      notification: { title: "Zarvo", body: "" },
+      data,
+    });
+    if (answer.delivered > 0) return;
+    if (Date.now() > deadline) throw new Error("the app never registered its push token");
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+function bandColour(page: Page): Promise<string> {
+  return page.getByTestId("zarvo.outcomePopup").evaluate((band) => getComputedStyle(band).backgroundColor);
+}
+
+describe("push messages while the app is open", () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("a promotion opens the promotion popup with the record the service gives, and it closes", async () => {
+    const { context, page, errors } = await openLoggedIn(browser, server);
+    await waitForMap(page);
+    await pushToDriver(server, { type: "promotion", promotionId: "promo-weekend" });
+    const popup = page.getByTestId("zarvo.promotion");
+    await popup.getByTestId("promotion-title").getByText("Weekend a metà prezzo").waitFor();
+    expect(await popup.getByTestId("promotion-text").innerText()).toBe(
+      "Sabato e domenica tutte le ricariche a tempo costano la metà.",
+    );
+    await popup.getByTestId("promotion-picture").waitFor();
+    await screenshot(page, "push-promotion");
+    await popup.getByTestId("promotion-close").click();
+    await popup.waitFor({ state: "detached" });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it.each([
+    [
+      "a failed subscription payment shows its decline reason as an error band",
+      { type: "subscriptionPaymentFailed", stripeErrorCode: "insufficient_funds" },
+      "La carta utilizzata per l'attivazione dell'abbonamento, non dispone di sufficienti fondi",
+      "rgb(239, 83, 80)",
+    ],
+    [
+      "a successful subscription payment shows a plain band",
+      { type: "subscriptionPaymentSucceeded" },
+      "Il tuo abbonamento è stato attivato con successo!",
+      "rgb(0, 127, 255)",
+    ],
+  ])("%s that closes by itself", async (_label, data, text, colour) => {
+    const { context, page, errors } = await openLoggedIn(browser, server);
+    await waitForMap(page);
+    await pushToDriver(server, data);
+    const band = page.getByTestId("zarvo.outcomePopup");
+    await band.getByText(text, { exact: true }).waitFor();
+    expect(await bandColour(page)).toBe(colour);
+    // The band slides down from above the screen before the picture is taken.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="zarvo.outcomePopup"]')!.getBoundingClientRect().top >= 0,
+    );
+    await screenshot(page, `push-${data.type}`);
+    await band.waitFor({ state: "detached", timeout: 6000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
