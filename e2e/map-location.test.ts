@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser } from "playwright-core";
 import { launchBrowser, screenshot } from "./harness";
 import type { RunningServer } from "./harness";
-import { control, logIn, newPhone, openLoggedIn, startApp, watchErrors } from "./map-steps";
+import { control, logIn, newPhone, openLoggedIn, startApp, waitForPins, watchErrors } from "./map-steps";
 
 async function stationQueries(server: RunningServer): Promise<number> {
   const { count } = await control<{ count: number }>(server, "requests?path=/stations/app");
@@ -52,6 +52,25 @@ describe("a refused location permission", () => {
       JSON.parse(JSON.parse(localStorage.getItem("root") ?? "{}").user ?? "{}"),
     );
     expect(stored.token).toBe("");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("without a position fix uses the default position and says the location seems off", async () => {
+    const { token } = await control<{ token: string }>(server, "login", { email: "driver@zarvo.test" });
+    const { context, page } = await newPhone(browser, { userToken: token });
+    const errors = watchErrors(page);
+    // Granted, but the device has no fix to give.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setGeolocationOverride", {});
+    await page.goto(server.url);
+    const band = page.getByTestId("zarvo.outcomePopup");
+    await band.getByText(/^sembra che tu abbia la geolocalizzazione spenta/).waitFor({ timeout: 15000 });
+    expect(await band.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      "rgb(239, 83, 80)",
+    );
+    await waitForPins(page, 30);
+    expect(await page.getByTestId("user-location").count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -151,4 +151,39 @@ describe("map after a login", () => {
     );
     await context.close();
   });
+
+  it("brings the map back to the user's position with the locate button and asks for the stations again", async () => {
+    await control(server, "reset", {});
+    const { token } = await control<{ token: string }>(server, "login", { email: "driver@zarvo.test" });
+    const { context, page } = await newPhone(browser, { userToken: token });
+    const errors = watchErrors(page);
+    await page.goto(server.url);
+    await waitForMap(page);
+    const queries = async () =>
+      (await control<{ count: number }>(server, "requests?method=GET&path=/stations/app")).count;
+    expect(await queries()).toBe(1);
+
+    const map = await page.getByTestId("map-view").boundingBox();
+    const middle = { x: map!.x + map!.width / 2, y: map!.y + map!.height / 2 };
+    const dotOffset = () =>
+      page.getByTestId("user-location").evaluate((dot, point) => {
+        const box = dot.getBoundingClientRect();
+        return Math.hypot(box.left + box.width / 2 - point.x, box.top + box.height / 2 - point.y);
+      }, middle);
+    expect(await dotOffset()).toBeLessThan(2);
+    await touchDrag(page, { x: 100, y: 120 }, { x: 300, y: 420 });
+    expect(await dotOffset()).toBeGreaterThan(100);
+
+    await page.getByTestId("locate-button").click();
+    await page.waitForFunction(({ x, y }) => {
+      const dot = document.querySelector('[data-testid="user-location"]')?.getBoundingClientRect();
+      return (
+        !!dot && Math.abs(dot.left + dot.width / 2 - x) < 2 && Math.abs(dot.top + dot.height / 2 - y) < 2
+      );
+    }, middle);
+    await expect.poll(queries).toBe(2);
+    expect(await page.locator('[data-testid^="station-row-"]').count()).toBe(30);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
