@@ -1,6 +1,6 @@
 import * as L from "leaflet";
 import "leaflet/dist/leaflet.css";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { boundsToRegion, isValidRegion, regionToBounds, sameRegion } from "./region";
 import type { LatLng, MapMarker, MapViewHandle, MapViewProps, Region } from "./types";
@@ -293,6 +293,12 @@ export default function LeafletMap(props: LeafletMapProps) {
     // Re-opened only for another pin or a moved one.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [openMarker?.id, openMarker?.coordinate.latitude, openMarker?.coordinate.longitude]);
+
+  // The bubble is sized when it opens, before React has drawn the callout into it: measure again
+  // once the content is there, so that names are not squeezed into a narrow column.
+  useLayoutEffect(() => {
+    if (calloutContainer) popupRef.current?.popup.update();
+  }, [calloutContainer, openMarker?.callout]);
 
   // The user's position dot.
   const userLocation = props.showsUserLocation ? props.userLocation : null;
