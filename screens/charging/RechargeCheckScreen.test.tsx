@@ -10,7 +10,7 @@ import { Navigation, createMemoryStorage } from "../../platform";
 import { PositionService, createAppStore, getConfirmationModalVisibility, loginSuccess, setUserData } from "../../state";
 import { useDefaultCard } from "../payments";
 import type { CreditCard, DefaultCardState } from "../payments";
-import { MESSAGE_FADE_MS } from "./MessageArea";
+import { MESSAGE_FADE_MS } from "../../kit";
 import { RechargeCheckScreen } from "./RechargeCheckScreen";
 
 vi.mock("../../api", async (original) => ({

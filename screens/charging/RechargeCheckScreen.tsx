@@ -10,18 +10,18 @@ import {
   HeaderBar,
   Images,
   Label,
+  MessageArea,
   PRIMARY_COLOR,
   ScreenContainer,
   STANDARD_PADDING_BOTTOM,
   WHITE,
 } from "../../kit";
+import type { MessageAreaHandle } from "../../kit";
 import type { ScreenProps } from "../../platform";
 import { Navigation, log } from "../../platform";
 import { getUserData, getUserToken, updateUserPosition, useAppDispatch, useAppSelector } from "../../state";
 import { PaymentMethodSection, openCardManagement, useDefaultCard } from "../payments";
 import { ConnectorSummaryRow, PlanSummaryRow, StationSummaryRow } from "./CheckSummaryRows";
-import type { MessageAreaHandle } from "./MessageArea";
-import { MessageArea } from "./MessageArea";
 import { DEFAULT_DISTANCE_MAX, distanceMessage, readDistanceMax, runRechargeChecks } from "./rechargeChecks";
 
 export type RechargeCheckScreenProps = ScreenProps & RechargeCheckInputs;

@@ -28,8 +28,6 @@ export { RechargePlanScreen } from "./RechargePlanScreen";
 export { RechargeCheckScreen } from "./RechargeCheckScreen";
 export { getClosestStationId, stationScreenFor, resumedStageFor } from "./stationRouting";
 export type { LoadedStation } from "./stationRouting";
-export { MessageArea } from "./MessageArea";
-export type { MessageAreaHandle } from "./MessageArea";
 export * from "./rows";
 
 // The navigation hands inputs over as an untyped record; each builder in the registry types them.

@@ -11,7 +11,7 @@ import { DeviceInfo, Linking, Navigation, createMemoryStorage } from "../../../p
 import { PositionService, createAppStore, getUserData, getUserLocation, getUserToken } from "../../../state";
 import type { AppStore } from "../../../state";
 import { getNotificationToken } from "../../notifications";
-import { TOAST_DEFAULT_MS, TOAST_FADE_MS } from "../ScreenToast";
+import { MESSAGE_DEFAULT_MS, MESSAGE_FADE_MS } from "../../../kit";
 import { LOCATION_TOAST_MS, LoginScreen } from "./LoginScreen";
 
 vi.mock("../../../api", async (original) => ({ ...(await original<object>()), login: vi.fn(), addUserDevice: vi.fn() }));
@@ -143,7 +143,7 @@ describe("login outcomes", () => {
     loginMock.mockRejectedValue({ message: "unauthorized" });
     const screen = renderLogin();
     await fillAndSubmit(screen);
-    act(() => vi.advanceTimersByTime(TOAST_DEFAULT_MS + TOAST_FADE_MS - 1));
+    act(() => vi.advanceTimersByTime(MESSAGE_DEFAULT_MS + MESSAGE_FADE_MS - 1));
     expect(screen.toastText()).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.toastText()).toBeNull();
@@ -164,7 +164,7 @@ describe("login outcomes", () => {
     expect(screen.field("login-password").value).toBe("");
     const expected = translate(DeviceInfo.os === "ios" ? "gps error ios" : "gps error");
     expect(screen.toastText()).toBe(expected);
-    act(() => vi.advanceTimersByTime(LOCATION_TOAST_MS + TOAST_FADE_MS - 1));
+    act(() => vi.advanceTimersByTime(LOCATION_TOAST_MS + MESSAGE_FADE_MS - 1));
     expect(screen.toastText()).toBe(expected);
     act(() => vi.advanceTimersByTime(1));
     expect(screen.toastText()).toBeNull();

@@ -4,14 +4,23 @@ import { login } from "../../../api";
 import { getConfig } from "../../../app/config";
 import { ForgottenPasswordScreenDef, startTabBasedApp } from "../../../app/registry";
 import { translate } from "../../../i18n";
-import { Bold, DARK_BLUE, FormInput, GradientButton, Label, LinkButton, OnBoardingBackground, isAndroid } from "../../../kit";
+import {
+  Bold,
+  DARK_BLUE,
+  FormInput,
+  GradientButton,
+  Label,
+  LinkButton,
+  MessageArea,
+  OnBoardingBackground,
+  isAndroid,
+} from "../../../kit";
+import type { MessageAreaHandle } from "../../../kit";
 import { DeviceInfo, Linking, Navigation, log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
 import { PositionService, useAppDispatch } from "../../../state";
 import { SquareCheckBox } from "../../charging/rows";
 import { getNotificationToken } from "../../notifications";
-import type { ScreenToastHandle } from "../ScreenToast";
-import { ScreenToast } from "../ScreenToast";
 import { performLogin, validateLogin } from "./loginFlow";
 import type { LoginServices } from "./loginFlow";
 
@@ -43,7 +52,7 @@ export function LoginScreen({ componentId }: ScreenProps) {
   const [emailInvalid, setEmailInvalid] = useState("");
   const [passwordInvalid, setPasswordInvalid] = useState("");
   const [isLoading, setLoading] = useState(false);
-  const toast = useRef<ScreenToastHandle>(null);
+  const toast = useRef<MessageAreaHandle>(null);
   const titleTaps = useRef(0);
   const isSubmitting = useRef(false);
 
@@ -172,7 +181,7 @@ export function LoginScreen({ componentId }: ScreenProps) {
           />
         </ScrollView>
       </OnBoardingBackground>
-      <ScreenToast toastRef={toast} testID="login-toast" />
+      <MessageArea messageRef={toast} testID="login-toast" />
     </View>
   );
 }
