@@ -1,5 +1,8 @@
 import type { FamilyRegistration } from "./registry";
 import { registerAccountScreens } from "../screens/account";
+import { registerProfileScreens } from "../screens/account";
+import { registerHistoryScreens } from "../screens/history";
+import { registerNotificationsScreen } from "../screens/notifications";
 import { registerMapScreens } from "../screens/map";
 import { registerChargingScreens } from "../screens/charging";
 import { registerRechargeScreens } from "../screens/recharge";
@@ -11,6 +14,9 @@ import { registerSupportScreens } from "../screens/support";
 // Start-up passes this list to `registerScreens`.
 export const screenFamilies: FamilyRegistration[] = [
   registerAccountScreens,
+  registerProfileScreens,
+  registerHistoryScreens,
+  registerNotificationsScreen,
   registerMapScreens,
   registerChargingScreens,
   registerRechargeScreens,

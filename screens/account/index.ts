@@ -1,6 +1,6 @@
 // The account family: login, password recovery, tutorial and the main menu.
 // The profile registers itself from its own subfolder; once it exists, re-export it here:
-// export * from "./profile";
+export * from "./profile";
 import {
   ForgottenPasswordScreenId,
   LoginScreenId,

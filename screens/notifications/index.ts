@@ -12,3 +12,4 @@ export {
 } from "./push/pushMessaging";
 export type { PushMessaging, PushStore } from "./push/pushMessaging";
 export { registerNotificationScreens } from "./registerNotificationScreens";
+export { registerNotificationsScreen } from "./screen";
