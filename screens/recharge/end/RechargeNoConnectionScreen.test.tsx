@@ -1,0 +1,104 @@
+// @vitest-environment jsdom
+import { fireEvent } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as api from "../../../api";
+import type * as ApiModule from "../../../api";
+import type { WireRecord } from "../../../api";
+import { RechargeNoConnectionId, RechargeParkingScreenId, RechargeSummaryScreenId } from "../../../app/registry";
+import { translate } from "../../../i18n";
+import { navigationModel } from "../../../platform";
+import { getRechargeId } from "../../../state";
+import type { Deferred, RechargeHost } from "./endTestSupport";
+import { USER_TOKEN, advance, deferred, openEndScreen, stackScreens, transaction } from "./endTestSupport";
+import { RechargeNoConnectionScreen } from "./RechargeNoConnectionScreen";
+
+vi.mock("../../../api", async (importOriginal) => ({
+  ...(await importOriginal<typeof ApiModule>()),
+  updateTransaction: vi.fn(),
+}));
+
+const updateTransaction = vi.mocked(api.updateTransaction);
+
+let host: RechargeHost;
+let update: Deferred<WireRecord>;
+
+/** The help screen as the parking screen pushes it. */
+async function open(): Promise<RechargeHost> {
+  const parking = transaction({ status: "parking" });
+  host = await openEndScreen(RechargeParkingScreenId, () => null, { rechargeDetails: parking }, { rechargeId: "trx1" });
+  navigationModel.registerComponent(RechargeNoConnectionId, () => RechargeNoConnectionScreen as never);
+  await navigationModel.push(stackScreens()[0].id, {
+    component: { name: RechargeNoConnectionId, passProps: { rechargeDetails: parking } },
+  });
+  await advance(0);
+  return host;
+}
+
+const closeButton = () => host.view.getByTestId("close-session");
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+  updateTransaction.mockReset();
+  update = deferred<WireRecord>();
+  updateTransaction.mockReturnValue(update.promise);
+});
+afterEach(() => {
+  host?.close();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("lost-connection help", () => {
+  it("tells the user what happened in five paragraphs, under the 'connessione persa' header", async () => {
+    await open();
+    const screen = host.view.getByTestId(RechargeNoConnectionId);
+    expect(host.view.getByRole("heading").textContent).toBe("connessione persa");
+    for (const paragraph of [
+      "Hai completato la ricarica, estratto il cavo dalla colonnina di ricarica e spostato la macchina, ma la App rimane bloccata sulla schermata di tariffa sosta?",
+      "Probabilmente Zarvo ha momentaneamente perso la connessione con la colonnina.",
+      `Tocca il tasto "${translate("close session")}" per sbloccare la App e continuare ad utilizzare i tutti i servizi Zarvo.`,
+      "Quando la colonnina si riconnetterà a Zarvo ti chiederemo di effettuare il pagamento del servizio di ricarica per concludere correttamente questa sessione di ricarica.",
+      "Tutte le informazioni vengono storicizzate, quindi non preoccuparti, pagherai soltanto i kWh prelevati e l’eventuale costo della sosta.",
+    ]) {
+      expect(screen.textContent).toContain(paragraph);
+    }
+  });
+
+  it("the close icon brings the parking screen back", async () => {
+    await open();
+    fireEvent.click(host.view.getByTestId("closable-header-close"));
+    await advance(0);
+    expect(stackScreens().map((screen) => screen.name)).toEqual([RechargeParkingScreenId]);
+  });
+
+  it("close session marks the transaction and replaces the stack with the summary of the service's answer", async () => {
+    await open();
+    fireEvent.click(closeButton());
+    fireEvent.click(closeButton());
+    expect(closeButton().getAttribute("aria-busy")).toBe("true");
+    expect(updateTransaction).toHaveBeenCalledTimes(1);
+    expect(updateTransaction).toHaveBeenCalledWith({ _id: "trx1", isFinishClicked: true }, USER_TOKEN);
+
+    update.resolve({ _id: "trx1", status: "rechargeEnded", isFinishClicked: true });
+    await advance(0);
+    const screens = stackScreens();
+    expect(screens.map((screen) => screen.name)).toEqual([RechargeSummaryScreenId]);
+    expect(screens[0].passProps.rechargeDetails).toMatchObject({ id: "trx1", status: "rechargeEnded" });
+    // Closing the recharge is the summary's job.
+    expect(getRechargeId(host.store.getState())).toBe("trx1");
+  });
+
+  it("a failed close stays, logged, and the button can be pressed again", async () => {
+    await open();
+    fireEvent.click(closeButton());
+    update.reject({ status: 500 });
+    await advance(0);
+    expect(stackScreens().at(-1)?.name).toBe(RechargeNoConnectionId);
+    expect(closeButton().getAttribute("aria-busy")).not.toBe("true");
+    expect(host.logged.some(([message]) => message === "closing the session failed")).toBe(true);
+    updateTransaction.mockResolvedValue({ _id: "trx1" });
+    fireEvent.click(closeButton());
+    await advance(0);
+    expect(stackScreens().map((screen) => screen.name)).toEqual([RechargeSummaryScreenId]);
+  });
+});

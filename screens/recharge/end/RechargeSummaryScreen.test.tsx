@@ -1,0 +1,286 @@
+// @vitest-environment jsdom
+import { fireEvent } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as api from "../../../api";
+import type * as ApiModule from "../../../api";
+import type { EphemeralKey, Transaction, WireRecord } from "../../../api";
+import { setConfigOverrideForTests } from "../../../app/config";
+import { FaqScreenId, MainScreenId, PaymentIntentScreenId, RechargeSummaryScreenId } from "../../../app/registry";
+import { translate } from "../../../i18n";
+import { navigationModel } from "../../../platform";
+import { getCurrentTabIndex, getRechargeId, isTransactionInProgress, setCurrentVisibleTab } from "../../../state";
+import type { Deferred, RechargeHost } from "./endTestSupport";
+import {
+  USER_TOKEN,
+  advance,
+  coverWith,
+  deferred,
+  openEndScreen,
+  stackScreens,
+  topScreen,
+  transaction,
+} from "./endTestSupport";
+import { RechargeSummaryScreen } from "./RechargeSummaryScreen";
+
+vi.mock("../../../api", async (importOriginal) => ({
+  ...(await importOriginal<typeof ApiModule>()),
+  getRechargeById: vi.fn(),
+  updateTransaction: vi.fn(),
+  getEphemeralKey: vi.fn(),
+}));
+
+const getRechargeById = vi.mocked(api.getRechargeById);
+const updateTransaction = vi.mocked(api.updateTransaction);
+const getEphemeralKey = vi.mocked(api.getEphemeralKey);
+
+const POLL = 3000;
+
+const ended = (fields: Record<string, unknown> = {}): Transaction =>
+  transaction({
+    status: "transactionEnded",
+    charger: { _id: "chg1", name: "Colonnina Centro" },
+    connector: { _id: "con1", number: 2, power: 22, connectorType: { name: "Type 2" } },
+    createdAt: "2030-03-10T09:55:00Z",
+    startedOn: "2030-03-10T10:00:00Z",
+    endOfChargingOn: "2030-03-10T11:03:05Z",
+    meterStart: 1500,
+    meterStop: 13800,
+    effectiveCost: 4.5,
+    isPayed: true,
+    requiresConfirmation: false,
+    ...fields,
+  });
+const waiting = (fields: Record<string, unknown> = {}) => ended({ meterStop: undefined, effectiveCost: undefined, ...fields });
+const toConfirm = (fields: Record<string, unknown> = {}) =>
+  ended({ isPayed: false, requiresConfirmation: true, stripeChargeId: "pi_1", ...fields });
+
+let host: RechargeHost;
+let checks: Deferred<Transaction>[];
+
+async function open(rechargeDetails: Transaction): Promise<RechargeHost> {
+  host = await openEndScreen(RechargeSummaryScreenId, RechargeSummaryScreen, { rechargeDetails }, {
+    rechargeId: "trx1",
+    isTransactionInProgress: true,
+  });
+  return host;
+}
+
+async function answer(index: number, result: Transaction | Error): Promise<void> {
+  if (result instanceof Error) checks[index].reject(result);
+  else checks[index].resolve(result);
+  await advance(0);
+}
+
+const has = (id: string) => host.view.queryByTestId(id) !== null;
+const text = (id: string) => host.view.getByTestId(id).textContent;
+const confirmButton = () => host.view.getByTestId("confirm-recharge-ended");
+const isConfirmBusy = () => confirmButton().getAttribute("aria-busy") === "true";
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  vi.setSystemTime(Date.parse("2030-03-10T12:00:00Z"));
+  setConfigOverrideForTests({ API_ENDPOINT: "https://api.zarvo.test", STRIPE_KEY: "pk_test_1" });
+  for (const mock of [getRechargeById, updateTransaction, getEphemeralKey]) mock.mockReset();
+  checks = [];
+  getRechargeById.mockImplementation(() => {
+    const check = deferred<Transaction>();
+    checks.push(check);
+    return check.promise;
+  });
+  getEphemeralKey.mockResolvedValue({ customerId: "cus_1", ephemeralKey: "ek_1" });
+  updateTransaction.mockResolvedValue({ _id: "trx1", isFinishClicked: true });
+});
+afterEach(() => {
+  host?.close();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  setConfigOverrideForTests(null);
+});
+
+describe("summary: figures and waiting", () => {
+  it("with the final figures shows them at once and sets no waiting limit; the first poll ends the watch", async () => {
+    await open(ended());
+    expect(text("summary-charger")).toContain("Colonnina Centro");
+    expect(text("summary-connector")).toBe("PRESA 2 - Type 2 - 22 KW");
+    expect(text("summary-date")).toMatch(/^Mar 10, 2030, 12:03\sPM$/);
+    expect(text("summary-duration")).toBe("01:03:05");
+    expect(text("summary-energy")).toBe("12.30");
+    expect(text("summary-cost")).toBe("4.50€");
+    for (const label of ["DURATA", "KWH CARICATI", "COSTO"]) expect(text("summary-figures")).toContain(label);
+    expect(isConfirmBusy()).toBe(false);
+
+    await advance(POLL);
+    expect(getRechargeById).toHaveBeenCalledWith(USER_TOKEN, "trx1");
+    await answer(0, ended({ effectiveCost: 4.75 }));
+    expect(text("summary-cost")).toBe("4.75€");
+    await advance(60_000);
+    expect(getRechargeById).toHaveBeenCalledTimes(1);
+    expect(has("summary-took-too-long")).toBe(false);
+  });
+
+  it("without them waits with a spinner and a busy button, polling every 3 s until they arrive", async () => {
+    await open(waiting());
+    expect(text("summary-waiting")).toContain(translate("recharge step four waiting"));
+    expect(isConfirmBusy()).toBe(true);
+    fireEvent.click(confirmButton());
+    expect(updateTransaction).not.toHaveBeenCalled();
+
+    await advance(POLL);
+    await answer(0, waiting());
+    expect(has("summary-waiting")).toBe(true);
+    await advance(POLL);
+    // A meter reading of 0 is a reading.
+    await answer(1, ended({ meterStart: 0, meterStop: 0, effectiveCost: 0 }));
+    expect(text("summary-energy")).toBe("0.00");
+    expect(text("summary-cost")).toBe("0.00€");
+    expect(isConfirmBusy()).toBe(false);
+    await advance(60_000);
+    expect(getRechargeById).toHaveBeenCalledTimes(2);
+  });
+
+  it("after 10 s without figures says it took too long, frees the button and stops: later answers change nothing", async () => {
+    await open(waiting());
+    await advance(9999);
+    expect(has("summary-waiting")).toBe(true);
+    expect(checks).toHaveLength(3);
+    await advance(1);
+    expect(text("summary-took-too-long")).toBe(translate("recharge step four took too long"));
+    expect(isConfirmBusy()).toBe(false);
+
+    await answer(2, toConfirm());
+    await answer(1, ended());
+    expect(has("summary-took-too-long")).toBe(true);
+    expect(getEphemeralKey).not.toHaveBeenCalled();
+    await advance(60_000);
+    expect(getRechargeById).toHaveBeenCalledTimes(3);
+  });
+
+  it("a failed poll stops both timers; the button keeps its spinner until the screen is hidden once", async () => {
+    await open(waiting());
+    await advance(POLL);
+    await answer(0, new Error("network"));
+    await advance(60_000);
+    expect(getRechargeById).toHaveBeenCalledTimes(1);
+    expect(has("summary-waiting")).toBe(true);
+    expect(isConfirmBusy()).toBe(true);
+    expect(host.logged.some(([message]) => message === "summary check failed")).toBe(true);
+
+    await coverWith(FaqScreenId);
+    expect(has("summary-took-too-long")).toBe(true);
+    expect(isConfirmBusy()).toBe(false);
+  });
+
+  it("leaving the screen stops the poll and the waiting limit", async () => {
+    await open(waiting());
+    await advance(POLL);
+    host.view.unmount();
+    await advance(60_000);
+    expect(getRechargeById).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("summary: payment confirmation", () => {
+  it("pushes the payment page once, with its address, even when overlapping polls all ask for it", async () => {
+    const key = deferred<EphemeralKey>();
+    getEphemeralKey.mockReturnValue(key.promise);
+    await open(waiting());
+    const summaryId = stackScreens()[0].id;
+    await advance(3 * POLL);
+    const needing = toConfirm();
+    await answer(1, needing);
+    await answer(0, toConfirm());
+    await answer(2, toConfirm());
+    // Waiting for the payment keeps the button busy.
+    expect(isConfirmBusy()).toBe(true);
+    expect(getEphemeralKey).toHaveBeenCalledTimes(1);
+    expect(getEphemeralKey).toHaveBeenCalledWith(USER_TOKEN);
+
+    key.resolve({ customerId: "cus_1", ephemeralKey: "ek_1" });
+    await advance(0);
+    expect(stackScreens().map((screen) => screen.name)).toEqual([RechargeSummaryScreenId, PaymentIntentScreenId]);
+    expect(topScreen().passProps).toEqual({
+      userToken: USER_TOKEN,
+      url: "https://api.zarvo.test/payments?access_token=user-token-1&paymentIntentId=pi_1&ephemeralKey=ek_1&publicKey=pk_test_1&revaServer=https://api.zarvo.test&l=en/#/payment-intent",
+      mainComponentId: summaryId,
+      ephemeralKey: "ek_1",
+      transaction: needing,
+    });
+    await advance(60_000);
+    expect(getRechargeById).toHaveBeenCalledTimes(3);
+    // Covered by the page, the summary no longer holds the user back.
+    expect(isConfirmBusy()).toBe(false);
+  });
+
+  it("opens the page also after the screen was hidden; the took-too-long state is cleared", async () => {
+    getEphemeralKey.mockReturnValue(new Promise(() => undefined));
+    await open(waiting());
+    await coverWith(FaqScreenId);
+    expect(has("summary-took-too-long")).toBe(true);
+    await advance(POLL);
+    await answer(0, toConfirm());
+    expect(getEphemeralKey).toHaveBeenCalledTimes(1);
+    expect(has("summary-took-too-long")).toBe(false);
+    expect(isConfirmBusy()).toBe(true);
+  });
+
+  it.each([
+    ["the key request fails", () => getEphemeralKey.mockRejectedValue({ status: 500 })],
+    ["no key comes back", () => getEphemeralKey.mockResolvedValue({ customerId: null, ephemeralKey: null })],
+  ])("when %s the summary stays, its poll stopped, busy until hidden once", async (_case, fail) => {
+    fail();
+    await open(ended());
+    await advance(POLL);
+    await answer(0, toConfirm());
+    expect(stackScreens()).toHaveLength(1);
+    expect(host.logged.some(([message]) => message === "payment confirmation could not open")).toBe(true);
+    await advance(60_000);
+    expect(getRechargeById).toHaveBeenCalledTimes(1);
+    expect(isConfirmBusy()).toBe(true);
+    await coverWith(FaqScreenId);
+    expect(isConfirmBusy()).toBe(false);
+  });
+
+  it.each([
+    ["paid", { stripeChargeId: "pi_1", isPayed: true, requiresConfirmation: true }],
+    ["without a payment intent", { stripeChargeId: undefined, isPayed: false, requiresConfirmation: true }],
+    ["not asking for the user", { stripeChargeId: "pi_1", isPayed: false, requiresConfirmation: false }],
+  ])("a transaction %s does not open the page", async (_case, fields) => {
+    await open(ended());
+    await advance(POLL);
+    await answer(0, ended(fields));
+    expect(getEphemeralKey).not.toHaveBeenCalled();
+    expect(stackScreens()).toHaveLength(1);
+  });
+});
+
+describe("summary: closing", () => {
+  it("marks the transaction, empties the recharge and lands on the map tab", async () => {
+    const mergeOptions = vi.spyOn(navigationModel, "mergeOptions");
+    await open(ended());
+    host.store.dispatch(setCurrentVisibleTab(1));
+    fireEvent.click(confirmButton());
+    expect(isConfirmBusy()).toBe(true);
+    await advance(0);
+    expect(updateTransaction).toHaveBeenCalledWith({ _id: "trx1", isFinishClicked: true }, USER_TOKEN);
+    const state = host.store.getState();
+    expect(getRechargeId(state)).toBe("");
+    expect(isTransactionInProgress(state)).toBe(false);
+    expect(getCurrentTabIndex(state)).toBe(0);
+    expect(host.root().name).toBe(MainScreenId);
+    expect(mergeOptions).toHaveBeenCalledWith("tabs", { bottomTabs: { currentTabIndex: 0 } });
+  });
+
+  it("a failed update leaves everything as it was and the button can be pressed again", async () => {
+    updateTransaction.mockRejectedValueOnce({ status: 500 } as WireRecord);
+    await open(ended());
+    fireEvent.click(confirmButton());
+    await advance(0);
+    expect(host.root().name).toBe(RechargeSummaryScreenId);
+    expect(getRechargeId(host.store.getState())).toBe("trx1");
+    expect(isConfirmBusy()).toBe(false);
+    fireEvent.click(confirmButton());
+    await advance(0);
+    expect(updateTransaction).toHaveBeenCalledTimes(2);
+    expect(host.root().name).toBe(MainScreenId);
+  });
+});
