@@ -78,6 +78,6 @@ export { ImageViewer } from "./components/ImageViewer";
 export type { ImageViewerProps, ViewerImage } from "./components/ImageViewer";
 export { ClosableHeader } from "./components/ClosableHeader";
 export type { ClosableHeaderProps } from "./components/ClosableHeader";
-export { ConfirmationModal } from "./components/ConfirmationModal";
-export type { ConfirmationModalProps } from "./components/ConfirmationModal";
+export { ConfirmationModal, ChoiceDialog } from "./components/ConfirmationModal";
+export type { ConfirmationModalProps, ChoiceDialogProps } from "./components/ConfirmationModal";
 export { OfflineNotice } from "./components/OfflineNotice";

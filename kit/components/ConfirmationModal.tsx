@@ -3,32 +3,94 @@ import { useEffect, useRef } from "react";
 import { ActivityIndicator, Modal, Pressable, StyleSheet, View } from "react-native";
 import { translate } from "../../i18n";
 import { setConfirmationModalVisibility, useAppDispatch } from "../../state";
-import { GREY, PRIMARY_COLOR, WHITE } from "../theme/colors";
+import { GREY, PRIMARY_COLOR_DARK, WHITE } from "../theme/colors";
 import { Bold, Label } from "./texts";
 
-export interface ConfirmationModalProps {
+export interface ChoiceDialogProps {
   isVisible: boolean;
   title?: string;
   children?: ReactNode;
+  cancelLabel?: string;
   confirmLabel?: string;
   confirmLabelColor?: string;
   isLoading?: boolean;
   onCancel?: () => void;
   onConfirm?: () => void;
   testID?: string;
+  cancelTestID?: string;
+  confirmTestID?: string;
+  /** The dialog's name for assistive technology when it has no title. */
+  accessibilityLabel?: string;
 }
 
-export function ConfirmationModal({
+export type ConfirmationModalProps = Omit<ChoiceDialogProps, "cancelLabel" | "cancelTestID" | "confirmTestID">;
+
+/**
+ * A white dialog with a body and two choices under it. Only the look: `ConfirmationModal` adds
+ * the app-wide flag, and a screen whose dialog is driven by that flag uses this directly.
+ */
+export function ChoiceDialog({
   isVisible,
   title,
   children,
+  cancelLabel = translate("undo"),
   confirmLabel = "",
-  confirmLabelColor = PRIMARY_COLOR,
+  // The lighter primary blue reads under 4.5:1 on white, so the choice takes the dark primary.
+  confirmLabelColor = PRIMARY_COLOR_DARK,
   isLoading,
   onCancel,
   onConfirm,
   testID = "confirmation-modal",
-}: ConfirmationModalProps) {
+  cancelTestID = `${testID}-undo`,
+  confirmTestID = `${testID}-confirm`,
+  accessibilityLabel,
+}: ChoiceDialogProps) {
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View testID={testID} role="dialog" aria-modal aria-label={title ?? accessibilityLabel} style={styles.card}>
+          {title ? <Bold style={styles.title}>{title}</Bold> : null}
+          <View style={styles.body}>{children}</View>
+          <View style={styles.actions}>
+            <Pressable
+              testID={cancelTestID}
+              role="button"
+              aria-label={cancelLabel}
+              onPress={onCancel}
+              style={styles.action}
+            >
+              <Label style={styles.actionText}>{cancelLabel}</Label>
+            </Pressable>
+            <View style={styles.divider} />
+            {isLoading ? (
+              <View style={styles.action}>
+                <ActivityIndicator
+                  aria-label="loading"
+                  testID={`${testID}-loading`}
+                  size="small"
+                  color={confirmLabelColor}
+                />
+              </View>
+            ) : (
+              <Pressable
+                testID={confirmTestID}
+                role="button"
+                aria-label={confirmLabel}
+                onPress={onConfirm}
+                style={styles.action}
+              >
+                <Bold style={[styles.actionText, { color: confirmLabelColor }]}>{confirmLabel}</Bold>
+              </Pressable>
+            )}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export function ConfirmationModal(props: ConfirmationModalProps) {
+  const { isVisible } = props;
   const dispatch = useAppDispatch();
   const wasVisible = useRef(isVisible);
   wasVisible.current = isVisible;
@@ -44,49 +106,7 @@ export function ConfirmationModal({
     },
     [dispatch],
   );
-
-  return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel}>
-      <View style={styles.backdrop}>
-        <View testID={testID} role="dialog" aria-modal aria-label={title} style={styles.card}>
-          {title ? <Bold style={styles.title}>{title}</Bold> : null}
-          <View style={styles.body}>{children}</View>
-          <View style={styles.actions}>
-            <Pressable
-              testID={`${testID}-undo`}
-              role="button"
-              aria-label={translate("undo")}
-              onPress={onCancel}
-              style={styles.action}
-            >
-              <Label style={styles.actionText}>{translate("undo")}</Label>
-            </Pressable>
-            <View style={styles.divider} />
-            {isLoading ? (
-              <View style={styles.action}>
-                <ActivityIndicator
-                  aria-label="loading"
-                  testID={`${testID}-loading`}
-                  size="small"
-                  color={confirmLabelColor}
-                />
-              </View>
-            ) : (
-              <Pressable
-                testID={`${testID}-confirm`}
-                role="button"
-                aria-label={confirmLabel}
-                onPress={onConfirm}
-                style={styles.action}
-              >
-                <Bold style={[styles.actionText, { color: confirmLabelColor }]}>{confirmLabel}</Bold>
-              </Pressable>
-            )}
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
+  return <ChoiceDialog {...props} />;
 }
 
 const styles = StyleSheet.create({
