@@ -1,6 +1,6 @@
 import { setDefaultedUserHandler } from "../../api";
-import { registerIcons } from "../../kit";
-import { configurePush } from "../../platform";
+import { OfflineNotice, registerIcons } from "../../kit";
+import { configurePush, registerGlobalHost } from "../../platform";
 import { getConfig } from "../config";
 import { registerScreens, showDefaultedUserPopup } from "../registry";
 import { screenFamilies } from "./families";
@@ -23,4 +23,5 @@ export function loadApplication(): void {
   // Injection points of lower layers that need the shell.
   setDefaultedUserHandler(showDefaultedUserPopup);
   configurePush({ relayUrl: getConfig().PUSH_RELAY_URL });
+  registerGlobalHost(OfflineNotice);
 }
