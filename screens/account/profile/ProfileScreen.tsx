@@ -37,6 +37,11 @@ const EDITABLE_FIELDS: { field: EditableField; label: string; keyboardType?: Key
   { field: "telephoneNumber", label: "telephoneNumber hint", keyboardType: "phone-pad" },
 ];
 
+/** A small label starts with a capital; the words after it stay as the text has them. */
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
 function SectionHeading({ children }: { children: ReactNode }) {
   return (
     <Bold role="heading" style={styles.heading}>
@@ -91,7 +96,7 @@ export function ProfileScreen({ componentId }: ScreenProps) {
         <SectionHeading>{translate("profile info").toUpperCase()}</SectionHeading>
         {EDITABLE_FIELDS.map(({ field, label, keyboardType }) => (
           <View key={field} style={styles.fieldRow}>
-            <Label style={styles.fieldLabel}>{translate(label)}</Label>
+            <Label style={styles.fieldLabel}>{capitalised(translate(label))}</Label>
             <InlineTextInput
               testID={`profile-${field}`}
               aria-label={translate(label)}
@@ -106,7 +111,7 @@ export function ProfileScreen({ componentId }: ScreenProps) {
           </View>
         ))}
         <View style={styles.fieldRow}>
-          <Label style={styles.fieldLabel}>{translate("email hint")}</Label>
+          <Label style={styles.fieldLabel}>{capitalised(translate("email hint"))}</Label>
           <Label testID="profile-email" style={styles.email}>
             {user?.email ?? ""}
           </Label>
@@ -128,7 +133,7 @@ export function ProfileScreen({ componentId }: ScreenProps) {
           accessibilityLabel={translate("card management")}
           onPress={() => void openCardManagement({ componentId })}
         >
-          <Label style={styles.rowHeading}>{translate("credit card")}</Label>
+          <Label style={styles.rowHeading}>{capitalised(translate("credit card"))}</Label>
           <Bold style={styles.rowBody}>{translate("card management")}</Bold>
         </MenuRow>
 
@@ -172,8 +177,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: GREY,
   },
-  fieldLabel: { fontSize: 12, color: LIGHT_TEXT, textTransform: "capitalize", marginBottom: 2 },
+  fieldLabel: { fontSize: 12, color: LIGHT_TEXT, marginBottom: 2 },
   email: { fontSize: 16, color: DARK_BLUE, paddingVertical: 4 },
-  rowHeading: { fontSize: 12, color: LIGHT_TEXT, textTransform: "capitalize", marginBottom: 4 },
+  rowHeading: { fontSize: 12, color: LIGHT_TEXT, marginBottom: 4 },
   rowBody: { fontSize: 16 },
 });
