@@ -1,0 +1,190 @@
+// Prints the app's budgets as figures: gzipped chunk sizes, the start-up path, and the time to
+// first paint in headless Chromium against an empty page served the same way.
+// With --all (as `npm run bench` runs it) the other scripts/bench*.mjs follow, one after another,
+// on the same build. Exits with 1 when the start-up path is over budget or, with --all, when any
+// of the others fails.
+// Usage: node scripts/bench.mjs [--all]   (BENCH_NO_BUILD=1 with BENCH_DIST=<folder> to reuse a build)
+import { execSync, spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
+import { createServer } from "node:http";
+import { tmpdir } from "node:os";
+import { basename, extname, join, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
+import { register } from "tsx/esm/api";
+
+const root = resolve(import.meta.dirname, "..");
+const isAll = process.argv.includes("--all");
+const START_UP_BUDGET_KB = 250;
+
+// The journeys' browser and phone are TypeScript: load them as they are.
+register();
+const { launchBrowser, newPhoneContext } = await import("../e2e/harness.ts");
+
+function build() {
+  if (process.env.BENCH_NO_BUILD === "1")
+    return { dist: resolve(process.env.BENCH_DIST ?? join(root, "dist")), isTemporary: false };
+  // A build of its own, so that a build in progress in dist/ is left alone.
+  const dir = mkdtempSync(join(tmpdir(), "zarvo-bench-"));
+  execSync(`npx vite build --outDir ${JSON.stringify(dir)} --emptyOutDir`, {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  return { dist: dir, isTemporary: true };
+}
+
+const { dist, isTemporary } = build();
+// Removed however the run ends, a failed measurement included.
+process.on("exit", () => {
+  if (isTemporary) rmSync(dist, { recursive: true, force: true });
+});
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const gz = (file) => gzipSync(readFileSync(file)).length;
+
+function walk(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [path];
+  });
+}
+
+const chunks = walk(join(dist, "assets")).filter((f) => [".js", ".css"].includes(extname(f)));
+console.log("Chunks (gzipped):");
+for (const file of chunks.sort()) console.log(`  ${file.slice(dist.length + 1).padEnd(60)} ${kb(gz(file))}`);
+
+// Module specifiers a chunk loads before it runs: `import ... from`, a bare `import "..."` and
+// `export ... from`. An `import(...)` call is lazy and left out: its parenthesis does not match.
+const STATIC_IMPORT = /(?:^|[;\n}])\s*(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g;
+
+function attributeRefs(html, pattern) {
+  return [...html.matchAll(pattern)].map((m) => m[1].replace(/^\.?\//, ""));
+}
+
+/** What index.html makes the browser load before anything lazy: its entry, the entry's static imports, its styles. */
+function startupPath(htmlFile) {
+  const html = readFileSync(htmlFile, "utf8");
+  const entries = attributeRefs(html, /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+\.js)"/g);
+  const styles = attributeRefs(html, /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+\.css)"/g);
+  const preloads = attributeRefs(html, /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+\.js)"/g);
+  if (entries.length === 0) throw new Error(`no module entry in ${htmlFile}`);
+  const seen = new Set();
+  const queue = [...entries];
+  while (queue.length) {
+    const ref = queue.shift();
+    if (seen.has(ref)) continue;
+    seen.add(ref);
+    const dir = ref.slice(0, ref.lastIndexOf("/") + 1);
+    for (const m of readFileSync(join(dist, ref), "utf8").matchAll(STATIC_IMPORT))
+      queue.push(`${dir}${m[1]}`);
+  }
+  // The build preloads exactly the entry's static imports; a difference means one of the two is wrong.
+  const missed = preloads.filter((ref) => !seen.has(ref));
+  if (missed.length)
+    console.log(`  note: preloaded by index.html but not found as static imports: ${missed.join(", ")}`);
+  return [...seen, ...styles];
+}
+
+const startup = startupPath(join(dist, "index.html"));
+const startupBytes = startup.reduce((sum, ref) => sum + gz(join(dist, ref)), 0);
+const isStartupWithinBudget = startupBytes <= START_UP_BUDGET_KB * 1024;
+console.log(
+  `Start-up path: ${startup.length} files, ${kb(startupBytes)} gzipped (budget ${START_UP_BUDGET_KB} KB) ${isStartupWithinBudget ? "within budget" : "OVER BUDGET"}`,
+);
+for (const ref of startup) console.log(`  ${ref.padEnd(60)} ${kb(gz(join(dist, ref)))}`);
+const lazy = chunks
+  .map((file) =>
+    file
+      .slice(dist.length + 1)
+      .split(sep)
+      .join("/"),
+  )
+  .filter((ref) => !startup.includes(ref));
+console.log(`Loaded later or by other pages: ${lazy.map((ref) => basename(ref)).join(", ")}`);
+
+const CONTENT_TYPES = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".json": "application/json",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+};
+
+function serve(dir, isEmptyPage) {
+  const server = createServer((req, res) => {
+    const path = decodeURIComponent((req.url ?? "/").split("?")[0]);
+    if (isEmptyPage) {
+      res.writeHead(200, { "content-type": "text/html" });
+      return res.end("<!doctype html><html><body><p>empty</p></body></html>");
+    }
+    let file = join(dir, path === "/" ? "index.html" : path);
+    if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, "index.html");
+    res.writeHead(200, { "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream" });
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(0, "127.0.0.1", () => ok(server)));
+}
+
+const browser = await launchBrowser();
+
+async function firstPaint(url) {
+  const times = [];
+  for (let i = 0; i < 5; i++) {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(url);
+    const t = await page.evaluate(
+      () =>
+        new Promise((done) => {
+          new PerformanceObserver((list, observer) => {
+            const entry = list.getEntries().find((e) => e.name === "first-contentful-paint");
+            if (!entry) return;
+            observer.disconnect();
+            done(entry.startTime);
+          }).observe({ type: "paint", buffered: true });
+          setTimeout(() => done(Number.NaN), 10000);
+        }),
+    );
+    times.push(t);
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[2];
+}
+
+const appServer = await serve(dist, false);
+const emptyServer = await serve(dist, true);
+try {
+  const appPaint = await firstPaint(`http://127.0.0.1:${appServer.address().port}/`);
+  const emptyPaint = await firstPaint(`http://127.0.0.1:${emptyServer.address().port}/`);
+  console.log(
+    `First contentful paint (median of 5): app ${appPaint.toFixed(0)} ms, empty page ${emptyPaint.toFixed(0)} ms, ratio ${(appPaint / emptyPaint).toFixed(2)}`,
+  );
+} finally {
+  await browser.close();
+  appServer.close();
+  emptyServer.close();
+}
+
+const failed = [];
+if (isAll) {
+  const others = readdirSync(join(root, "scripts"))
+    .filter((name) => /^bench.*\.mjs$/.test(name) && name !== basename(import.meta.filename))
+    .sort();
+  for (const name of others) {
+    console.log(`\n== ${name}`);
+    const run = spawnSync(process.execPath, [join(root, "scripts", name)], {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, BENCH_NO_BUILD: "1", BENCH_DIST: dist },
+    });
+    if (run.status !== 0) failed.push(`${name} (${run.signal ?? `exit ${run.status}`})`);
+  }
+  console.log(
+    `\n${failed.length ? `Over budget or failed: ${failed.join(", ")}` : "Every bench script within budget."}`,
+  );
+}
+
+process.exitCode = isStartupWithinBudget && failed.length === 0 ? 0 : 1;
