@@ -51,7 +51,7 @@ const chunks = walk(join(dist, "assets")).filter((f) => [".js", ".css"].includes
 console.log("Chunks (gzipped):");
 for (const file of chunks.sort()) console.log(`  ${file.slice(dist.length + 1).padEnd(60)} ${kb(gz(file))}`);
 
-// Module specifiers a chunk loads before it runs: `import ... from`, a bare `import "..."` and
+// Chunks a chunk loads before it runs: `import ... from`, a bare `import "..."` and
 // `export ... from`. An `import(...)` call is lazy and left out: its parenthesis does not match.
 const STATIC_IMPORT = /(?:^|[;\n}])\s*(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g;
 
