@@ -371,6 +371,12 @@ describe("the history", () => {
     for (const x of invoiced)
       types.add((await t.call("GET", `/invoices/${x.invoiceId}`, { token })).body.billingInfo.type);
     expect([...types].sort()).toEqual(["company", "personal"]);
+    // An invoice asked for at the recharge may be made out to the user as a private person.
+    const requested = invoiced.filter((x: { invoicedToCompany: boolean }) => x.invoicedToCompany);
+    const requestedTypes = new Set<string>();
+    for (const x of requested)
+      requestedTypes.add((await t.call("GET", `/invoices/${x.invoiceId}`, { token })).body.billingInfo.type);
+    expect([...requestedTypes].sort()).toEqual(["company", "personal"]);
     expect(
       list.some(
         (x: { invoicedToCompany: boolean; invoiceId?: string }) => x.invoicedToCompany && !x.invoiceId,
