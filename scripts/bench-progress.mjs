@@ -1,0 +1,195 @@
+// Budget of the recharge progress screen: the app in Chromium shows a charging recharge for the
+// equivalent of four hours of status checks, its timers driven by Playwright's clock. Prints, for
+// each hour, the timers alive in the page and the JavaScript heap after a collection.
+// Budget: the number of live timers stays constant, and the heap grows by less than 5 % from the
+// first hour to the last. Exits with 1 when either is broken.
+// Usage: node scripts/bench-progress.mjs   (BENCH_HOURS to change the length, BENCH_NO_BUILD=1 with
+// BENCH_DIST=<folder> to reuse a build)
+import { execFileSync, execSync, spawn } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { chromium } from "playwright-core";
+
+const root = resolve(import.meta.dirname, "..");
+const HOURS = Number(process.env.BENCH_HOURS ?? 4);
+const CHECK_MS = 5000;
+const CHECKS_PER_HOUR = 3_600_000 / CHECK_MS;
+const PROGRESS = "zarvo.recharge.progress";
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser"]) {
+    try {
+      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error("Chromium not found: set CHROMIUM_PATH or install chromium");
+}
+
+function build() {
+  if (process.env.BENCH_NO_BUILD === "1") return { dir: resolve(process.env.BENCH_DIST ?? join(root, "dist")), isTemporary: false };
+  // A build of its own, so a build in progress in dist/ is left alone.
+  const dir = mkdtempSync(join(tmpdir(), "zarvo-bench-progress-"));
+  execSync(`npx vite build --outDir ${JSON.stringify(dir)} --emptyOutDir`, { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
+  return { dir, isTemporary: true };
+}
+
+async function startSimulator(staticDir) {
+  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
+    cwd: root,
+    env: { ...process.env, ZARVO_PORT: "0", ZARVO_QUIET: "1", ZARVO_CONTROL: "1", ZARVO_STATIC: staticDir },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const url = await new Promise((ok, fail) => {
+    let out = "";
+    child.stdout.on("data", (chunk) => {
+      out += chunk;
+      const match = /open (http:\/\/[^\s/]+)\//.exec(out);
+      if (match) ok(match[1]);
+    });
+    child.on("exit", (code) => fail(new Error(`the simulator exited (${code}) before it was ready`)));
+  });
+  return { url, stop: () => child.kill() };
+}
+
+async function call(url, path, { method = "GET", body, token } = {}) {
+  const response = await fetch(url + path, {
+    method,
+    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+  return response.json();
+}
+
+/** A recharge of the driver kept charging, so every check reads a rising meter. */
+async function chargingRecharge(url) {
+  await call(url, "/_control/settings", { method: "POST", body: { autoAdvance: false } });
+  const { token } = await call(url, "/_control/login", { method: "POST", body: { email: "driver@zarvo.test" } });
+  const intent = { chargingStation: "stn13", charger: "chg-stn13b", connector: "con-stn13b1", rechargePlan: "pr-0085", invoicedToCompany: false };
+  const { _id: id } = await call(url, "/recharges/intent", { method: "POST", body: intent, token });
+  await call(url, `/recharges/${id}/confirmIntent`, { method: "POST", body: intent, token });
+  await call(url, `/_control/transactions/${id}/stage`, { method: "POST", body: { stage: "charging", minutes: 1 } });
+  return { id, token };
+}
+
+// Runs in the page after the clock's fakes are in place: keeps the set of timers not yet fired or cleared.
+function countTimers() {
+  const live = new Set();
+  const { setTimeout: setT, clearTimeout: clearT, setInterval: setI, clearInterval: clearI } = window;
+  window.setTimeout = function (callback, ms, ...rest) {
+    const id = setT.call(window, function (...args) {
+      live.delete(id);
+      if (typeof callback === "function") return callback.apply(this, args);
+    }, ms, ...rest);
+    live.add(id);
+    return id;
+  };
+  window.setInterval = function (callback, ms, ...rest) {
+    const id = setI.call(window, callback, ms, ...rest);
+    live.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    live.delete(id);
+    clearT.call(window, id);
+  };
+  window.clearInterval = (id) => {
+    live.delete(id);
+    clearI.call(window, id);
+  };
+  Object.defineProperty(window, "__liveTimers", { get: () => live.size });
+}
+
+async function main() {
+  const { dir, isTemporary } = build();
+  const simulator = await startSimulator(dir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  try {
+    const { id, token } = await chargingRecharge(simulator.url);
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: "it-IT", timezoneId: "Europe/Rome" });
+    await context.grantPermissions(["geolocation", "notifications"]);
+    await context.setGeolocation({ latitude: 45.70437, longitude: 9.69245 });
+    await context.route((address) => !/^(127\.|localhost$)/.test(address.hostname), (route) => route.abort());
+    const stored = JSON.stringify({ user: JSON.stringify({ didTutorial: true, token }), _persist: JSON.stringify({ version: 1, rehydrated: true }) });
+    await context.addInitScript((record) => {
+      if (!localStorage.getItem("root")) localStorage.setItem("root", record);
+    }, stored);
+    const page = await context.newPage();
+    const errors = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.clock.install();
+    await context.addInitScript(countTimers);
+
+    let answered = 0;
+    page.on("response", (response) => {
+      if (response.url().includes(`/transactions/${id}`)) answered += 1;
+    });
+    // The recharge tab resumes the open recharge into the progress screen.
+    await page.goto(simulator.url);
+    await page.getByTestId(PROGRESS).waitFor({ timeout: 30000 });
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    if ((await page.evaluate(() => window.__liveTimers)) === 0) throw new Error("the timer count does not see the app's timers");
+
+    const cdp = await context.newCDPSession(page);
+    const measure = async () => {
+      await cdp.send("HeapProfiler.collectGarbage");
+      await cdp.send("HeapProfiler.collectGarbage");
+      const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+      const timers = await page.evaluate(() => window.__liveTimers);
+      const nodes = await page.evaluate(() => document.getElementsByTagName("*").length);
+      const energy = await page.getByTestId("recharge-energy").textContent();
+      const time = await page.getByTestId("recharge-time").textContent();
+      return { usedSize, timers, nodes, energy, time };
+    };
+
+    const rows = [];
+    for (let hour = 1; hour <= HOURS; hour += 1) {
+      for (let check = 0; check < CHECKS_PER_HOUR; check += 1) {
+        const expected = answered + 1;
+        await page.clock.runFor(CHECK_MS);
+        // One check at a time, as a phone on a good network would see them.
+        const deadline = Date.now() + 10000;
+        while (answered < expected) {
+          if (Date.now() > deadline) throw new Error(`no answer to status check ${check} of hour ${hour}`);
+          await new Promise((resolveWait) => setTimeout(resolveWait, 1));
+        }
+      }
+      rows.push({ hour, ...(await measure()) });
+    }
+    if (!(await page.getByTestId(PROGRESS).isVisible())) throw new Error("the progress screen is gone");
+
+    const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
+    console.log(`Progress screen, ${HOURS} h of status checks every ${CHECK_MS / 1000} s (${answered} answered):`);
+    console.log("  hour  live timers  heap after GC  DOM elements  clock       energy");
+    for (const row of rows) {
+      console.log(
+        `  ${String(row.hour).padStart(4)}  ${String(row.timers).padStart(11)}  ${mb(row.usedSize).padStart(13)}  ${String(row.nodes).padStart(12)}  ${row.time.padEnd(10)}  ${row.energy} kWh`,
+      );
+    }
+    const first = rows[0];
+    const last = rows[rows.length - 1];
+    const growth = ((last.usedSize - first.usedSize) / first.usedSize) * 100;
+    const timersConstant = rows.every((row) => row.timers === first.timers);
+    console.log(`Heap growth from hour 1 to hour ${last.hour}: ${growth.toFixed(2)} % (budget < 5 %)`);
+    console.log(`Live timers constant: ${timersConstant ? "yes" : "no"} (${rows.map((row) => row.timers).join(", ")})`);
+    if (errors.length > 0) console.log(`Page errors: ${errors.join("; ")}`);
+    const isWithinBudget = growth < 5 && timersConstant && errors.length === 0;
+    console.log(isWithinBudget ? "Within budget." : "Over budget.");
+    process.exitCode = isWithinBudget ? 0 : 1;
+  } finally {
+    await browser.close();
+    simulator.stop();
+    if (isTemporary) rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+await main();
