@@ -72,7 +72,7 @@ async function renderList() {
     </Provider>,
   );
   await settle();
-  const shownIds = () => view.queryAllByTestId("transaction-row").map((row) => row.textContent?.match(/ZV-(t\d+)/)?.[1]);
+  const shownIds = () => view.queryAllByTestId(/^transaction-row-/).map((row) => row.getAttribute("data-testid")?.slice("transaction-row-".length));
   const totals = () =>
     ["history-total-recharges", "history-total-kwh", "history-total-km"].map((id) => view.getByTestId(id).textContent);
   const askedPages = () => vi.mocked(getTransactionsForUser).mock.calls.map(([, query]) => query?.page);
@@ -238,7 +238,7 @@ describe("transactions list", () => {
     vi.mocked(getTransactionsForUser).mockResolvedValueOnce(page(ids(1, 5)));
     const push = vi.spyOn(Navigation, "push").mockResolvedValue("pushed");
     const view = await renderList();
-    fireEvent.click(view.getAllByTestId("transaction-row")[2]);
+    fireEvent.click(view.getByTestId("transaction-row-t3"));
     expect(push).toHaveBeenCalledTimes(1);
     const [from, layout] = push.mock.calls[0];
     expect(from).toBe("history-1");

@@ -156,9 +156,9 @@ export function TransactionsListScreen({ componentId }: ScreenProps) {
         testID="history-list"
         data={state.transactions}
         keyExtractor={(row, index) => row.id ?? `row-${index}`}
-        renderItem={({ item }) => (
+        renderItem={({ item, index }) => (
           <TransactionRow
-            testID="transaction-row"
+            testID={`transaction-row-${item.id ?? index}`}
             transaction={item}
             languageCode={state.languageCode}
             onPress={openDetails}
