@@ -112,6 +112,24 @@ describe("layout operations", () => {
     expect(model.tabOptions(model.findNode("zarvo.mainMenu")!).badge).toBe("");
   });
 
+  it("lets a stack's options reach every screen that becomes its root, but keeps its tab button to the tab", async () => {
+    const { model } = mounted();
+    await model.setRoot({
+      root: {
+        stack: {
+          id: "zarvo.main",
+          options: { topBar: { visible: false }, bottomTab: { text: "Ricarica" } },
+          children: [screen("zarvo.main", "main")],
+        },
+      },
+    });
+    await model.setStackRoot("main", screen("zarvo.recharge.connect", "connect", { options: { statusBar: { style: "dark" } } }));
+    const connect = model.findNode("connect")!;
+    expect(model.effectiveOptions(connect)).toEqual({ topBar: { visible: false }, statusBar: { style: "dark" } });
+    await model.push("connect", screen("zarvo.recharge.no-connection", "help", { options: { topBar: { visible: true } } }));
+    expect(model.effectiveOptions(model.findNode("help")!).topBar).toEqual({ visible: true });
+  });
+
   it("shows overlays above the root, refreshes one shown twice under the same id, and dismisses by id", async () => {
     const { model } = mounted();
     await model.setRoot({ root: stack("root", screen("a", "a")) });

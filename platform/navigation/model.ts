@@ -249,9 +249,17 @@ export class NavigationModel implements NavigationApi {
     return null;
   }
 
-  /** Options as a screen sees them: defaults, then the layout's own. */
+  /**
+   * Options as a screen sees them: defaults, then those of the stacks it sits in (outermost
+   * first, so a tab's "top bar hidden" reaches every screen that later becomes its root), then
+   * the layout's own. A stack's tab-button options stay with the tab.
+   */
   effectiveOptions(node: LayoutNode): Options {
-    return mergeOptionRecords(this.defaultOptions, node.options);
+    const inherited = this.ancestors(node.id)
+      .filter((ancestor) => ancestor.kind === "stack")
+      .reverse()
+      .map(({ options: { bottomTab: _tab, ...rest } }) => rest);
+    return mergeOptionRecords(this.defaultOptions, ...inherited, node.options);
   }
 
   /** The tab button's options: the tab's own, then those of the screens in it, top last. */
