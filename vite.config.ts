@@ -1,6 +1,6 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
-import { readSettings, readVersion } from "./build.settings";
+import { readSettings, readVersion } from "./build.settings.ts";
 
 const root = import.meta.dirname;
 const { version, build } = readVersion(root);

@@ -1,5 +1,5 @@
 import { defineConfig } from "vitest/config";
-import base from "./vite.config";
+import base from "./vite.config.ts";
 
 // Journeys only: the unit tests' include list is replaced, not merged.
 export default defineConfig({
