@@ -31,7 +31,9 @@ const base = {
 };
 
 const parking = { startedOn: "2026-03-07T09:09:00.000Z", endedOn: "2026-03-07T09:16:42.000Z" };
-const personal = { billingInfo: { type: "personal", fiscalCode: "RCCFNC90A41A794Z", businessName: "Francesca Ricci" } };
+const personal = {
+  billingInfo: { type: "personal", fiscalCode: "RCCFNC90A41A794Z", businessName: "Francesca Ricci" },
+};
 const company = { billingInfo: { type: "company", businessName: "Acme Logistica S.r.l." } };
 
 async function renderDetails(fields: Record<string, unknown> = {}) {
@@ -97,7 +99,12 @@ describe("transaction details", () => {
 
   it.each([
     ["a personal billing record by its fiscal code", { invoiceId: "inv-1" }, personal, "RCCFNC90A41A794Z"],
-    ["a company billing record by its business name", { invoiceId: "inv-1" }, company, "Acme Logistica S.r.l."],
+    [
+      "a company billing record by its business name",
+      { invoiceId: "inv-1" },
+      company,
+      "Acme Logistica S.r.l.",
+    ],
     ["a dash when no invoice id came", {}, personal, "-"],
   ])("names the recipient of a requested invoice: %s", async (_case, fields, invoice, shown) => {
     vi.mocked(getParkingDetail).mockResolvedValue(parking);
@@ -127,7 +134,11 @@ describe("transaction details", () => {
   it("an invoice loaded without a request shows no invoice line; a coupon shows its own", async () => {
     vi.mocked(getParkingDetail).mockResolvedValue(undefined);
     vi.mocked(getInvoiceById).mockResolvedValue(personal);
-    const view = await renderDetails({ invoicedToCompany: false, invoiceId: "inv-1", coupon: { name: "Estate 2025" } });
+    const view = await renderDetails({
+      invoicedToCompany: false,
+      invoiceId: "inv-1",
+      coupon: { name: "Estate 2025" },
+    });
     expect(view.queryByTestId("details-invoice")).toBeNull();
     expect(view.text("details-coupon-value")).toBe("Estate 2025");
     expect(view.getByText("Coupon:", { exact: false })).toBeTruthy();

@@ -19,7 +19,13 @@ import {
 } from "../../kit";
 import { log } from "../../platform";
 import type { ScreenProps } from "../../platform";
-import { getParkingDuration, getRechargeDuration, getRechargedAmount, getUserToken, useAppSelector } from "../../state";
+import {
+  getParkingDuration,
+  getRechargeDuration,
+  getRechargedAmount,
+  getUserToken,
+  useAppSelector,
+} from "../../state";
 import { amountOf, detailsDate, formatEuro } from "./format";
 import { connectorIconUrl, invoiceRecipient, isTrue, stationAddress, transactionCoupon } from "./records";
 
@@ -47,7 +53,17 @@ function Column({ value, labels, testID }: { value: string; labels: [string, str
   );
 }
 
-function CostLine({ label, value, isTotal, testID }: { label: string; value: string; isTotal?: boolean; testID: string }) {
+function CostLine({
+  label,
+  value,
+  isTotal,
+  testID,
+}: {
+  label: string;
+  value: string;
+  isTotal?: boolean;
+  testID: string;
+}) {
   const Text = isTotal ? Bold : Label;
   return (
     <View style={styles.costLine}>
@@ -137,21 +153,44 @@ export function TransactionDetailsScreen({ componentId, transaction }: Transacti
 
         <CardWhite style={styles.card}>
           <View style={styles.columns}>
-            <Column testID="details-duration" value={getRechargeDuration(transaction)} labels={["DURATA", "RICARICA"]} />
-            <Column testID="details-energy" value={getRechargedAmount(transaction)} labels={["KWH", "RICARICATI"]} />
+            <Column
+              testID="details-duration"
+              value={getRechargeDuration(transaction)}
+              labels={["DURATA", "RICARICA"]}
+            />
+            <Column
+              testID="details-energy"
+              value={getRechargedAmount(transaction)}
+              labels={["KWH", "RICARICATI"]}
+            />
             <Column testID="details-parking" value={getParkingDuration(parking)} labels={["MIN", "SOSTA"]} />
           </View>
           <View style={styles.costs}>
-            <CostLine testID="details-recharge-cost" label="Costo ricarica" value={formatEuro(rechargeCost)} />
+            <CostLine
+              testID="details-recharge-cost"
+              label="Costo ricarica"
+              value={formatEuro(rechargeCost)}
+            />
             <CostLine testID="details-parking-cost" label="Costo sosta" value={formatEuro(parkingCost)} />
-            <CostLine testID="details-total-cost" label="Costo totale" value={formatEuro(rechargeCost + parkingCost)} isTotal />
+            <CostLine
+              testID="details-total-cost"
+              label="Costo totale"
+              value={formatEuro(rechargeCost + parkingCost)}
+              isTotal
+            />
           </View>
           {isInvoiced || coupon ? (
             <View style={styles.extras}>
               {isInvoiced ? (
-                <CheckLine testID="details-invoice" label="Richiesta fattura: " value={invoiceRecipient(invoice)} />
+                <CheckLine
+                  testID="details-invoice"
+                  label="Richiesta fattura: "
+                  value={invoiceRecipient(invoice)}
+                />
               ) : null}
-              {coupon ? <CheckLine testID="details-coupon" label="Coupon: " value={coupon.name ?? ""} /> : null}
+              {coupon ? (
+                <CheckLine testID="details-coupon" label="Coupon: " value={coupon.name ?? ""} />
+              ) : null}
             </View>
           ) : null}
         </CardWhite>
@@ -176,7 +215,12 @@ const styles = StyleSheet.create({
   columnValue: { fontSize: 20, marginBottom: 6 },
   columnLabel: { fontSize: 11, letterSpacing: 0.5 },
   costs: { paddingTop: 14 },
-  costLine: { flexDirection: "row", justifyContent: "space-between", alignItems: "center", paddingVertical: 6 },
+  costLine: {
+    flexDirection: "row",
+    justifyContent: "space-between",
+    alignItems: "center",
+    paddingVertical: 6,
+  },
   costLabel: { fontSize: 15 },
   costValue: { fontSize: 15 },
   totalLabel: { fontSize: 16 },

@@ -20,13 +20,17 @@ const base = {
 
 function renderRow(fields: Record<string, unknown> = {}, languageCode = "it", onPress = vi.fn()) {
   const transaction = { ...base, ...fields } as unknown as Transaction;
-  const view = render(<TransactionRow transaction={transaction} languageCode={languageCode} onPress={onPress} testID="row" />);
+  const view = render(
+    <TransactionRow transaction={transaction} languageCode={languageCode} onPress={onPress} testID="row" />,
+  );
   const text = (id: string) => view.getByTestId(id).textContent;
   const picture = () => view.container.querySelector("img")?.getAttribute("src");
   return { ...view, text, picture, onPress, transaction };
 }
 
-beforeEach(() => setConfigOverrideForTests({ DEFAULT_CONNECTOR_ICON_URL: "http://files/connector-default.png" }));
+beforeEach(() =>
+  setConfigOverrideForTests({ DEFAULT_CONNECTOR_ICON_URL: "http://files/connector-default.png" }),
+);
 
 afterEach(() => {
   cleanup();
@@ -68,7 +72,10 @@ describe("transaction row", () => {
   it.each([
     [
       "the subscription's coupon before the station's",
-      { subscriptionCoupon: { name: "Flotta 200", subscriptionId: "sub-1" }, coupon: { name: "Estate 2025" } },
+      {
+        subscriptionCoupon: { name: "Flotta 200", subscriptionId: "sub-1" },
+        coupon: { name: "Estate 2025" },
+      },
       "Flotta 200",
       "coupon-tab-subscription",
     ],

@@ -72,15 +72,24 @@ async function renderList() {
     </Provider>,
   );
   await settle();
-  const shownIds = () => view.queryAllByTestId(/^transaction-row-/).map((row) => row.getAttribute("data-testid")?.slice("transaction-row-".length));
+  const shownIds = () =>
+    view
+      .queryAllByTestId(/^transaction-row-/)
+      .map((row) => row.getAttribute("data-testid")?.slice("transaction-row-".length));
   const totals = () =>
-    ["history-total-recharges", "history-total-kwh", "history-total-km"].map((id) => view.getByTestId(id).textContent);
+    ["history-total-recharges", "history-total-kwh", "history-total-km"].map(
+      (id) => view.getByTestId(id).textContent,
+    );
   const askedPages = () => vi.mocked(getTransactionsForUser).mock.calls.map(([, query]) => query?.page);
   return { ...view, shownIds, totals, askedPages };
 }
 
 beforeEach(() => {
-  vi.mocked(getTransactionSummary).mockResolvedValue({ rechargeNumber: 64, whTot: 12_345_678, kmTot: 10_371 });
+  vi.mocked(getTransactionSummary).mockResolvedValue({
+    rechargeNumber: 64,
+    whTot: 12_345_678,
+    kmTot: 10_371,
+  });
 });
 
 afterEach(() => {
@@ -105,10 +114,13 @@ describe("transactions list", () => {
 
   it.each([
     ["the first page", () => vi.mocked(getTransactionsForUser).mockRejectedValueOnce({ status: 500 })],
-    ["the totals", () => {
-      vi.mocked(getTransactionsForUser).mockResolvedValueOnce(page(ids(1, 5)));
-      vi.mocked(getTransactionSummary).mockReset().mockRejectedValueOnce({ status: 500 });
-    }],
+    [
+      "the totals",
+      () => {
+        vi.mocked(getTransactionsForUser).mockResolvedValueOnce(page(ids(1, 5)));
+        vi.mocked(getTransactionSummary).mockReset().mockRejectedValueOnce({ status: 500 });
+      },
+    ],
   ])("when %s cannot be loaded: placeholder, totals 0, loading over", async (_case, arrange) => {
     arrange();
     const view = await renderList();
@@ -126,11 +138,17 @@ describe("transactions list", () => {
   });
 
   it("with exactly five recharges asks for page 2 at the end, which is empty and ends the loading", async () => {
-    vi.mocked(getTransactionsForUser).mockResolvedValueOnce(page(ids(1, 5))).mockResolvedValueOnce(page([]));
+    vi.mocked(getTransactionsForUser)
+      .mockResolvedValueOnce(page(ids(1, 5)))
+      .mockResolvedValueOnce(page([]));
     const view = await renderList();
     await scrollToEnd(view);
     expect(view.askedPages()).toEqual([1, 2]);
-    expect(vi.mocked(getTransactionsForUser).mock.calls[1][1]).toEqual({ invoicedTo: "usr-7", page: 2, limit: 5 });
+    expect(vi.mocked(getTransactionsForUser).mock.calls[1][1]).toEqual({
+      invoicedTo: "usr-7",
+      page: 2,
+      limit: 5,
+    });
     await scrollToEnd(view);
     expect(view.askedPages()).toEqual([1, 2]);
     expect(view.shownIds()).toHaveLength(5);
@@ -211,7 +229,9 @@ describe("transactions list", () => {
   });
 
   it("a failed refresh stops the indicator and keeps the rows", async () => {
-    vi.mocked(getTransactionsForUser).mockResolvedValueOnce(page(ids(1, 5))).mockRejectedValueOnce({ status: 500 });
+    vi.mocked(getTransactionsForUser)
+      .mockResolvedValueOnce(page(ids(1, 5)))
+      .mockRejectedValueOnce({ status: 500 });
     const view = await renderList();
     fireEvent.click(view.getByTestId("list-refresh"));
     await settle();

@@ -4,7 +4,15 @@ import { getTransactionSummary, getTransactionsForUser } from "../../api";
 import type { Transaction, WireRecord } from "../../api";
 import { TransactionDetailsScreenDef, TransactionsListScreenId } from "../../app/registry";
 import { bestLanguage, translate } from "../../i18n";
-import { Bold, CardWhite, DARK_BLUE, GREYNO, HeaderBar, RefreshableList, STANDARD_PADDING_BOTTOM } from "../../kit";
+import {
+  Bold,
+  CardWhite,
+  DARK_BLUE,
+  GREYNO,
+  HeaderBar,
+  RefreshableList,
+  STANDARD_PADDING_BOTTOM,
+} from "../../kit";
 import { Navigation, log } from "../../platform";
 import type { ScreenProps } from "../../platform";
 import { getUserData, getUserToken, useAppSelector } from "../../state";
@@ -124,7 +132,12 @@ export function TransactionsListScreen({ componentId }: ScreenProps) {
     try {
       const rows = await getTransactionsForUser(userToken, query(1));
       if (!isMounted.current || asked !== generation.current) return;
-      setState((previous) => ({ ...previous, transactions: [...rows], end: isLastPage(rows), loading: false }));
+      setState((previous) => ({
+        ...previous,
+        transactions: [...rows],
+        end: isLastPage(rows),
+        loading: false,
+      }));
     } catch (error) {
       log("history refresh failed", error);
       if (isMounted.current && asked === generation.current) {
@@ -148,7 +161,11 @@ export function TransactionsListScreen({ componentId }: ScreenProps) {
     <View testID={TransactionsListScreenId} style={styles.screen}>
       <HeaderBar size="medium" title={translate("recharges")} componentId={componentId} />
       <CardWhite testID="history-totals" style={styles.totals}>
-        <Total testID="history-total-recharges" value={totals.rechargeNumber} label={translate("recharge number")} />
+        <Total
+          testID="history-total-recharges"
+          value={totals.rechargeNumber}
+          label={translate("recharge number")}
+        />
         <Total testID="history-total-kwh" value={totals.kwh} label={translate("recharge kwh")} />
         <Total testID="history-total-km" value={totals.km} label={translate("recharge km")} />
       </CardWhite>

@@ -1,17 +1,37 @@
 import { describe, expect, it } from "vitest";
 import type { Transaction } from "../../api";
-import { detailsDate, formatEuro, formatRowFigure, formatTotals, groupThousands, rowDateTime, totalCost } from "./format";
+import {
+  detailsDate,
+  formatEuro,
+  formatRowFigure,
+  formatTotals,
+  groupThousands,
+  rowDateTime,
+  totalCost,
+} from "./format";
 import { connectorIconUrl, invoiceRecipient, rowCoupon, stationAddress } from "./records";
 
 const tx = (fields: Record<string, unknown>) => fields as unknown as Transaction;
 
 describe("history totals", () => {
   it.each([
-    [{ rechargeNumber: 64, whTot: 12_345_678, kmTot: 10_371 }, { rechargeNumber: "64", kwh: "12.346", km: "10.371" }],
-    [{ rechargeNumber: 1_234_567, whTot: 999_499, kmTot: 999.5 }, { rechargeNumber: "1.234.567", kwh: "999", km: "1.000" }],
-    [{ rechargeNumber: 0, whTot: 400, kmTot: 0.4 }, { rechargeNumber: "0", kwh: "0", km: "0" }],
+    [
+      { rechargeNumber: 64, whTot: 12_345_678, kmTot: 10_371 },
+      { rechargeNumber: "64", kwh: "12.346", km: "10.371" },
+    ],
+    [
+      { rechargeNumber: 1_234_567, whTot: 999_499, kmTot: 999.5 },
+      { rechargeNumber: "1.234.567", kwh: "999", km: "1.000" },
+    ],
+    [
+      { rechargeNumber: 0, whTot: 400, kmTot: 0.4 },
+      { rechargeNumber: "0", kwh: "0", km: "0" },
+    ],
     [{}, { rechargeNumber: "0", kwh: "0", km: "0" }],
-    [{ rechargeNumber: "12", whTot: null, kmTot: Number.NaN }, { rechargeNumber: "0", kwh: "0", km: "0" }],
+    [
+      { rechargeNumber: "12", whTot: null, kmTot: Number.NaN },
+      { rechargeNumber: "0", kwh: "0", km: "0" },
+    ],
   ])("%o reads %o", (summary, shown) => {
     expect(formatTotals(summary)).toEqual(shown);
   });
@@ -92,7 +112,10 @@ describe("what a row and the details read from a recharge", () => {
   });
 
   it.each([
-    [{ billingInfo: { type: "personal", fiscalCode: "RCCFNC90A41A794Z", businessName: "Ignored" } }, "RCCFNC90A41A794Z"],
+    [
+      { billingInfo: { type: "personal", fiscalCode: "RCCFNC90A41A794Z", businessName: "Ignored" } },
+      "RCCFNC90A41A794Z",
+    ],
     [{ billingInfo: { type: "company", fiscalCode: "Ignored", businessName: "Acme S.r.l." } }, "Acme S.r.l."],
     [{ billingInfo: { businessName: "Acme S.r.l." } }, "Acme S.r.l."],
     [{ billingInfo: { type: "personal", businessName: "Acme S.r.l." } }, "-"],
@@ -106,11 +129,13 @@ describe("what a row and the details read from a recharge", () => {
   it("falls back to the configured picture and to no address", () => {
     const withIcon = tx({ connector: { connectorType: { icon: { full: "http://x/type2.svg" } } } });
     expect(connectorIconUrl(withIcon, "http://x/default.png")).toBe("http://x/type2.svg");
-    expect(connectorIconUrl(tx({ connector: { connectorType: { icon: null } } }), "http://x/default.png")).toBe(
-      "http://x/default.png",
-    );
+    expect(
+      connectorIconUrl(tx({ connector: { connectorType: { icon: null } } }), "http://x/default.png"),
+    ).toBe("http://x/default.png");
     expect(connectorIconUrl(tx({ connector: null }), "http://x/default.png")).toBe("http://x/default.png");
-    expect(stationAddress(tx({ chargingStation: { location: { fullAddress: "Via Roma 1" } } }))).toBe("Via Roma 1");
+    expect(stationAddress(tx({ chargingStation: { location: { fullAddress: "Via Roma 1" } } }))).toBe(
+      "Via Roma 1",
+    );
     expect(stationAddress(tx({ chargingStation: {} }))).toBeUndefined();
     expect(stationAddress(tx({ chargingStation: null }))).toBeUndefined();
   });

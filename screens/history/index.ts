@@ -1,6 +1,10 @@
 // The recharge history: the paged list of past recharges and the details of each.
 import type { ComponentType } from "react";
-import { TransactionDetailsScreenId, TransactionsListScreenId, registerScreenComponent } from "../../app/registry";
+import {
+  TransactionDetailsScreenId,
+  TransactionsListScreenId,
+  registerScreenComponent,
+} from "../../app/registry";
 import type { ScreenComponent, ScreenProps } from "../../platform";
 import { TransactionDetailsScreen } from "./TransactionDetailsScreen";
 import { TransactionsListScreen } from "./TransactionsListScreen";

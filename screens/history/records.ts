@@ -21,7 +21,8 @@ export function transactionCoupon(transaction: Transaction): Coupon | undefined 
 
 /** Whom the invoice is made out to: a private person by fiscal code, a company by name. */
 export function invoiceRecipient(invoice: WireRecord | undefined): string {
-  const billing = invoice?.billingInfo as { type?: unknown; fiscalCode?: unknown; businessName?: unknown } | undefined;
+  const billing = invoice?.billingInfo as
+    { type?: unknown; fiscalCode?: unknown; businessName?: unknown } | undefined;
   const chosen = billing?.type === "personal" ? billing.fiscalCode : billing?.businessName;
   return typeof chosen === "string" && chosen !== "" ? chosen : "-";
 }

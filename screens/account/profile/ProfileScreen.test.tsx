@@ -84,7 +84,11 @@ afterEach(() => {
 
 describe("profile", () => {
   it("refreshes the user on creation; the e-mail follows the refresh, the fields keep their first values", async () => {
-    vi.mocked(fetchUserData).mockResolvedValue({ ...stored, email: "new@zarvo.test", firstname: "Giuliana" } as User);
+    vi.mocked(fetchUserData).mockResolvedValue({
+      ...stored,
+      email: "new@zarvo.test",
+      firstname: "Giuliana",
+    } as User);
     const view = await renderProfile();
     expect(fetchUserData).toHaveBeenCalledWith("tok-1");
     expect(view.getByTestId("profile-email").textContent).toBe("new@zarvo.test");
@@ -116,16 +120,19 @@ describe("profile", () => {
     ["firstname", "Anna"],
     ["lastname", "Bianchi"],
     ["telephoneNumber", "+39 347 0000000"],
-  ])("a submit of %s followed by the loss of focus sends that field alone, twice, and stores the answer", async (name, text) => {
-    const view = await renderProfile();
-    view.type(name, text);
-    await view.submit(name);
-    expect(view.sent()).toEqual([
-      ["tok-1", { [name]: text }],
-      ["tok-1", { [name]: text }],
-    ]);
-    expect((getUserData(store.getState()) as unknown as Record<string, unknown>)[name]).toBe(text);
-  });
+  ])(
+    "a submit of %s followed by the loss of focus sends that field alone, twice, and stores the answer",
+    async (name, text) => {
+      const view = await renderProfile();
+      view.type(name, text);
+      await view.submit(name);
+      expect(view.sent()).toEqual([
+        ["tok-1", { [name]: text }],
+        ["tok-1", { [name]: text }],
+      ]);
+      expect((getUserData(store.getState()) as unknown as Record<string, unknown>)[name]).toBe(text);
+    },
+  );
 
   it("a failed update keeps the typed text in the field and the old value in the store, silently", async () => {
     vi.mocked(putUser).mockRejectedValue({ status: 500 });

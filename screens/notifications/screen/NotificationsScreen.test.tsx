@@ -145,7 +145,9 @@ describe("notifications screen", () => {
   });
 
   it("a failed first page leaves the list empty and nothing marked; a refresh loads page 1 and marks", async () => {
-    vi.mocked(getNotifications).mockRejectedValueOnce({ status: 500 }).mockResolvedValueOnce(notifications(1, 3));
+    vi.mocked(getNotifications)
+      .mockRejectedValueOnce({ status: 500 })
+      .mockResolvedValueOnce(notifications(1, 3));
     const view = await renderScreen();
     expect(resetNotificationCount).not.toHaveBeenCalled();
     expect(selectNotificationCount(store.getState())).toBe(3);
@@ -157,7 +159,9 @@ describe("notifications screen", () => {
   });
 
   it("a pull-to-refresh after a short first page loads page 1 again", async () => {
-    vi.mocked(getNotifications).mockResolvedValueOnce(notifications(1, 2)).mockResolvedValueOnce(notifications(1, 3));
+    vi.mocked(getNotifications)
+      .mockResolvedValueOnce(notifications(1, 2))
+      .mockResolvedValueOnce(notifications(1, 3));
     const view = await renderScreen();
     fireEvent.click(view.getByTestId("list-refresh"));
     await settle();
@@ -180,7 +184,9 @@ describe("notifications screen", () => {
     ]);
     const view = await renderScreen();
     expect(view.titles()).toEqual([translate("missing title"), translate("missing title")]);
-    expect(view.getAllByTestId("notification-time")[0].textContent).toMatch(/(19\D+0?1|0?1\D+19)\D+2026\D+0?9\D00/);
+    expect(view.getAllByTestId("notification-time")[0].textContent).toMatch(
+      /(19\D+0?1|0?1\D+19)\D+2026\D+0?9\D00/,
+    );
     expect(view.getAllByTestId("notification-text").map((node) => node.textContent)).toEqual([
       "Corpo",
       "Senza titolo affatto",

@@ -107,7 +107,9 @@ export function NotificationsScreen({ componentId }: ScreenProps) {
       current.current = { ...current.current, isLoading: true };
       setState((previous) => ({ ...previous, isLoading: true }));
       try {
-        const answer = notificationsOf(await getNotifications({ limit: NOTIFICATIONS_PAGE_SIZE, page }, userToken));
+        const answer = notificationsOf(
+          await getNotifications({ limit: NOTIFICATIONS_PAGE_SIZE, page }, userToken),
+        );
         if (!isMounted.current || asked !== generation.current) return;
         setState((previous) => ({
           ...previous,
@@ -130,7 +132,9 @@ export function NotificationsScreen({ componentId }: ScreenProps) {
 
   useEffect(() => {
     isMounted.current = true;
-    LocalNotifications.removeAllDelivered().catch((error: unknown) => log("removeAllDelivered failed", error));
+    LocalNotifications.removeAllDelivered().catch((error: unknown) =>
+      log("removeAllDelivered failed", error),
+    );
     LocalNotifications.setBadgeCount(0).catch((error: unknown) => log("setBadgeCount failed", error));
     Navigation.mergeOptions(MainMenuScreenId, { bottomTab: { badge: "" } });
     void loadPage(1, generation.current);

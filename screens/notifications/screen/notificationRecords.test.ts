@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { translate } from "../../../i18n";
-import { isLastNotificationPage, isUnread, notificationTime, notificationTitle, notificationsOf } from "./notificationRecords";
+import {
+  isLastNotificationPage,
+  isUnread,
+  notificationTime,
+  notificationTitle,
+  notificationsOf,
+} from "./notificationRecords";
 
 describe("notification records", () => {
   it.each([

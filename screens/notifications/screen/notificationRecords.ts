@@ -18,7 +18,9 @@ export interface NotificationRecord {
 /** The answer of a page, as a list of records (anything else counts as an empty page). */
 export function notificationsOf(answer: unknown): NotificationRecord[] {
   if (!Array.isArray(answer)) return [];
-  return answer.filter((entry): entry is WireRecord => typeof entry === "object" && entry !== null) as NotificationRecord[];
+  return answer.filter(
+    (entry): entry is WireRecord => typeof entry === "object" && entry !== null,
+  ) as NotificationRecord[];
 }
 
 /** A page with fewer entries than the page size is the last one. */
@@ -38,7 +40,9 @@ export function notificationTitle(notification: NotificationRecord): string {
 
 /** Unread until the service has recorded when it was seen. */
 export function isUnread(notification: NotificationRecord): boolean {
-  return notification.viewDate === undefined || notification.viewDate === null || notification.viewDate === "";
+  return (
+    notification.viewDate === undefined || notification.viewDate === null || notification.viewDate === ""
+  );
 }
 
 /** Day, month, year, hours and minutes in the numeric form of the language ("19/1/2026, 09:00"). */

@@ -1,0 +1,180 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Browser, Page } from "playwright-core";
+import { launchBrowser, screenshot } from "./harness";
+import type { RunningServer } from "./harness";
+import { HISTORY_SCROLLER as SCROLLER, scrollHistoryTo } from "./history-steps";
+import { control, openLoggedIn, startApp } from "./map-steps";
+
+// 64 past recharges, newest first from trx-history-006 to trx-history-069.
+const HISTORY = "history@zarvo.test";
+
+/** A finger pulling the top of the list down and letting go. */
+async function pullDown(page: Page): Promise<void> {
+  await page.locator(SCROLLER).evaluate((element) => element.scrollTo({ top: 0 }));
+  await page.waitForFunction((selector) => document.querySelector(selector)!.scrollTop === 0, SCROLLER);
+  const box = (await page.locator(SCROLLER).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const top = box.y + 40;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: top }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: top + step * 25 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+describe("recharge history", () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  beforeEach(async () => {
+    await control(server, "reset", {});
+  });
+
+  const requests = async (path: string) =>
+    (await control<{ count: number }>(server, `requests?path=${path}&method=GET`)).count;
+
+  async function openHistory() {
+    const opened = await openLoggedIn(browser, server, HISTORY);
+    const { page } = opened;
+    page.setDefaultTimeout(10000);
+    await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
+    await page.getByTestId("tab-2").click();
+    await page.getByTestId("menu-history").click();
+    await page.getByTestId("transaction-row-trx-history-006").waitFor();
+    return opened;
+  }
+
+  const text = (page: Page, testId: string) => page.getByTestId(testId).first().textContent();
+
+  it("shows the totals and the first five recharges with their dates, places and figures", async () => {
+    const { context, page, errors } = await openHistory();
+    const screen = page.getByTestId("zarvo.transactions-list");
+    await expect(text(page, "history-total-recharges")).resolves.toBe("64");
+    await expect(text(page, "history-total-kwh")).resolves.toBe("1.728");
+    await expect(text(page, "history-total-km")).resolves.toBe("10.371");
+    const first = screen.getByTestId("transaction-row-trx-history-006");
+    await expect(first.getByTestId("transaction-date").textContent()).resolves.toBe("20 gennaio");
+    await expect(first.getByTestId("transaction-time").textContent()).resolves.toBe("03:00");
+    await expect(first.getByTestId("transaction-address").textContent()).resolves.toBe(
+      "Via Zambonate 57, 24121 Bergamo (BG)",
+    );
+    await expect(first.getByTestId("transaction-energy").textContent()).resolves.toBe("9.03");
+    const parked = screen.getByTestId("transaction-row-trx-history-007");
+    await expect(parked.getByTestId("transaction-amount").textContent()).resolves.toBe("4.73");
+    await expect(
+      screen.getByTestId("transaction-row-trx-history-008").getByTestId("coupon-tab").textContent(),
+    ).resolves.toBe("Estate 2025");
+    await expect(
+      screen.getByTestId("transaction-row-trx-history-010").getByTestId("coupon-tab-subscription").count(),
+    ).resolves.toBe(1);
+    await expect(requests("/transactions/summaryList")).resolves.toBe(1);
+    await screenshot(page, "history-list");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("loads pages as it scrolls to the oldest recharge, then asks no more; a pull-to-refresh starts over", async () => {
+    const { context, page, errors } = await openHistory();
+    await scrollHistoryTo(page, "trx-history-069");
+    // 64 recharges: twelve pages of five and a last one of four.
+    await expect.poll(() => requests("/transactions/summaryList")).toBe(13);
+    await expect(
+      page.getByTestId("transaction-row-trx-history-069").getByTestId("transaction-date").textContent(),
+    ).resolves.toBe("01 giugno");
+    await page.mouse.wheel(0, 3000);
+    await page.waitForFunction((selector) => {
+      const element = document.querySelector(selector)!;
+      return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+    }, SCROLLER);
+    await expect(page.getByTestId("list-loading-more").count()).resolves.toBe(0);
+    await expect(requests("/transactions/summaryList")).resolves.toBe(13);
+    await screenshot(page, "history-end");
+
+    await pullDown(page);
+    await expect.poll(() => requests("/transactions/summaryList")).toBe(14);
+    await page.getByTestId("transaction-row-trx-history-006").waitFor();
+    await page.getByTestId("list-refreshing").waitFor({ state: "detached" });
+    await expect(page.getByTestId("transaction-row-trx-history-069").count()).resolves.toBe(0);
+    await expect(requests("/transactions/summary")).resolves.toBe(1);
+    await expect(text(page, "history-total-recharges")).resolves.toBe("64");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens a recharge invoiced to a company and one with a personal invoice", async () => {
+    const { context, page, errors } = await openHistory();
+    const details = page.getByTestId("zarvo.transaction-details");
+
+    await page.getByTestId("transaction-row-trx-history-006").click();
+    await details.waitFor();
+    await expect(details.getByTestId("details-invoice-value").textContent()).resolves.toBe(
+      "Acme Logistica S.r.l.",
+    );
+    await expect(details.getByTestId("details-date").textContent()).resolves.toBe("20 GENNAIO 2026 - 03:00");
+    await expect(details.getByTestId("details-connector").textContent()).resolves.toBe(
+      "Type 2 - Presa 3 - 11 kw",
+    );
+    await expect(details.getByTestId("details-duration").textContent()).resolves.toBe("54:00");
+    await expect(details.getByTestId("details-energy").textContent()).resolves.toBe("9.03");
+    await expect(details.getByTestId("details-total-cost").textContent()).resolves.toBe("4.06€");
+    // The parking duration arrives with its own record.
+    await expect.poll(() => details.getByTestId("details-parking").textContent()).toBe("16:00");
+    await expect(details.getByTestId("details-coupon").count()).resolves.toBe(0);
+    await screenshot(page, "history-details-company");
+    await details.getByTestId("header-back").click();
+    await details.waitFor({ state: "detached" });
+
+    await page.getByTestId("transaction-row-trx-history-009").click();
+    await details.waitFor();
+    await expect
+      .poll(() => details.getByTestId("details-invoice-value").textContent())
+      .toBe("RCCFNC90A41A794Z");
+    await screenshot(page, "history-details-personal");
+    await details.getByTestId("header-back").click();
+    await details.waitFor({ state: "detached" });
+
+    await page.getByTestId("transaction-row-trx-history-007").click();
+    await details.waitFor();
+    await expect.poll(() => details.getByTestId("details-parking").textContent()).toBe("01:12:00");
+    await expect(details.getByTestId("details-parking-cost").textContent()).resolves.toBe("0.6€");
+    await expect(details.getByTestId("details-total-cost").textContent()).resolves.toBe("4.73€");
+    await expect(details.getByTestId("details-invoice").count()).resolves.toBe(0);
+    await details.getByTestId("header-back").click();
+
+    await page.getByTestId("transaction-row-trx-history-008").click();
+    await details.waitFor();
+    await expect(details.getByTestId("details-coupon-value").textContent()).resolves.toBe("Estate 2025");
+    await expect(details.getByTestId("details-invoice").count()).resolves.toBe(0);
+    await screenshot(page, "history-details-coupon");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows the placeholder to a user without recharges", async () => {
+    const opened = await openLoggedIn(browser, server, "nocard@zarvo.test");
+    const { page, context, errors } = opened;
+    await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
+    await page.getByTestId("tab-2").click();
+    await page.getByTestId("menu-history").click();
+    await page.getByTestId("history-placeholder").waitFor();
+    await page.getByTestId("list-refreshing").waitFor({ state: "detached" });
+    await expect(text(page, "history-total-recharges")).resolves.toBe("0");
+    await screenshot(page, "history-empty");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
