@@ -99,6 +99,8 @@ describe("profile", () => {
 
   it("opens the terms and the privacy pages", async () => {
     const { context, page, errors } = await openProfile();
+    await page.getByTestId("profile-privacy").scrollIntoViewIfNeeded();
+    await screenshot(page, "profile-documents");
     for (const [row, path] of [
       ["profile-terms", "/docs/terms.html"],
       ["profile-privacy", "/docs/privacy.html"],
