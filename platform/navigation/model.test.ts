@@ -110,6 +110,10 @@ describe("layout operations", () => {
     expect(model.tabOptions(model.findNode("zarvo.map")!)).toEqual({ text: "Mappa", selectedTextColor: "#0063D8" });
     model.mergeOptions("menu", { bottomTab: { badge: "" } });
     expect(model.tabOptions(model.findNode("zarvo.mainMenu")!).badge).toBe("");
+    // The other way round: set by the screen, cleared on its tab.
+    model.mergeOptions("menu", { bottomTab: { badge: "5" } });
+    model.mergeOptions("zarvo.mainMenu", { bottomTab: { badge: "" } });
+    expect(model.tabOptions(model.findNode("zarvo.mainMenu")!).badge).toBe("");
   });
 
   it("lets a stack's options reach every screen that becomes its root, but keeps its tab button to the tab", async () => {

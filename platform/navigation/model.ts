@@ -353,8 +353,23 @@ export class NavigationModel implements NavigationApi {
       const node = this.findNode(id);
       if (!node) return;
       const { currentTabIndex, currentTabId } = options.bottomTabs ?? {};
-      node.options = mergeOptionRecords(node.options, withoutTabSelection(options));
       const tabs = node.kind === "tabs" ? node : this.enclosingTabs(node.id);
+      const { bottomTab, ...rest } = withoutTabSelection(options);
+      const tab = tabs && node !== tabs ? tabs.children.find((child) => child === node || this.findIn(child, node.id)) : undefined;
+      if (bottomTab && tab) {
+        // A tab button has one set of options, whichever of its screens changes them: the
+        // latest change wins (a badge set by the menu screen and cleared on its tab clears).
+        for (const inner of this.allNodes(tab)) {
+          if (!inner.options.bottomTab) continue;
+          const kept: Record<string, unknown> = { ...inner.options.bottomTab };
+          for (const key of Object.keys(bottomTab)) delete kept[key];
+          inner.options = { ...inner.options, bottomTab: kept };
+        }
+        tab.options = mergeOptionRecords(tab.options, { bottomTab });
+        node.options = mergeOptionRecords(node.options, rest);
+      } else {
+        node.options = mergeOptionRecords(node.options, withoutTabSelection(options));
+      }
       let target: number | null = null;
       if (tabs && currentTabIndex !== undefined) target = clampIndex(currentTabIndex, tabs.children.length);
       if (tabs && currentTabId !== undefined) {
