@@ -16,3 +16,4 @@ export * from "./localNotifications";
 export * from "./mapView";
 export * from "./log";
 export * from "./network";
+export * from "./serviceWorker";

@@ -1,6 +1,9 @@
 import { trackDelivered } from "../localNotifications";
+import { AppServiceWorker } from "../serviceWorker";
+import { encodeOpeningMessage } from "./message";
 import type { PushEnvironment, TokenStore } from "./push";
 import { OPENING_MESSAGE_PARAM } from "./push";
+import type { PushMessage } from "./types";
 
 const TOKEN_KEY = "zarvo.push.device";
 
@@ -28,6 +31,20 @@ const localTokenStore: TokenStore = {
 
 const hasNotifications = () => typeof Notification !== "undefined";
 
+function showPageNotification(message: PushMessage, onOpen: () => void): void {
+  const note = new Notification(message.notification?.title ?? "", {
+    body: message.notification?.body ?? "",
+    tag: message.messageId || undefined,
+    data: message.data,
+  });
+  trackDelivered(note);
+  note.onclick = () => {
+    window.focus();
+    note.close();
+    onOpen();
+  };
+}
+
 export function browserPushEnvironment(): PushEnvironment {
   return {
     fetch: (...args) => fetch(...args),
@@ -46,17 +63,23 @@ export function browserPushEnvironment(): PushEnvironment {
       }),
     showNotification(message, onOpen) {
       if (!hasNotifications() || Notification.permission !== "granted") return;
-      const note = new Notification(message.notification?.title ?? "", {
-        body: message.notification?.body ?? "",
-        tag: message.messageId || undefined,
-        data: message.data,
+      // Through the worker the notification outlives a closed tab, and a tap still finds the app.
+      if (!AppServiceWorker.isActive()) {
+        showPageNotification(message, onOpen);
+        return;
+      }
+      void AppServiceWorker.showNotification(
+        {
+          title: message.notification?.title ?? "",
+          body: message.notification?.body ?? "",
+          tag: message.messageId || undefined,
+          message,
+          openUrl: `./?${OPENING_MESSAGE_PARAM}=${encodeOpeningMessage(message)}`,
+        },
+        onOpen,
+      ).then((isShown) => {
+        if (!isShown) showPageNotification(message, onOpen);
       });
-      trackDelivered(note);
-      note.onclick = () => {
-        window.focus();
-        note.close();
-        onOpen();
-      };
     },
     readOpeningParam() {
       if (typeof window === "undefined") return null;

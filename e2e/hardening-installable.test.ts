@@ -1,0 +1,192 @@
+// The app as a phone installs it: a manifest with our icons, and a worker that opens the app
+// without a network and shows the notifications of pushes that arrive in the background.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { launchBrowser, screenshot } from "./harness";
+import type { RunningServer } from "./harness";
+import { DRIVER, control, newPhone, startApp, watchErrors } from "./map-steps";
+
+/** Waits until the worker controls the page and keeps every build file the page has loaded. */
+async function waitForKeptShell(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 15000,
+  });
+  await page.waitForFunction(
+    async () => {
+      const files = performance
+        .getEntriesByType("resource")
+        .map((entry) => entry.name)
+        .filter((name) => new URL(name).pathname.startsWith("/assets/"));
+      const kept = await Promise.all([location.origin + "/", ...files].map((url) => caches.match(url)));
+      return files.length > 0 && kept.every(Boolean);
+    },
+    undefined,
+    { timeout: 15000, polling: 250 },
+  );
+}
+
+/** Sends a push to the driver once the app has registered this device for the account. */
+async function pushToDriver(server: RunningServer, body: Record<string, unknown>): Promise<void> {
+  for (let attempt = 0; attempt < 75; attempt += 1) {
+    const { delivered } = await control<{ delivered: number }>(server, "push", {
+      email: DRIVER.email,
+      ...body,
+    });
+    if (delivered > 0) return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error("the app never registered its push token");
+}
+
+interface ShownNotification {
+  title: string;
+  body: string;
+  data: { key?: string; openUrl?: string; message?: { data?: Record<string, string> } };
+}
+
+/** Reloads without a network: the page must come from the worker's cache. */
+async function reloadOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  const response = await page.reload();
+  expect(response?.fromServiceWorker()).toBe(true);
+}
+
+describe("the installable app", () => {
+  let browser: Browser;
+  let server: RunningServer;
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  it("has a manifest for a portrait, standalone app with its own icons", async () => {
+    const { context, page } = await newPhone(browser);
+    await page.goto(server.url);
+    const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+    const manifestUrl = new URL(href ?? "", server.url).href;
+    const manifest = (await (await page.request.get(manifestUrl)).json()) as {
+      name: string;
+      short_name: string;
+      display: string;
+      orientation: string;
+      theme_color: string;
+      icons: { src: string; sizes: string; type: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: "Zarvo",
+      short_name: "Zarvo",
+      display: "standalone",
+      orientation: "portrait",
+    });
+    expect(manifest.theme_color).toMatch(/^#[0-9a-f]{6}$/i);
+    expect(new Set(manifest.icons.map((icon) => icon.sizes))).toEqual(new Set(["192x192", "512x512"]));
+    for (const icon of manifest.icons) {
+      const answer = await page.request.get(new URL(icon.src, manifestUrl).href);
+      expect(answer.headers()["content-type"]).toBe("image/png");
+      const png = await answer.body();
+      // Width and height stand in the header chunk of the PNG.
+      expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+    }
+    await context.close();
+  });
+
+  it("opens on the login screen without a network for a driver who is logged out", async () => {
+    const { context, page } = await newPhone(browser);
+    const errors = watchErrors(page);
+    await page.goto(server.url);
+    await page.getByTestId("zarvo.login").waitFor({ timeout: 10000 });
+    await waitForKeptShell(page);
+
+    await reloadOffline(context, page);
+    await page.getByTestId("zarvo.login").waitFor({ timeout: 10000 });
+    await page.locator("#launch-image").waitFor({ state: "detached", timeout: 5000 });
+    await screenshot(page, "hardening-offline-login");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("opens on the start-up's retry message for a logged-in driver, and the retry works once back online", async () => {
+    const { token } = await control<{ token: string }>(server, "login", { email: DRIVER.email });
+    const { context, page } = await newPhone(browser, { userToken: token });
+    const errors = watchErrors(page);
+    await page.goto(server.url);
+    await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
+    await waitForKeptShell(page);
+
+    await reloadOffline(context, page);
+    await page.getByTestId("splash-failure").waitFor({ timeout: 10000 });
+    await page.locator("#launch-image").waitFor({ state: "detached", timeout: 5000 });
+    await screenshot(page, "hardening-offline-retry");
+
+    await context.setOffline(false);
+    await page.getByTestId("splash-retry").click();
+    await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("turns a push that arrives in the background into a worker notification whose tap reaches the app", async () => {
+    const { token } = await control<{ token: string }>(server, "login", { email: DRIVER.email });
+    const { context, page } = await newPhone(browser, { userToken: token });
+    const errors = watchErrors(page);
+    await page.goto(server.url);
+    await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
+    await waitForKeptShell(page);
+    await page.evaluate(() => {
+      const opened: unknown[] = [];
+      (window as unknown as { opened: unknown[] }).opened = opened;
+      navigator.serviceWorker.addEventListener("message", (event) => opened.push(event.data));
+    });
+    // A headless browser never hides a tab, so the page is told it went to the background.
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => "hidden" });
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+
+    await pushToDriver(server, {
+      notification: { title: "Zarvo", body: "Weekend a metà prezzo" },
+      data: { type: "promotion", promotionId: "promo-weekend" },
+    });
+    const shown = await page.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const [first] = await registration.getNotifications();
+      return first ? { title: first.title, body: first.body, data: first.data } : null;
+    });
+    const notification = (await shown.jsonValue()) as ShownNotification;
+    expect(notification).toMatchObject({ title: "Zarvo", body: "Weekend a metà prezzo" });
+    expect(notification.data.message?.data).toEqual({ type: "promotion", promotionId: "promo-weekend" });
+    expect(notification.data.openUrl).toMatch(/^\.\/\?push=/);
+
+    // No system tray to tap in a headless browser: the worker gets the click event a tap makes.
+    const [worker] = context.serviceWorkers();
+    await worker.evaluate(async () => {
+      // The worker's own scope, which the page's type library does not describe.
+      const scope = self as unknown as {
+        registration: ServiceWorkerRegistration;
+        dispatchEvent(event: Event): boolean;
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+      };
+      const [shownNote] = await scope.registration.getNotifications();
+      scope.dispatchEvent(new scope.NotificationEvent("notificationclick", { notification: shownNote }));
+    });
+    await page.waitForFunction(() => (window as unknown as { opened: unknown[] }).opened.length > 0);
+    const [opened] = (await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened)) as {
+      type: string;
+      key: string;
+      message: { data: Record<string, string> };
+    }[];
+    expect(opened).toMatchObject({ type: "zarvo.notification-opened", key: notification.data.key });
+    expect(opened.message.data.promotionId).toBe("promo-weekend");
+    await page.waitForFunction(
+      async () => (await (await navigator.serviceWorker.ready).getNotifications()).length === 0,
+    );
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
