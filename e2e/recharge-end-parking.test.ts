@@ -44,7 +44,12 @@ describe("end of charge and parking", () => {
   });
 
   /** A recharge that charged for `minutes` and now stands in the parking phase. */
-  async function parkedSession(plug = TARIFF_PLUG, minutes = 45, stage = "parking", extra = {}): Promise<string> {
+  async function parkedSession(
+    plug = TARIFF_PLUG,
+    minutes = 45,
+    stage = "parking",
+    extra = {},
+  ): Promise<string> {
     const id = await startSession(server, DRIVER.email, plug);
     await moveTo(server, id, "charging", { minutes });
     await moveTo(server, id, stage, extra);
@@ -67,7 +72,9 @@ describe("end of charge and parking", () => {
     await page.getByTestId("parking-grace").waitFor();
     await page.clock.runFor(1000);
     expect(await timeText(page)).toMatch(/^00:(0\d|1\d)$/);
-    expect(await page.getByTestId("parking-grace").textContent()).toContain("inizerai a pagare la tariffa tra:");
+    expect(await page.getByTestId("parking-grace").textContent()).toContain(
+      "inizerai a pagare la tariffa tra:",
+    );
     expect(await page.getByTestId("parking-recharge-duration").textContent()).toBe("20:00");
     await shot(page, "recharge-end-parking-free-period");
 
@@ -78,14 +85,15 @@ describe("end of charge and parking", () => {
     const halfway = await cardHeight(page);
     expect(halfway).toBeGreaterThan(220);
     expect(halfway).toBeLessThan(680);
-    await page.clock.runFor(60);
+    // 100 ms, and one animation frame for the last step.
+    await page.clock.runFor(50 + 17);
     expect(await cardHeight(page)).toBe(680);
     expect(await page.locator("[data-testid^='parking-slot-']").count()).toBe(7);
     expect(await page.getByTestId("parking-slot-0").textContent()).toContain("Costo sosta: 0.35€ / min");
     await page.getByTestId("parking-slot-6").scrollIntoViewIfNeeded();
     await shot(page, "recharge-end-parking-tariff");
     await page.getByTestId("parking-tariff-arrow").click();
-    await page.clock.runFor(110);
+    await page.clock.runFor(100 + 17);
     expect(await cardHeight(page)).toBe(220);
     await page.evaluate(() => window.scrollTo(0, 0));
 
@@ -97,7 +105,9 @@ describe("end of charge and parking", () => {
     expect(await page.getByTestId("parking-cost").textContent()).toBe("3.50");
     const costChecks = await requestCount(server, "GET", "/transactions/:id/parkinginfo");
     await page.clock.runFor(MINUTE);
-    await page.waitForFunction(() => document.querySelector("[data-testid='parking-time']")?.textContent === "00:01");
+    await page.waitForFunction(
+      () => document.querySelector("[data-testid='parking-time']")?.textContent === "00:01",
+    );
     expect(await requestCount(server, "GET", "/transactions/:id/parkinginfo")).toBe(costChecks + 1);
     await shot(page, "recharge-end-parking-paid");
     expect((await latestOf(server, DRIVER.email))._id).toBe(id);
@@ -141,7 +151,9 @@ describe("end of charge and parking", () => {
 
     await page.getByTestId("confirm-recharge-ended").click();
     await page.getByTestId(MAP).waitFor();
-    await page.waitForFunction(() => document.querySelector("[data-testid='tab-0']")?.getAttribute("aria-selected") === "true");
+    await page.waitForFunction(
+      () => document.querySelector("[data-testid='tab-0']")?.getAttribute("aria-selected") === "true",
+    );
     expect((await latestOf(server, DRIVER.email)).isFinishClicked).toBe(true);
     await settle(page);
     const checks = await requestCount(server, "GET", "/transactions/:id");
@@ -175,7 +187,10 @@ describe("end of charge and parking", () => {
     // The service counts the closing as the release of the plug; the final figures follow.
     await page.getByTestId("summary-waiting").waitFor();
     expect(await page.getByTestId("confirm-recharge-ended").getAttribute("aria-busy")).toBe("true");
-    expect(await latestOf(server, DRIVER.email)).toMatchObject({ status: "rechargeEnded", isFinishClicked: true });
+    expect(await latestOf(server, DRIVER.email)).toMatchObject({
+      status: "rechargeEnded",
+      isFinishClicked: true,
+    });
     await shot(page, "recharge-end-summary-waiting");
 
     await moveTo(server, id, "transactionEnded");
@@ -196,7 +211,9 @@ describe("end of charge and parking", () => {
     expect(await page.getByTestId("parking-tariff-card").count()).toBe(0);
     expect(await page.getByTestId("parking-recharge-duration").textContent()).toBe("30:00");
     await page.clock.runFor(2 * MINUTE);
-    await page.waitForFunction(() => document.querySelector("[data-testid='parking-time']")?.textContent === "00:02");
+    await page.waitForFunction(
+      () => document.querySelector("[data-testid='parking-time']")?.textContent === "00:02",
+    );
     await shot(page, "recharge-end-parking-no-tariff");
 
     await thawClock(page);

@@ -48,31 +48,52 @@ export interface SimTransaction {
   meterStop?: number;
 }
 
-async function service<T>(server: RunningServer, token: string, method: string, path: string, body?: unknown): Promise<T> {
+async function service<T>(
+  server: RunningServer,
+  token: string,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<T> {
   const response = await fetch(`${server.url}${path}`, {
     method,
     headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`${method} ${path} answered ${response.status}: ${await response.text()}`);
   return (await response.json()) as T;
 }
 
 /** A confirmed recharge of `email` at `plug`, as the check and the activation would leave it. */
 export async function startSession(server: RunningServer, email: string, plug: Plug): Promise<string> {
   const { token } = await control<{ token: string }>(server, "login", { email });
-  const intent = await service<SimTransaction>(server, token, "POST", "/recharges/intent", { ...plug, invoicedToCompany: false });
-  await service(server, token, "POST", `/recharges/${intent._id}/confirmIntent`, { ...plug, invoicedToCompany: false });
+  const intent = await service<SimTransaction>(server, token, "POST", "/recharges/intent", {
+    ...plug,
+    invoicedToCompany: false,
+  });
+  await service(server, token, "POST", `/recharges/${intent._id}/confirmIntent`, {
+    ...plug,
+    invoicedToCompany: false,
+  });
   return intent._id;
 }
 
 /** Moves the recharge to a stage and holds it there. */
-export function moveTo(server: RunningServer, id: string, stage: string, extra: Record<string, unknown> = {}): Promise<SimTransaction> {
+export function moveTo(
+  server: RunningServer,
+  id: string,
+  stage: string,
+  extra: Record<string, unknown> = {},
+): Promise<SimTransaction> {
   return control<SimTransaction>(server, `transactions/${id}/stage`, { stage, ...extra });
 }
 
 export async function latestOf(server: RunningServer, email: string): Promise<SimTransaction> {
-  const [latest] = await control<SimTransaction[]>(server, `accounts/${encodeURIComponent(email)}/transactions?limit=1`);
+  const [latest] = await control<SimTransaction[]>(
+    server,
+    `accounts/${encodeURIComponent(email)}/transactions?limit=1`,
+  );
   return latest;
 }
 
@@ -86,7 +107,12 @@ export interface OpenedApp {
  * The app with a stored session of `email`, its timers on Playwright's clock. `clockAt` sets the
  * phone's clock (it then runs on from there); by default it is the machine's.
  */
-export async function openApp(browser: Browser, server: RunningServer, email: string, clockAt?: number): Promise<OpenedApp> {
+export async function openApp(
+  browser: Browser,
+  server: RunningServer,
+  email: string,
+  clockAt?: number,
+): Promise<OpenedApp> {
   const { token } = await control<{ token: string }>(server, "login", { email });
   const { context, page } = await newPhone(browser, { userToken: token });
   const errors = watchErrors(page);
@@ -103,6 +129,13 @@ export async function freezeClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   // A little ahead, as the clock keeps running while the call travels.
   await page.clock.pauseAt(now + 500);
+  // The launch image goes on a timer of the start-up; it must not stay over the screen.
+  await runClockUntil(
+    page,
+    () => page.evaluate(() => document.getElementById("launch-image") === null),
+    3000,
+    100,
+  );
 }
 
 /** Lets the phone's clock run with real time again, as the start-up after a reload needs. */
@@ -116,19 +149,40 @@ export async function stageShown(page: Page, id: string): Promise<void> {
   }
 }
 
-/** The launch image fades out; a picture is taken once it has gone. */
+/** The launch image fades out and goes; a picture is taken once it has gone and nothing else moves. */
 export const animationsDone = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      // Spinners turn for ever; only animations that end are waited for.
-      .every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
+  page.waitForFunction(
+    () =>
+      document.getElementById("launch-image") === null &&
+      document
+        .getAnimations()
+        // Spinners turn for ever; only animations that end are waited for.
+        .every(
+          (animation) =>
+            animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity,
+        ),
   );
 
 /** A picture of the screen as the user sees it, once nothing moves. */
 export async function shot(page: Page, name: string): Promise<void> {
   await animationsDone(page);
   await screenshot(page, name);
+}
+
+/**
+ * Moves the phone's clock a step at a time until `isDone`, for a move that
+ * follows an answer from the network whose arrival the journey cannot time.
+ */
+export async function runClockUntil(
+  page: Page,
+  isDone: () => Promise<boolean>,
+  maxMs: number,
+): Promise<void> {
+  for (let elapsed = 0; elapsed < maxMs; elapsed += 250) {
+    if (await isDone()) return;
+    await page.clock.runFor(250);
+  }
+  if (!(await isDone())) throw new Error(`still waiting after ${maxMs} ms of the phone's clock`);
 }
 
 /** One round trip to the page, so answers already in have gone through the screens. */

@@ -17,7 +17,11 @@ vi.mock("../../../api", async (importOriginal) => ({
 const getPaymentIntent = vi.mocked(api.getPaymentIntent);
 
 const PAGE = "https://api.zarvo.test/payments?access_token=t&paymentIntentId=pi_1/#/payment-intent";
-const paying = transaction({ status: "transactionEnded", stripeChargeId: "pi_1", requiresConfirmation: true });
+const paying = transaction({
+  status: "transactionEnded",
+  stripeChargeId: "pi_1",
+  requiresConfirmation: true,
+});
 
 let host: RechargeHost;
 let watches: Deferred<WireRecord | undefined>[];
@@ -30,7 +34,13 @@ async function open(): Promise<RechargeHost> {
   await navigationModel.push(summaryId, {
     component: {
       name: PaymentIntentScreenId,
-      passProps: { url: PAGE, transaction: paying, userToken: USER_TOKEN, mainComponentId: summaryId, ephemeralKey: "ek_1" },
+      passProps: {
+        url: PAGE,
+        transaction: paying,
+        userToken: USER_TOKEN,
+        mainComponentId: summaryId,
+        ephemeralKey: "ek_1",
+      },
     },
   });
   await advance(0);
@@ -75,16 +85,19 @@ describe("payment intent", () => {
     expect(getPaymentIntent).toHaveBeenCalledTimes(3);
   });
 
-  it.each(["requires_action", "processing", "requires_confirmation"])("a payment still %s keeps the page", async (status) => {
-    await open();
-    await advance(2000);
-    await answer(0, intent(status));
-    await advance(2000);
-    await answer(1, { source: {} });
-    await advance(10_000);
-    expect(names()).toEqual([RechargeSummaryScreenId, PaymentIntentScreenId]);
-    expect(getPaymentIntent).toHaveBeenCalledTimes(7);
-  });
+  it.each(["requires_action", "processing", "requires_confirmation"])(
+    "a payment still %s keeps the page",
+    async (status) => {
+      await open();
+      await advance(2000);
+      await answer(0, intent(status));
+      await advance(2000);
+      await answer(1, { source: {} });
+      await advance(10_000);
+      expect(names()).toEqual([RechargeSummaryScreenId, PaymentIntentScreenId]);
+      expect(getPaymentIntent).toHaveBeenCalledTimes(7);
+    },
+  );
 
   it.each(["succeeded", "canceled", "requires_payment_method"])(
     "a payment %s stops the watch and puts a fresh summary in place 2 s later",

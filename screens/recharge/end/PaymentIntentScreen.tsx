@@ -22,7 +22,11 @@ export const PAYMENT_ENDED_DELAY_MS = 2000;
 export const PAYMENT_UNKNOWN_DELAY_MS = 4000;
 
 /** Statuses after which the user has nothing more to do on the page. */
-export const ENDING_PAYMENT_STATUSES: readonly string[] = ["requires_payment_method", "succeeded", "canceled"];
+export const ENDING_PAYMENT_STATUSES: readonly string[] = [
+  "requires_payment_method",
+  "succeeded",
+  "canceled",
+];
 
 export interface PaymentIntentScreenProps extends ScreenProps {
   url: string;
@@ -42,7 +46,12 @@ function intentStatus(answer: unknown): unknown {
  * The network's payment-confirmation page. The app never confirms the payment itself: it
  * watches the payment's status and, once it has ended, puts a fresh summary in place.
  */
-export function PaymentIntentScreen({ url, transaction, userToken, mainComponentId }: PaymentIntentScreenProps) {
+export function PaymentIntentScreen({
+  url,
+  transaction,
+  userToken,
+  mainComponentId,
+}: PaymentIntentScreenProps) {
   const inputs = useRef({ transaction, userToken, mainComponentId });
 
   useEffect(() => {

@@ -4,7 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../../api";
 import type * as ApiModule from "../../../api";
 import type { WireRecord } from "../../../api";
-import { RechargeNoConnectionId, RechargeParkingScreenId, RechargeSummaryScreenId } from "../../../app/registry";
+import {
+  RechargeNoConnectionId,
+  RechargeParkingScreenId,
+  RechargeSummaryScreenId,
+} from "../../../app/registry";
 import { translate } from "../../../i18n";
 import { navigationModel } from "../../../platform";
 import { getRechargeId } from "../../../state";
@@ -25,7 +29,12 @@ let update: Deferred<WireRecord>;
 /** The help screen as the parking screen pushes it. */
 async function open(): Promise<RechargeHost> {
   const parking = transaction({ status: "parking" });
-  host = await openEndScreen(RechargeParkingScreenId, () => null, { rechargeDetails: parking }, { rechargeId: "trx1" });
+  host = await openEndScreen(
+    RechargeParkingScreenId,
+    () => null,
+    { rechargeDetails: parking },
+    { rechargeId: "trx1" },
+  );
   navigationModel.registerComponent(RechargeNoConnectionId, () => RechargeNoConnectionScreen as never);
   await navigationModel.push(stackScreens()[0].id, {
     component: { name: RechargeNoConnectionId, passProps: { rechargeDetails: parking } },
@@ -53,6 +62,8 @@ describe("lost-connection help", () => {
     await open();
     const screen = host.view.getByTestId(RechargeNoConnectionId);
     expect(host.view.getByRole("heading").textContent).toBe("connessione persa");
+    // Its own header is the only one: the stack's bar with a second back control stays hidden.
+    expect(host.view.queryByTestId("topbar-back")).toBeNull();
     for (const paragraph of [
       "Hai completato la ricarica, estratto il cavo dalla colonnina di ricarica e spostato la macchina, ma la App rimane bloccata sulla schermata di tariffa sosta?",
       "Probabilmente Zarvo ha momentaneamente perso la connessione con la colonnina.",

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import type { Transaction } from "../../../api";
 import { mapTransaction, updateTransaction } from "../../../api";
@@ -15,7 +15,7 @@ import {
   WHITE,
 } from "../../../kit";
 import type { ScreenProps } from "../../../platform";
-import { log } from "../../../platform";
+import { Navigation, log } from "../../../platform";
 import { getUserToken, useAppSelector } from "../../../state";
 import { replaceTabRoot } from "../navigation";
 
@@ -27,10 +27,18 @@ export interface RechargeNoConnectionScreenProps extends ScreenProps {
  * For a car that has left while the charger has not told the service: the user closes the
  * session by hand and pays once the charger reports again.
  */
-export function RechargeNoConnectionScreen({ componentId, rechargeDetails }: RechargeNoConnectionScreenProps) {
+export function RechargeNoConnectionScreen({
+  componentId,
+  rechargeDetails,
+}: RechargeNoConnectionScreenProps) {
   const userToken = useAppSelector(getUserToken);
   const [isLoading, setIsLoading] = useState(false);
   const closeSessionText = translate("close session");
+
+  // Pushed without options of its own, it would get the stack's default bar above its own header.
+  useLayoutEffect(() => {
+    Navigation.mergeOptions(componentId, { topBar: { visible: false } });
+  }, [componentId]);
 
   const closeSession = () => {
     if (isLoading) return;
@@ -58,26 +66,31 @@ export function RechargeNoConnectionScreen({ componentId, rechargeDetails }: Rec
       />
       <ScrollView contentContainerStyle={styles.content}>
         <Label style={styles.lead}>
-          Hai completato la ricarica, estratto il cavo dalla colonnina di ricarica e spostato la macchina, ma la App
-          rimane bloccata sulla schermata di tariffa sosta?
+          Hai completato la ricarica, estratto il cavo dalla colonnina di ricarica e spostato la macchina, ma
+          la App rimane bloccata sulla schermata di tariffa sosta?
         </Label>
         <Label style={styles.paragraph}>
           Probabilmente Zarvo ha momentaneamente perso la connessione con la colonnina.
         </Label>
         <Label style={styles.paragraph}>
-          Tocca il tasto &quot;<Bold>{closeSessionText}</Bold>&quot; per sbloccare la App e continuare ad utilizzare i
-          tutti i servizi Zarvo.
+          Tocca il tasto &quot;<Bold>{closeSessionText}</Bold>&quot; per sbloccare la App e continuare ad
+          utilizzare i tutti i servizi Zarvo.
         </Label>
         <Label style={styles.paragraph}>
-          Quando la colonnina si riconnetterà a Zarvo ti chiederemo di<Bold> effettuare il pagamento</Bold> del servizio
-          di ricarica per concludere correttamente questa sessione di ricarica.
+          Quando la colonnina si riconnetterà a Zarvo ti chiederemo di<Bold> effettuare il pagamento</Bold>{" "}
+          del servizio di ricarica per concludere correttamente questa sessione di ricarica.
         </Label>
         <Label style={styles.paragraph}>
-          Tutte le informazioni vengono storicizzate, quindi non preoccuparti, pagherai soltanto i kWh prelevati e
-          l’eventuale costo della sosta.
+          Tutte le informazioni vengono storicizzate, quindi non preoccuparti, pagherai soltanto i kWh
+          prelevati e l’eventuale costo della sosta.
         </Label>
         <View style={styles.footer}>
-          <GradientButton testID="close-session" title={closeSessionText} loading={isLoading} onPress={closeSession} />
+          <GradientButton
+            testID="close-session"
+            title={closeSessionText}
+            loading={isLoading}
+            onPress={closeSession}
+          />
         </View>
       </ScrollView>
     </View>

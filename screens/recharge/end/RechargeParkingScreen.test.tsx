@@ -17,7 +17,15 @@ import {
 import { translate } from "../../../i18n";
 import { Linking } from "../../../platform";
 import type { Deferred, RechargeHost } from "./endTestSupport";
-import { USER_TOKEN, advance, deferred, openEndScreen, stackScreens, topScreen, transaction } from "./endTestSupport";
+import {
+  USER_TOKEN,
+  advance,
+  deferred,
+  openEndScreen,
+  stackScreens,
+  topScreen,
+  transaction,
+} from "./endTestSupport";
 import { RechargeParkingScreen } from "./RechargeParkingScreen";
 
 vi.mock("../../../api", async (importOriginal) => ({
@@ -96,7 +104,8 @@ beforeEach(() => {
   visibility = "visible";
   vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
   // Answers queued by one case must not reach the next.
-  for (const mock of [retrieveConnector, getParkingInfo, getSlots, getRechargeById, cancelRecharge]) mock.mockReset();
+  for (const mock of [retrieveConnector, getParkingInfo, getSlots, getRechargeById, cancelRecharge])
+    mock.mockReset();
   retrieveConnector.mockResolvedValue(withProfile);
   getParkingInfo.mockResolvedValue({ cost: 0 });
   getSlots.mockResolvedValue([]);
@@ -125,7 +134,8 @@ describe("parking: first loads", () => {
     expect(getParkingInfo).toHaveBeenCalledWith(USER_TOKEN, "trx1");
     expect(getSlots).not.toHaveBeenCalled();
     const card = byTestId("parking-free-card");
-    for (const text of ["DETTAGLI SOSTA", "Stai ricaricando da:", "Tempo"]) expect(card.textContent).toContain(text);
+    for (const text of ["DETTAGLI SOSTA", "Stai ricaricando da:", "Tempo"])
+      expect(card.textContent).toContain(text);
     expect(has("parking-tariff-card")).toBe(false);
     expect(has("parking-cost")).toBe(false);
     // Paid parking time is written in hours and minutes, floored.
@@ -156,15 +166,18 @@ describe("parking: first loads", () => {
   it.each([
     ["the connector", () => retrieveConnector.mockRejectedValue(undefined)],
     ["the parking cost", () => getParkingInfo.mockRejectedValue(new Error("500"))],
-  ])("when %s cannot be loaded: free parking and 0.00, and the counter and the poll still start", async (_what, fail) => {
-    fail();
-    await open(parking({ endOfChargingOn: iso(NOW - 5 * MINUTE) }));
-    expect(host.logged.some(([message]) => message === "parking details could not be loaded")).toBe(true);
-    expect(has("parking-free-card")).toBe(true);
-    expect(timeText()).toBe("00:05");
-    await advance(PARKING_POLL);
-    expect(getRechargeById).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    "when %s cannot be loaded: free parking and 0.00, and the counter and the poll still start",
+    async (_what, fail) => {
+      fail();
+      await open(parking({ endOfChargingOn: iso(NOW - 5 * MINUTE) }));
+      expect(host.logged.some(([message]) => message === "parking details could not be loaded")).toBe(true);
+      expect(has("parking-free-card")).toBe(true);
+      expect(timeText()).toBe("00:05");
+      await advance(PARKING_POLL);
+      expect(getRechargeById).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("shows --:-- when the transaction has neither the end of the free period nor the end of charge", async () => {
     retrieveConnector.mockResolvedValue(withoutProfile);
@@ -192,10 +205,15 @@ describe("parking: the free period's countdown", () => {
 
   it("switches to time and cost when the free period ends on screen, counting from its end; the cost refreshes only then", async () => {
     const graceEnd = NOW + 3 * SECOND + 500;
-    getParkingInfo.mockResolvedValueOnce({ cost: 0 }).mockResolvedValueOnce({ cost: 0.35 }).mockResolvedValueOnce({});
+    getParkingInfo
+      .mockResolvedValueOnce({ cost: 0 })
+      .mockResolvedValueOnce({ cost: 0.35 })
+      .mockResolvedValueOnce({});
     await open(parking({ gracePeriodEndingOn: iso(graceEnd) }));
     const grace = byTestId("parking-grace");
-    expect(grace.textContent).toBe("La tua ricarica è stata completata, \n inizerai a pagare la tariffa tra:00:00");
+    expect(grace.textContent).toBe(
+      "La tua ricarica è stata completata, \n inizerai a pagare la tariffa tra:00:00",
+    );
     await advance(3 * SECOND);
     expect(timeText()).toBe("00:00");
     expect(has("parking-grace")).toBe(true);
@@ -418,7 +436,10 @@ describe("parking: help and assistance", () => {
     await open(input);
     fireEvent.click(byTestId("parking-help"));
     await advance(0);
-    expect(stackScreens().map((screen) => screen.name)).toEqual([RechargeParkingScreenId, RechargeNoConnectionId]);
+    expect(stackScreens().map((screen) => screen.name)).toEqual([
+      RechargeParkingScreenId,
+      RechargeNoConnectionId,
+    ]);
     expect(topScreen().passProps.rechargeDetails).toBe(input);
   });
 

@@ -233,7 +233,9 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
 
   const releasePlug = () => {
     // The poll sees the release (the plug's time, then the end of the transaction).
-    cancelRecharge(token.current, opening.current?.id ?? "").catch((error: unknown) => log("release of the plug failed", error));
+    cancelRecharge(token.current, opening.current?.id ?? "").catch((error: unknown) =>
+      log("release of the plug failed", error),
+    );
   };
 
   const openHelp = () => {
@@ -271,7 +273,12 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
                   </Bold>
                   <Bold style={styles.unit}>Tempo</Bold>
                 </View>
-                <AnimationView animation="bolt" layerColors={DARK_BOLT} loop={false} style={styles.animation} />
+                <AnimationView
+                  animation="bolt"
+                  layerColors={DARK_BOLT}
+                  loop={false}
+                  style={styles.animation}
+                />
                 <View style={styles.column}>
                   <Bold style={styles.figure} testID="parking-recharge-energy">
                     {getCurrentRechargedAmount(input).toFixed(2)}
@@ -343,7 +350,11 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
                 {isParkingProfileVisible ? (
                   <View style={styles.slots} testID="parking-slots">
                     {parkingTimeSlots.map((slot, index) => (
-                      <ParkingTimeSlotRow key={index} parkingTimeSlot={slot} testID={`parking-slot-${index}`} />
+                      <ParkingTimeSlotRow
+                        key={index}
+                        parkingTimeSlot={slot}
+                        testID={`parking-slot-${index}`}
+                      />
                     ))}
                   </View>
                 ) : null}
@@ -362,7 +373,12 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
                 style={styles.button}
               />
             ) : (
-              <GradientButton testID="detach-car" title={translate("detach car")} onPress={releasePlug} style={styles.button} />
+              <GradientButton
+                testID="detach-car"
+                title={translate("detach car")}
+                onPress={releasePlug}
+                style={styles.button}
+              />
             )}
             <Button
               testID="require-assistance"
@@ -375,16 +391,28 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
             />
 
             <View style={styles.info}>
-              <Image source={toImageSource(Images.ParkingInfo)} resizeMode="contain" style={styles.infoImage} aria-hidden />
+              <Image
+                source={toImageSource(Images.ParkingInfo)}
+                resizeMode="contain"
+                style={styles.infoImage}
+                aria-hidden
+              />
               <Label style={styles.infoText} testID="parking-info">
-                Sposta la macchina la tua EV entro un’ora dal completamento della ricarica per non pagare la tariffa sosta.
+                Sposta la macchina la tua EV entro un’ora dal completamento della ricarica per non pagare la
+                tariffa sosta.
               </Label>
             </View>
             <Pressable testID="parking-help" role="button" onPress={openHelp} style={styles.info}>
-              <Image source={toImageSource(Images.ParkingHelp)} resizeMode="contain" style={styles.infoImage} aria-hidden />
+              <Image
+                source={toImageSource(Images.ParkingHelp)}
+                resizeMode="contain"
+                style={styles.infoImage}
+                aria-hidden
+              />
               <Label style={styles.infoText}>
-                Hai completato la ricarica, estratto il cavo dalla colonnina di ricarica e spostato la macchina, ma la App
-                rimane bloccata sulla schermata di tariffa sosta? <Bold style={styles.underlined}>Tocca qui</Bold>
+                Hai completato la ricarica, estratto il cavo dalla colonnina di ricarica e spostato la
+                macchina, ma la App rimane bloccata sulla schermata di tariffa sosta?{" "}
+                <Bold style={styles.underlined}>Tocca qui</Bold>
               </Label>
             </Pressable>
           </View>

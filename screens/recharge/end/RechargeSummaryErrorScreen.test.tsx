@@ -7,7 +7,12 @@ import { setConfigOverrideForTests } from "../../../app/config";
 import { MainScreenId, RechargeSummaryErrorScreenId } from "../../../app/registry";
 import { translate } from "../../../i18n";
 import { Linking, Storage, navigationModel } from "../../../platform";
-import { getCurrentTabIndex, getRechargeId, isTransactionInProgress, setCurrentVisibleTab } from "../../../state";
+import {
+  getCurrentTabIndex,
+  getRechargeId,
+  isTransactionInProgress,
+  setCurrentVisibleTab,
+} from "../../../state";
 import type { RechargeHost } from "./endTestSupport";
 import { USER_TOKEN, advance, openEndScreen, transaction } from "./endTestSupport";
 import { RechargeSummaryErrorScreen } from "./RechargeSummaryErrorScreen";
@@ -23,10 +28,15 @@ let host: RechargeHost;
 
 async function open(error?: unknown): Promise<RechargeHost> {
   const rechargeDetails = transaction({ status: "error", ...(error === undefined ? {} : { error }) });
-  host = await openEndScreen(RechargeSummaryErrorScreenId, RechargeSummaryErrorScreen, { rechargeDetails }, {
-    rechargeId: "trx1",
-    isTransactionInProgress: true,
-  });
+  host = await openEndScreen(
+    RechargeSummaryErrorScreenId,
+    RechargeSummaryErrorScreen,
+    { rechargeDetails },
+    {
+      rechargeId: "trx1",
+      isTransactionInProgress: true,
+    },
+  );
   return host;
 }
 

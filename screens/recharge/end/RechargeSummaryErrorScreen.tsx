@@ -1,4 +1,5 @@
 import { useRef, useState } from "react";
+import type { LayoutChangeEvent } from "react-native";
 import { Image, StyleSheet, View } from "react-native";
 import type { Transaction } from "../../../api";
 import { updateTransaction } from "../../../api";
@@ -18,7 +19,13 @@ import {
 } from "../../../kit";
 import type { ScreenProps } from "../../../platform";
 import { log } from "../../../platform";
-import { callAssistanceNumber, getUserToken, rechargeCompleted, useAppDispatch, useAppSelector } from "../../../state";
+import {
+  callAssistanceNumber,
+  getUserToken,
+  rechargeCompleted,
+  useAppDispatch,
+  useAppSelector,
+} from "../../../state";
 import { replaceTabRoot, useTabBarHeight } from "../navigation";
 import { failureTexts } from "./summaryRules";
 
@@ -27,10 +34,15 @@ export interface RechargeSummaryErrorScreenProps extends ScreenProps {
 }
 
 /** The recharge failed: the user is told why, as far as the service knows, and closes it. */
-export function RechargeSummaryErrorScreen({ componentId, rechargeDetails }: RechargeSummaryErrorScreenProps) {
+export function RechargeSummaryErrorScreen({
+  componentId,
+  rechargeDetails,
+}: RechargeSummaryErrorScreenProps) {
   const userToken = useAppSelector(getUserToken);
   const dispatch = useAppDispatch();
   const tabBarHeight = useTabBarHeight();
+  // The background fills the space the screen is given (above the tab bar), once it is known.
+  const [measuredHeight, setMeasuredHeight] = useState<number | null>(null);
   const [isClosing, setIsClosing] = useState(false);
   // Chosen once, from the transaction the screen was opened with.
   const texts = useRef(failureTexts(rechargeDetails?.error)).current;
@@ -49,46 +61,51 @@ export function RechargeSummaryErrorScreen({ componentId, rechargeDetails }: Rec
     );
   };
 
+  const onLayout = (event: LayoutChangeEvent) => setMeasuredHeight(event.nativeEvent.layout.height);
+
   return (
-    <GradientBackground
-      error
-      testID={RechargeSummaryErrorScreenId}
-      height={DEVICE_HEIGHT - tabBarHeight}
-      style={styles.page}
-    >
-      <View style={styles.middle}>
-        <Image source={toImageSource(Images.ConnectionTimeout)} resizeMode="contain" style={styles.image} aria-hidden />
-        <Bold role="heading" style={styles.title} testID="summary-error-title">
-          {translate(texts.titleKey)}
-        </Bold>
-        <Label style={styles.message} testID="summary-error-message">
-          {translate(texts.messageKey)}
-        </Label>
-      </View>
-      <View style={styles.footer}>
-        <GradientButton
-          error
-          testID="ok-understood"
-          title={translate("ok understood")}
-          loading={isClosing}
-          onPress={close}
-          innerStyle={styles.okRing}
-        />
-        <Button
-          testID="require-assistance"
-          title={translate("require assistance")}
-          titleColor={ERROR_TEXT}
-          rounded
-          onPress={() => void callAssistanceNumber()}
-          style={styles.assistance}
-        />
-      </View>
-    </GradientBackground>
+    <View testID={RechargeSummaryErrorScreenId} style={styles.screen} onLayout={onLayout}>
+      <GradientBackground error height={measuredHeight ?? DEVICE_HEIGHT - tabBarHeight} style={styles.page}>
+        <View style={styles.middle}>
+          <Image
+            source={toImageSource(Images.ConnectionTimeout)}
+            resizeMode="contain"
+            style={styles.image}
+            aria-hidden
+          />
+          <Bold role="heading" style={styles.title} testID="summary-error-title">
+            {translate(texts.titleKey)}
+          </Bold>
+          <Label style={styles.message} testID="summary-error-message">
+            {translate(texts.messageKey)}
+          </Label>
+        </View>
+        <View style={styles.footer}>
+          <GradientButton
+            error
+            testID="ok-understood"
+            title={translate("ok understood")}
+            loading={isClosing}
+            onPress={close}
+            innerStyle={styles.okRing}
+          />
+          <Button
+            testID="require-assistance"
+            title={translate("require assistance")}
+            titleColor={ERROR_TEXT}
+            rounded
+            onPress={() => void callAssistanceNumber()}
+            style={styles.assistance}
+          />
+        </View>
+      </GradientBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { alignItems: "center", paddingHorizontal: 30, paddingTop: 60, paddingBottom: 30 },
+  screen: { flex: 1 },
+  page: { alignItems: "center", paddingHorizontal: 30, paddingTop: 60, paddingBottom: 44 },
   middle: { flex: 1, alignItems: "center", justifyContent: "center" },
   image: { width: 200, height: 200 },
   title: { color: WHITE, fontSize: 22, textAlign: "center", marginTop: 28 },

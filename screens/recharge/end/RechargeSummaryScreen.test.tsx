@@ -5,10 +5,20 @@ import * as api from "../../../api";
 import type * as ApiModule from "../../../api";
 import type { EphemeralKey, Transaction, WireRecord } from "../../../api";
 import { setConfigOverrideForTests } from "../../../app/config";
-import { FaqScreenId, MainScreenId, PaymentIntentScreenId, RechargeSummaryScreenId } from "../../../app/registry";
+import {
+  FaqScreenId,
+  MainScreenId,
+  PaymentIntentScreenId,
+  RechargeSummaryScreenId,
+} from "../../../app/registry";
 import { translate } from "../../../i18n";
 import { navigationModel } from "../../../platform";
-import { getCurrentTabIndex, getRechargeId, isTransactionInProgress, setCurrentVisibleTab } from "../../../state";
+import {
+  getCurrentTabIndex,
+  getRechargeId,
+  isTransactionInProgress,
+  setCurrentVisibleTab,
+} from "../../../state";
 import type { Deferred, RechargeHost } from "./endTestSupport";
 import {
   USER_TOKEN,
@@ -50,7 +60,8 @@ const ended = (fields: Record<string, unknown> = {}): Transaction =>
     requiresConfirmation: false,
     ...fields,
   });
-const waiting = (fields: Record<string, unknown> = {}) => ended({ meterStop: undefined, effectiveCost: undefined, ...fields });
+const waiting = (fields: Record<string, unknown> = {}) =>
+  ended({ meterStop: undefined, effectiveCost: undefined, ...fields });
 const toConfirm = (fields: Record<string, unknown> = {}) =>
   ended({ isPayed: false, requiresConfirmation: true, stripeChargeId: "pi_1", ...fields });
 
@@ -58,10 +69,15 @@ let host: RechargeHost;
 let checks: Deferred<Transaction>[];
 
 async function open(rechargeDetails: Transaction): Promise<RechargeHost> {
-  host = await openEndScreen(RechargeSummaryScreenId, RechargeSummaryScreen, { rechargeDetails }, {
-    rechargeId: "trx1",
-    isTransactionInProgress: true,
-  });
+  host = await openEndScreen(
+    RechargeSummaryScreenId,
+    RechargeSummaryScreen,
+    { rechargeDetails },
+    {
+      rechargeId: "trx1",
+      isTransactionInProgress: true,
+    },
+  );
   return host;
 }
 
@@ -197,7 +213,10 @@ describe("summary: payment confirmation", () => {
 
     key.resolve({ customerId: "cus_1", ephemeralKey: "ek_1" });
     await advance(0);
-    expect(stackScreens().map((screen) => screen.name)).toEqual([RechargeSummaryScreenId, PaymentIntentScreenId]);
+    expect(stackScreens().map((screen) => screen.name)).toEqual([
+      RechargeSummaryScreenId,
+      PaymentIntentScreenId,
+    ]);
     expect(topScreen().passProps).toEqual({
       userToken: USER_TOKEN,
       url: "https://api.zarvo.test/payments?access_token=user-token-1&paymentIntentId=pi_1&ephemeralKey=ek_1&publicKey=pk_test_1&revaServer=https://api.zarvo.test&l=en/#/payment-intent",

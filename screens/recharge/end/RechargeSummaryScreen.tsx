@@ -90,7 +90,13 @@ export function RechargeSummaryScreen({ componentId, rechargeDetails }: Recharge
         });
         await Navigation.push(
           componentId,
-          PaymentIntentScreenDef({ userToken: token.current, url, mainComponentId: componentId, ephemeralKey, transaction }),
+          PaymentIntentScreenDef({
+            userToken: token.current,
+            url,
+            mainComponentId: componentId,
+            ephemeralKey,
+            transaction,
+          }),
         );
       } catch (error) {
         log("payment confirmation could not open", error);
@@ -163,7 +169,12 @@ export function RechargeSummaryScreen({ componentId, rechargeDetails }: Recharge
     figures = (
       <View style={styles.message} testID="summary-waiting">
         <Label style={styles.messageText}>{translate("recharge step four waiting")}</Label>
-        <ActivityIndicator size="large" color={PRIMARY_COLOR_DARK} style={styles.spinner} aria-label="loading" />
+        <ActivityIndicator
+          size="large"
+          color={PRIMARY_COLOR_DARK}
+          style={styles.spinner}
+          aria-label="loading"
+        />
       </View>
     );
   } else {

@@ -26,7 +26,13 @@ export function registerRechargeEndScreens(): void {
   registerScreenComponent(PaymentIntentScreenId, () => asScreen(PaymentIntentScreen));
 }
 
-export { RechargeParkingScreen, stageAfterParking, PARKING_POLL_MS, COUNTDOWN_TICK_MS, PARKING_COST_REFRESH_MS } from "./RechargeParkingScreen";
+export {
+  RechargeParkingScreen,
+  stageAfterParking,
+  PARKING_POLL_MS,
+  COUNTDOWN_TICK_MS,
+  PARKING_COST_REFRESH_MS,
+} from "./RechargeParkingScreen";
 export type { RechargeParkingScreenProps } from "./RechargeParkingScreen";
 export { ParkingTimeSlotRow } from "./ParkingTimeSlotRow";
 export type { ParkingTimeSlotRowProps, ParkingDay } from "./ParkingTimeSlotRow";

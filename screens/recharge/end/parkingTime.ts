@@ -37,8 +37,13 @@ export function minutesAndSeconds(seconds: number): string {
  * The one time text of the parking screen: the free period's countdown, to the minute once
  * more than an hour is left; afterwards the paid parking time, to the minute.
  */
-export function parkingTimeText(isGrace: boolean, graceTimeLeft: number, timeSinceStart: number | null): string {
-  if (isGrace) return graceTimeLeft > 3600 ? hoursAndMinutes(graceTimeLeft) : minutesAndSeconds(graceTimeLeft);
+export function parkingTimeText(
+  isGrace: boolean,
+  graceTimeLeft: number,
+  timeSinceStart: number | null,
+): string {
+  if (isGrace)
+    return graceTimeLeft > 3600 ? hoursAndMinutes(graceTimeLeft) : minutesAndSeconds(graceTimeLeft);
   return timeSinceStart === null ? UNKNOWN_PARKING_TIME : hoursAndMinutes(timeSinceStart);
 }
 
@@ -46,7 +51,11 @@ export function parkingTimeText(isGrace: boolean, graceTimeLeft: number, timeSin
  * The week of tariff slots the service is asked for: from the local day the recharge began
  * (today when that is unknown) to six days later, for the connector's profile.
  */
-export function parkingWeekQuery(startedOn: unknown, parkingProfileId: string, now: number): Record<string, string> {
+export function parkingWeekQuery(
+  startedOn: unknown,
+  parkingProfileId: string,
+  now: number,
+): Record<string, string> {
   const start = timeOf(startedOn) ?? now;
   const first = DateTime.fromMillis(start).startOf("day");
   return {
@@ -58,7 +67,8 @@ export function parkingWeekQuery(startedOn: unknown, parkingProfileId: string, n
 
 /** A figure the service sent as a number or a numeric text; anything else counts as 0. */
 export function numberOf(value: unknown): number {
-  const number = typeof value === "number" ? value : typeof value === "string" && value.trim() ? Number(value) : 0;
+  const number =
+    typeof value === "number" ? value : typeof value === "string" && value.trim() ? Number(value) : 0;
   return Number.isFinite(number) ? number : 0;
 }
 

@@ -6,7 +6,11 @@ import type * as KitModule from "../../../kit";
 import type { ScriptedAnswer, ScriptedServer } from "../../../api/testServer";
 import { startScriptedServer } from "../../../api/testServer";
 import { setConfigOverrideForTests } from "../../../app/config";
-import { PaymentIntentScreenId, RechargeParkingScreenId, RechargeSummaryScreenId } from "../../../app/registry";
+import {
+  PaymentIntentScreenId,
+  RechargeParkingScreenId,
+  RechargeSummaryScreenId,
+} from "../../../app/registry";
 import { navigationModel } from "../../../platform";
 import type { RechargeHost } from "./endTestSupport";
 import { USER_TOKEN, advance, openEndScreen, stackScreens, transaction } from "./endTestSupport";
@@ -23,14 +27,18 @@ vi.mock("../../../kit", async (importOriginal) => ({
 const FAULTS: [string, ScriptedAnswer][] = [
   ["status 500", { status: 500, body: { message: "boom" } }],
   ["dropped connection", { close: true }],
-  ["invalid JSON", { status: 200, body: '{"_id": "trx1", ', headers: { "Content-Type": "application/json" } }],
+  [
+    "invalid JSON",
+    { status: 200, body: '{"_id": "trx1", ', headers: { "Content-Type": "application/json" } },
+  ],
 ];
 
 let server: ScriptedServer;
 let host: RechargeHost;
 let answers: ScriptedAnswer[];
 
-const requestsTo = (path: string) => server.requests.filter((request) => request.path === `/api${path}`).length;
+const requestsTo = (path: string) =>
+  server.requests.filter((request) => request.path === `/api${path}`).length;
 
 /** Real network time passes while the fake clock stands still. */
 async function until(condition: () => boolean, what: string): Promise<void> {
@@ -68,7 +76,11 @@ describe("end-of-recharge polls over a failing network", () => {
     server.on("GET /api/transactions/trx1/parkinginfo", { body: { cost: 0 } });
     server.on("GET /api/transactions/trx1", () => answers.shift() ?? { status: 500, body: {} });
     answers = [...FAULTS.map(([, fault]) => fault), { body: { _id: "trx1", status: "transactionEnded" } }];
-    const parking = transaction({ status: "parking", connector: { _id: "con1" }, endOfChargingOn: new Date().toISOString() });
+    const parking = transaction({
+      status: "parking",
+      connector: { _id: "con1" },
+      endOfChargingOn: new Date().toISOString(),
+    });
     host = await openEndScreen(RechargeParkingScreenId, RechargeParkingScreen, { rechargeDetails: parking });
     await until(() => host.view.queryByTestId("parking-free-card") !== null, "the first loads");
 
@@ -77,9 +89,9 @@ describe("end-of-recharge polls over a failing network", () => {
       await until(() => logged("parking status check failed") === index + 1, fault);
       expect(host.root().name).toBe(RechargeParkingScreenId);
     }
-    expect(server.requests.find((request) => request.path === "/api/transactions/trx1")?.headers.authorization).toContain(
-      USER_TOKEN,
-    );
+    expect(
+      server.requests.find((request) => request.path === "/api/transactions/trx1")?.headers.authorization,
+    ).toContain(USER_TOKEN);
     await advance(5000);
     await until(() => host.root().name !== RechargeParkingScreenId, "the move");
     expect(host.root().name).toBe(RechargeSummaryScreenId);
@@ -88,35 +100,46 @@ describe("end-of-recharge polls over a failing network", () => {
     expect(server.requests.length).toBe(asked);
   });
 
-  it.each(FAULTS)("summary: a poll answered with %s stops the watch, and the screen keeps its state", async (fault, answer) => {
-    server.on("GET /api/transactions/trx1", answer);
-    host = await openEndScreen(RechargeSummaryScreenId, RechargeSummaryScreen, {
-      rechargeDetails: transaction({ status: "transactionEnded", meterStart: 1000 }),
-    });
-    await advance(3000);
-    await until(() => logged("summary check failed") === 1, fault);
-    await advance(60_000);
-    expect(requestsTo("/transactions/trx1")).toBe(1);
-    expect(host.view.queryByTestId("summary-waiting")).not.toBeNull();
-  });
+  it.each(FAULTS)(
+    "summary: a poll answered with %s stops the watch, and the screen keeps its state",
+    async (fault, answer) => {
+      server.on("GET /api/transactions/trx1", answer);
+      host = await openEndScreen(RechargeSummaryScreenId, RechargeSummaryScreen, {
+        rechargeDetails: transaction({ status: "transactionEnded", meterStart: 1000 }),
+      });
+      await advance(3000);
+      await until(() => logged("summary check failed") === 1, fault);
+      await advance(60_000);
+      expect(requestsTo("/transactions/trx1")).toBe(1);
+      expect(host.view.queryByTestId("summary-waiting")).not.toBeNull();
+    },
+  );
 
-  it.each(FAULTS)("payment intent: a status request answered with %s leads to a fresh summary after 4 s", async (fault, answer) => {
-    server.on("GET /api/stripe/payment_intent/pi_1", answer);
-    const paying = transaction({ status: "transactionEnded", stripeChargeId: "pi_1" });
-    host = await openEndScreen(RechargeSummaryScreenId, () => null, { rechargeDetails: paying });
-    navigationModel.registerComponent(PaymentIntentScreenId, () => PaymentIntentScreen as never);
-    const summaryId = stackScreens()[0].id;
-    await navigationModel.push(summaryId, {
-      component: {
-        name: PaymentIntentScreenId,
-        passProps: { url: "about:blank", transaction: paying, userToken: USER_TOKEN, mainComponentId: summaryId },
-      },
-    });
-    await advance(2000);
-    await until(() => host.logged.some(([message]) => String(message).startsWith("payment status")), fault);
-    expect(stackScreens()).toHaveLength(2);
-    await advance(4000);
-    expect(stackScreens().map((screen) => screen.name)).toEqual([RechargeSummaryScreenId]);
-    expect(requestsTo("/stripe/payment_intent/pi_1")).toBe(1);
-  });
+  it.each(FAULTS)(
+    "payment intent: a status request answered with %s leads to a fresh summary after 4 s",
+    async (fault, answer) => {
+      server.on("GET /api/stripe/payment_intent/pi_1", answer);
+      const paying = transaction({ status: "transactionEnded", stripeChargeId: "pi_1" });
+      host = await openEndScreen(RechargeSummaryScreenId, () => null, { rechargeDetails: paying });
+      navigationModel.registerComponent(PaymentIntentScreenId, () => PaymentIntentScreen as never);
+      const summaryId = stackScreens()[0].id;
+      await navigationModel.push(summaryId, {
+        component: {
+          name: PaymentIntentScreenId,
+          passProps: {
+            url: "about:blank",
+            transaction: paying,
+            userToken: USER_TOKEN,
+            mainComponentId: summaryId,
+          },
+        },
+      });
+      await advance(2000);
+      await until(() => host.logged.some(([message]) => String(message).startsWith("payment status")), fault);
+      expect(stackScreens()).toHaveLength(2);
+      await advance(4000);
+      expect(stackScreens().map((screen) => screen.name)).toEqual([RechargeSummaryScreenId]);
+      expect(requestsTo("/stripe/payment_intent/pi_1")).toBe(1);
+    },
+  );
 });

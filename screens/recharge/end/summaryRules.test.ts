@@ -9,9 +9,11 @@ describe("connectorLine", () => {
     [{ number: 4 }, "PRESA 4 - ## - 22 KW"],
     [undefined, "PRESA 1 - ## - 22 KW"],
   ])("%j gives %s", (connector, expected) => {
-    expect(connectorLine(mapTransaction({ _id: "trx1", ...(connector ? { connector: { _id: "c", ...connector } } : {}) }))).toBe(
-      expected,
-    );
+    expect(
+      connectorLine(
+        mapTransaction({ _id: "trx1", ...(connector ? { connector: { _id: "c", ...connector } } : {}) }),
+      ),
+    ).toBe(expected);
   });
 });
 

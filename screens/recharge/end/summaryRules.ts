@@ -14,7 +14,9 @@ export function hasFinalFigures(transaction: Transaction | undefined): boolean {
 /** The card payment is waiting for the user (for instance the bank's own check). */
 export function needsPaymentConfirmation(transaction: Transaction | undefined): boolean {
   return (
-    !isMissing(transaction?.stripeChargeId) && transaction?.isPayed !== true && Boolean(transaction?.requiresConfirmation)
+    !isMissing(transaction?.stripeChargeId) &&
+    transaction?.isPayed !== true &&
+    Boolean(transaction?.requiresConfirmation)
   );
 }
 
@@ -36,7 +38,11 @@ export interface PaymentPageKeys {
  * The network's payment-confirmation page. It reads its parameters as written and in this
  * order, and its route from the fragment that follows them.
  */
-export function paymentConfirmationAddress({ userToken, paymentIntentId, ephemeralKey }: PaymentPageKeys): string {
+export function paymentConfirmationAddress({
+  userToken,
+  paymentIntentId,
+  ephemeralKey,
+}: PaymentPageKeys): string {
   const { API_ENDPOINT, STRIPE_KEY } = getConfig();
   const query = mapNetworkQueryParams({
     access_token: userToken,
@@ -62,7 +68,9 @@ export function connectorLine(transaction: Transaction | undefined): string {
 
 /** End of charging (else creation) in the medium date and time form of the app's language. */
 export function summaryDate(transaction: Transaction | undefined): string {
-  const value = isMissing(transaction?.endOfChargingOn) ? transaction?.createdAt : transaction?.endOfChargingOn;
+  const value = isMissing(transaction?.endOfChargingOn)
+    ? transaction?.createdAt
+    : transaction?.endOfChargingOn;
   if (typeof value !== "string" || value === "") return "";
   const date = DateTime.fromISO(value);
   return date.isValid ? date.setLocale(language).toLocaleString(DateTime.DATETIME_MED) : "";
