@@ -177,9 +177,19 @@ describe("a payment that needs the user's confirmation", () => {
       (await card(key, "POST", `/v1/payment_intents/${ended.stripeChargeId}/confirm`, { outcome: "fail" }))
         .body.status,
     ).toBe("requires_payment_method");
-    const refused = await t.call("GET", `/transactions/${ended._id}`, { token });
+    const refused = await t.call("GET", "/users/me", { token });
     expect(refused.status).toBe(402);
     expect(refused.body.blockingReason).toBe("SUSPENDED_PAYMENT");
+    // The recharge itself can still be read and closed, so its summary does not stay open.
+    expect((await t.call("GET", `/transactions/${ended._id}`, { token })).body).toMatchObject({
+      isPayed: false,
+    });
+    const closed = await t.call("PUT", `/transactions/${ended._id}`, {
+      token,
+      body: { _id: ended._id, isFinishClicked: true },
+    });
+    expect(closed.body).toMatchObject({ isFinishClicked: true });
+    expect((await t.call("GET", "/transactions?limit=1", { token })).status).toBe(402);
     const invoice = await t.call("GET", "/users/me/hostedInvoiceUrl", { token });
     expect(invoice.body.transaction).toMatchObject({
       _id: ended._id,

@@ -126,12 +126,14 @@ export function rechargeRoutes(app: FastifyInstance, sim: Sim): void {
     return view(req, tx);
   });
 
+  // A user suspended for an unpaid recharge can still read and close a recharge: the summary of
+  // the very recharge whose payment failed must close before the account is refused.
   app.get<{ Params: { id: string } }>("/transactions/:id", async (req) =>
-    view(req, ownTransaction(requireUser(sim, req), req.params.id)),
+    view(req, ownTransaction(requireUser(sim, req, { allowDefaulted: true }), req.params.id)),
   );
 
   app.put<{ Params: { id: string } }>("/transactions/:id", async (req) => {
-    const user = requireUser(sim, req);
+    const user = requireUser(sim, req, { allowDefaulted: true });
     const body = record(req.body);
     onlyKeys(body, ["_id", "id", "isFinishClicked"]);
     for (const key of ["_id", "id"])
