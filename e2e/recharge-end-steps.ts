@@ -177,10 +177,11 @@ export async function runClockUntil(
   page: Page,
   isDone: () => Promise<boolean>,
   maxMs: number,
+  stepMs = 250,
 ): Promise<void> {
-  for (let elapsed = 0; elapsed < maxMs; elapsed += 250) {
+  for (let elapsed = 0; elapsed < maxMs; elapsed += stepMs) {
     if (await isDone()) return;
-    await page.clock.runFor(250);
+    await page.clock.runFor(stepMs);
   }
   if (!(await isDone())) throw new Error(`still waiting after ${maxMs} ms of the phone's clock`);
 }
