@@ -90,13 +90,15 @@ type StartSimulator = (options: SimulatorOptions) => Promise<RunningServer>;
 
 /** The simulator serving the built app from dist/, on a free loopback port. */
 export async function startServer(): Promise<RunningServer> {
-  const options = { port: 0, host: "127.0.0.1", staticDir: "dist", control: true };
+  // ZARVO_DIST names another build folder, so a run can use its own build while dist/ is rebuilt.
+  const staticDir = resolve(repoRoot, process.env.ZARVO_DIST ?? "dist");
+  const options = { port: 0, host: "127.0.0.1", staticDir, control: true };
   const simulatorEntry = join(repoRoot, "server", "index.ts");
   if (existsSync(simulatorEntry)) {
     const simulator = (await import(/* @vite-ignore */ simulatorEntry)) as { startSimulator?: StartSimulator };
     if (typeof simulator.startSimulator === "function") return simulator.startSimulator(options);
   }
-  return startStaticServer(join(repoRoot, options.staticDir), options.host);
+  return startStaticServer(options.staticDir, options.host);
 }
 
 // ---- Stand-in until the simulator exports startSimulator: static files of dist/ only. ----
