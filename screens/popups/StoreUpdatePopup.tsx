@@ -28,7 +28,7 @@ export function StoreUpdatePopup() {
   }, [dispatch]);
 
   return (
-    <PopupCard testID={storeUpdateId} icon="fas arrow-rotate-right" iconColor={PRIMARY_COLOR} offset={offset} onCardLayout={onCardLayout}>
+    <PopupCard testID={storeUpdateId} icon="fas system-update" iconColor={PRIMARY_COLOR} offset={offset} onCardLayout={onCardLayout}>
       <Bold style={styles.title}>{translate("hi name", { name: user?.firstname || "Utente" })}</Bold>
       <Label style={styles.text}>{translate("update available")}</Label>
       <Label style={styles.text}>{translate("update available description")}</Label>
