@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
+import { Image, Pressable, StyleSheet, View } from "react-native";
 import type { EnvironmentName } from "../config";
 import { getConfig } from "../config";
 import { translate } from "../../i18n";
-import { Bold, Button, GradientBackground, Icon, Images, PRIMARY_COLOR_DARK, WHITE, iconsLoaded, toImageSource } from "../../kit";
+import { Bold, Button, GradientBackground, Icon, Images, Label, PRIMARY_COLOR_DARK, WHITE, iconsLoaded, toImageSource } from "../../kit";
 import type { ScreenProps } from "../../platform";
 import { HEIGHT_DEVICE, WIDTH_DEVICE, isAndroid, isDarkMode } from "../../platform";
 import { getDevEnv, useAppSelector } from "../../state";
@@ -74,7 +74,7 @@ export function SplashScreen({ componentId }: ScreenProps) {
         />
         {phase === "failed" && (
           <View style={styles.failure} testID="splash-failure">
-            <Text style={styles.failureText}>{translate("connection failure")}</Text>
+            <Label style={styles.failureText}>{translate("connection failure")}</Label>
             <Button
               testID="splash-retry"
               rounded
