@@ -145,7 +145,11 @@ export function MapScreen(_props: ScreenProps) {
         image: getMarkerIcon(station.state),
         testID: `station-marker-${id}`,
         accessibilityLabel: station.name,
-        callout: <Bold style={styles.callout}>{station.name}</Bold>,
+        callout: (
+          <View style={styles.calloutBox}>
+            <Bold style={styles.callout}>{station.name}</Bold>
+          </View>
+        ),
         onCalloutPress: () => void handleStationChoice(station, coordinate),
       });
     }
@@ -221,6 +225,8 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
+  // The bubble takes the width of its content: the name on one line, wrapped only when long.
+  calloutBox: { width: "max-content", maxWidth: 220 } as object,
   callout: { fontSize: 14, color: DARK_BLUE, paddingHorizontal: 4 },
   empty: { marginTop: 24 },
   emptyText: { fontSize: 16, textAlign: "center" },
