@@ -20,6 +20,8 @@ export type { AnimationName } from "./animation/player";
 export { recolourLayers } from "./animation/recolour";
 
 export { Label, Bold, Header, SubHeader } from "./components/texts";
+export { AssistiveText } from "./components/AssistiveText";
+export type { AssistiveTextProps } from "./components/AssistiveText";
 export type { LabelProps } from "./components/texts";
 export { Row, Col, CardWhite, InfoSection } from "./components/layout";
 export type { BoxProps, InfoSectionProps } from "./components/layout";

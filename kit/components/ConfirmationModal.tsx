@@ -23,7 +23,10 @@ export interface ChoiceDialogProps {
   accessibilityLabel?: string;
 }
 
-export type ConfirmationModalProps = Omit<ChoiceDialogProps, "cancelLabel" | "cancelTestID" | "confirmTestID">;
+export type ConfirmationModalProps = Omit<
+  ChoiceDialogProps,
+  "cancelLabel" | "cancelTestID" | "confirmTestID"
+>;
 
 /**
  * A white dialog with a body and two choices under it. Only the look: `ConfirmationModal` adds
@@ -46,9 +49,16 @@ export function ChoiceDialog({
   accessibilityLabel,
 }: ChoiceDialogProps) {
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={onCancel}>
+    // The modal itself is the dialog that assistive technology announces, so it carries the name.
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label={title ?? accessibilityLabel}
+    >
       <View style={styles.backdrop}>
-        <View testID={testID} role="dialog" aria-modal aria-label={title ?? accessibilityLabel} style={styles.card}>
+        <View testID={testID} style={styles.card}>
           {title ? <Bold style={styles.title}>{title}</Bold> : null}
           <View style={styles.body}>{children}</View>
           <View style={styles.actions}>

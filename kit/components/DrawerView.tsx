@@ -12,6 +12,8 @@ export interface DrawerViewProps {
   closedHeightPercentage: number;
   /** Becoming true folds the drawer away so the map can be seen. */
   userDraggedMap?: boolean;
+  /** The handle's name for assistive technology; Enter or Space on it opens and folds the drawer. */
+  handleLabel?: string;
   children?: ReactNode;
   testID?: string;
 }
@@ -32,6 +34,7 @@ export function DrawerView({
   openedHeightPercentage,
   closedHeightPercentage,
   userDraggedMap,
+  handleLabel,
   children,
   testID = "drawer",
 }: DrawerViewProps) {
@@ -79,6 +82,19 @@ export function DrawerView({
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
+  // Dragging has no keyboard equivalent, so the handle opens the drawer fully and folds it back.
+  const onHandleKey = (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
+    if (event.nativeEvent.key !== "Enter" && event.nativeEvent.key !== " ") return;
+    event.preventDefault();
+    if (isScrollEnabled) {
+      animateTo(percentages.current.defaultHeightPercentage);
+      setScrollEnabled(false);
+    } else {
+      animateTo(percentages.current.openedHeightPercentage);
+      setScrollEnabled(true);
+    }
+  };
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollTop.current = event.nativeEvent.contentOffset.y;
     clearTimeout(settleTimer.current);
@@ -92,7 +108,16 @@ export function DrawerView({
 
   return (
     <Animated.View testID={testID} style={[styles.drawer, defaultShadow, { height }]}>
-      <View {...responder.panHandlers} testID={`${testID}-handle`} style={styles.handleStrip}>
+      <View
+        {...responder.panHandlers}
+        testID={`${testID}-handle`}
+        role="button"
+        tabIndex={0}
+        aria-label={handleLabel}
+        aria-expanded={isScrollEnabled}
+        onKeyDown={onHandleKey}
+        style={styles.handleStrip}
+      >
         <View style={styles.handle} />
       </View>
       <ScrollView
@@ -100,7 +125,8 @@ export function DrawerView({
         scrollEnabled={isScrollEnabled}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        tabIndex={0}
+        // A stop for keyboard scrolling only while the list can scroll.
+        tabIndex={isScrollEnabled ? 0 : undefined}
         style={styles.content}
       >
         {children}

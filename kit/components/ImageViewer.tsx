@@ -17,6 +17,8 @@ export interface ImageViewerProps {
   /** The picture shown first. */
   index?: number;
   onClose: () => void;
+  /** The viewer's name for assistive technology; the position in the pictures when not given. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -26,6 +28,7 @@ export function ImageViewer({
   visible,
   index = 0,
   onClose,
+  accessibilityLabel,
   testID = "image-viewer",
 }: ImageViewerProps) {
   const [current, setCurrent] = useState(index);
@@ -34,9 +37,16 @@ export function ImageViewer({
     setShownFrom(index);
     setCurrent(index);
   }
+  const counter = images.length > 0 ? `${current + 1} / ${images.length}` : "";
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View testID={testID} style={styles.backdrop} role="dialog" aria-modal>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={accessibilityLabel ?? counter}
+    >
+      <View testID={testID} style={styles.backdrop}>
         <Pager
           key={`${index}-${visible}`}
           pageWidth={WINDOW_WIDTH}
@@ -61,7 +71,7 @@ export function ImageViewer({
           ))}
         />
         <View style={styles.top}>
-          <Text style={styles.counter}>{images.length > 0 ? `${current + 1} / ${images.length}` : ""}</Text>
+          <Text style={styles.counter}>{counter}</Text>
           <PopButton onPress={onClose} testID="image-viewer-close" />
         </View>
       </View>
