@@ -72,6 +72,7 @@ function pinIcon(marker: MapMarker): L.DivIcon {
 function userDotIcon(): L.DivIcon {
   const dot = document.createElement("div");
   dot.setAttribute("data-testid", "user-location");
+  dot.setAttribute("role", "img");
   dot.setAttribute("aria-label", "your position");
   dot.style.cssText =
     "width:16px;height:16px;border-radius:50%;background:#1a73e8;border:3px solid #fff;box-shadow:0 0 0 6px rgba(26,115,232,0.2);box-sizing:border-box";
@@ -332,6 +333,8 @@ export default function LeafletMap(props: LeafletMapProps) {
         ref={containerRef}
         style={{ position: "absolute", inset: 0, backgroundColor: props.background }}
         data-testid="map-canvas"
+        role="region"
+        aria-label={props.accessibilityLabel}
       />
       {calloutContainer && openMarker
         ? createPortal(

@@ -72,4 +72,6 @@ export interface MapViewProps {
   onRegionChangeComplete?: (region: Region, details: RegionChangeDetails) => void;
   style?: CSSProperties;
   testID?: string;
+  /** The map's name for assistive technology; the keyboard can pan it once focused. */
+  accessibilityLabel?: string;
 }

@@ -73,7 +73,7 @@ describe("NavigationHost", () => {
     const view = await host(model);
 
     const tabs = [0, 1, 2].map((index) => view.getByTestId(`tab-${index}`));
-    expect(tabs.map((element) => element.getAttribute("aria-label"))).toEqual(["Mappa", "Ricarica", "Menu"]);
+    expect(["Mappa", "Ricarica", "Menu"].map((name) => view.getByRole("tab", { name }))).toEqual(tabs);
     expect(tabs.map((element) => element.getAttribute("aria-selected"))).toEqual(["true", "false", "false"]);
     expect(isShown(view.getByTestId("menu-root"))).toBe(false);
 
@@ -85,6 +85,8 @@ describe("NavigationHost", () => {
 
     act(() => model.mergeOptions("menu", { bottomTab: { badge: "4" } }));
     expect(view.getByTestId("tab-2-badge").textContent).toBe("4");
+    // The count is read with the tab's name, not on its own.
+    expect(view.getByRole("tab", { name: "Menu, 4" })).toBe(view.getByTestId("tab-2"));
     act(() => model.mergeOptions("menu", { bottomTab: { badge: "" } }));
     expect(view.queryByTestId("tab-2-badge")).toBeNull();
   });

@@ -207,7 +207,6 @@ function TabsView({ model, node, wrapper, isOverlay }: Omit<LayoutViewProps, "no
                 key={child.id}
                 role="tab"
                 aria-selected={isSelected}
-                aria-label={tab.text}
                 testID={`tab-${index}`}
                 onPress={() => model.selectTab(node.id, index)}
                 style={styles.tab}
@@ -217,7 +216,8 @@ function TabsView({ model, node, wrapper, isOverlay }: Omit<LayoutViewProps, "no
                     <Image source={icon} resizeMode="contain" style={[styles.tabIcon, iconColor ? { tintColor: iconColor } : null]} />
                   ) : null}
                   {tab.badge ? (
-                    <View style={styles.badge} testID={`tab-${index}-badge`}>
+                    // Read once, after the tab's text, by the words below.
+                    <View style={styles.badge} testID={`tab-${index}-badge`} aria-hidden>
                       <Text style={styles.badgeText}>{tab.badge}</Text>
                     </View>
                   ) : null}
@@ -235,6 +235,9 @@ function TabsView({ model, node, wrapper, isOverlay }: Omit<LayoutViewProps, "no
                     {tab.text}
                   </Text>
                 ) : null}
+                {/* The tab is named by its content, so a tab that hides its title still reads it. */}
+                {!hasTitle && tab.text ? <Text style={styles.assistive}>{tab.text}</Text> : null}
+                {tab.badge ? <Text style={styles.assistive}>{`, ${tab.badge}`}</Text> : null}
               </Pressable>
             );
           })}
@@ -293,4 +296,6 @@ const styles = StyleSheet.create({
     justifyContent: "center",
   },
   badgeText: { color: "#FFFFFF", fontSize: 11, fontWeight: "bold" },
+  // Read by assistive technology, not drawn.
+  assistive: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
 });
