@@ -166,7 +166,7 @@ export function RechargeCheckScreen({ componentId, plan, station, charger, conne
         )}
         <View style={styles.confirmBox}>
           {isLoading ? (
-            <ActivityIndicator testID="recharge-check-loading" size="small" color={PRIMARY_COLOR} />
+            <ActivityIndicator aria-label="loading" testID="recharge-check-loading" size="small" color={PRIMARY_COLOR} />
           ) : (
             <GradientButton testID="recharge-confirm" title={translate("confirm")} onPress={() => void confirm()} />
           )}

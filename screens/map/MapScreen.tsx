@@ -30,7 +30,7 @@ import {
 } from "../../state";
 import { ResultRow } from "./ResultRow";
 import { chooseStation, logOutForRefusedLocation, runStartPopupCheck } from "./mapActions";
-import { getMarkerIcon, getStationCoordinates, stationIdOf } from "./stations";
+import { getMarkerIcon, getStationCoordinates, pinLabel, stationIdOf } from "./stations";
 
 export const USER_AREA_SPAN = 0.1;
 export const CHOSEN_PIN_SPAN = 0.003;
@@ -144,7 +144,7 @@ export function MapScreen(_props: ScreenProps) {
         coordinate,
         image: getMarkerIcon(station.state),
         testID: `station-marker-${id}`,
-        accessibilityLabel: station.name,
+        accessibilityLabel: pinLabel(station),
         callout: (
           <View style={styles.calloutBox}>
             <Bold style={styles.callout}>{station.name}</Bold>
@@ -172,6 +172,7 @@ export function MapScreen(_props: ScreenProps) {
           userLocation={userLocation}
           markers={markers}
           onRegionChangeComplete={handleRegionChange}
+          accessibilityLabel={translate("stations map")}
           style={{ position: "absolute", inset: 0 }}
         />
       </View>
@@ -190,6 +191,7 @@ export function MapScreen(_props: ScreenProps) {
         defaultHeightPercentage={DRAWER_HEIGHTS.default}
         openedHeightPercentage={DRAWER_HEIGHTS.opened}
         userDraggedMap={userDraggedMap}
+        handleLabel={translate("stations list")}
       >
         {rows.length > 0 ? (
           rows.map((station) => (
@@ -200,7 +202,12 @@ export function MapScreen(_props: ScreenProps) {
             />
           ))
         ) : isLoading || stations.length > 0 ? (
-          <ActivityIndicator testID="stations-loading" color={PRIMARY_COLOR} style={styles.empty} />
+          <ActivityIndicator
+            aria-label="loading"
+            testID="stations-loading"
+            color={PRIMARY_COLOR}
+            style={styles.empty}
+          />
         ) : (
           <Bold testID="no-stations" style={[styles.empty, styles.emptyText]}>
             {translate("no stations filter")}

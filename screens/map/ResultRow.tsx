@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from "react-native";
 import type { ChargingStation } from "../../api";
-import { Bold, GREY, LIGHT_TEXT, Label, WHITE, toImageSource } from "../../kit";
-import { distanceText, getMarkerIcon, placeLine, stationIdOf } from "./stations";
+import { AssistiveText, Bold, GREY, LIGHT_TEXT, Label, WHITE, toImageSource } from "../../kit";
+import { distanceText, getMarkerIcon, placeLine, stationIdOf, stationStateText } from "./stations";
 
 export interface ResultRowProps {
   station: ChargingStation;
@@ -15,14 +15,18 @@ export function ResultRow({ station, onPress, testID }: ResultRowProps) {
   const location = station.location;
   const distance = distanceText(station.distance);
   const address = typeof location?.address === "string" ? location.address : "";
+  const place = location ? placeLine(station) : "";
+  const stateText = stationStateText(station.state);
   return (
     <Pressable
       testID={testID ?? `station-row-${stationIdOf(station)}`}
       role="button"
-      aria-label={station.name ?? address}
       onPress={() => onPress?.(station)}
       style={styles.row}
     >
+      {/* Named by its content: the station's name the row does not show, its texts, then in
+          words the state its pin shows by colour. */}
+      {station.name ? <AssistiveText>{station.name}</AssistiveText> : null}
       <Image source={toImageSource(getMarkerIcon(station.state))} resizeMode="contain" style={styles.pin} />
       <View style={styles.texts}>
         {location ? (
@@ -31,12 +35,13 @@ export function ResultRow({ station, onPress, testID }: ResultRowProps) {
               {address}
             </Bold>
             <Label style={styles.place} numberOfLines={1}>
-              {placeLine(station)}
+              {place}
             </Label>
           </>
         ) : null}
       </View>
       <Label style={styles.distance}>{distance}</Label>
+      {stateText ? <AssistiveText>{stateText}</AssistiveText> : null}
     </Pressable>
   );
 }

@@ -1,4 +1,5 @@
 import type { ChargingStation } from "../../api";
+import { translate } from "../../i18n";
 import { Images } from "../../kit";
 import type { LatLng } from "../../platform";
 
@@ -17,6 +18,28 @@ export function getMarkerIcon(state: string | null | undefined): string {
     (typeof state === "string" && Object.hasOwn(PIN_BY_STATE, state) && PIN_BY_STATE[state]) ||
     Images.ZarvoPin
   );
+}
+
+// What the pin's colour says, in words for assistive technology; the standard pin says nothing.
+const STATE_TEXT_KEY: Record<string, string> = {
+  notZarvo: "station not handled",
+  busy: "outlet busy",
+  "under-construction": "station under construction",
+  "under-maintenance": "outlet under maintenance",
+  offline: "outlet offline",
+};
+
+/** The state a station's pin shows by colour, as text; "" for the standard pin. */
+export function stationStateText(state: string | null | undefined): string {
+  return typeof state === "string" && Object.hasOwn(STATE_TEXT_KEY, state)
+    ? translate(STATE_TEXT_KEY[state])
+    : "";
+}
+
+/** A pin's name for assistive technology: the station's name, then the state its colour shows. */
+export function pinLabel(station: ChargingStation): string | undefined {
+  const state = stationStateText(station.state);
+  return state && station.name ? `${station.name}, ${state}` : (station.name ?? undefined);
 }
 
 /** The service's own id of a station, as the recharge tab reads it back. */

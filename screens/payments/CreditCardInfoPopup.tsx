@@ -36,8 +36,8 @@ export function CreditCardInfoPopup(_props: ScreenProps) {
     <View testID={creditCardInfoPopupId} style={styles.screen}>
       <Pressable testID="credit-card-info-layer" role="button" aria-label={translate("close")} onPress={close} style={styles.layer} />
       <Animated.View testID="credit-card-info-card" style={[styles.card, { top }]}>
-        {/* Taps on the card stay on the card. */}
-        <Pressable testID="credit-card-info-content" onPress={() => undefined} style={styles.content}>
+        {/* Taps on the card stay on the card; it claims them without being a control. */}
+        <View testID="credit-card-info-content" onStartShouldSetResponder={() => true} style={styles.content}>
           <View style={styles.disc}>
             <Icon icon="fas credit-card" size={72} color={WHITE} />
           </View>
@@ -45,7 +45,7 @@ export function CreditCardInfoPopup(_props: ScreenProps) {
             {translate("why credit card")}
           </Bold>
           <Label style={styles.text}>{translate("because credit card")}</Label>
-        </Pressable>
+        </View>
       </Animated.View>
     </View>
   );

@@ -93,6 +93,12 @@ export function LoginScreen({ componentId }: ScreenProps) {
     void submit(form);
   };
 
+  const title = (
+    <Bold role="heading" style={styles.title}>
+      {translate("login")}
+    </Bold>
+  );
+
   return (
     <View testID="zarvo.login" style={styles.screen}>
       <OnBoardingBackground isLoading={isLoading}>
@@ -100,11 +106,17 @@ export function LoginScreen({ componentId }: ScreenProps) {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps={isAndroid ? "handled" : "never"}
         >
-          <Pressable testID="login-title" onPress={onTitlePress} style={styles.titleBox}>
-            <Bold role="heading" style={styles.title}>
-              {translate("login")}
-            </Bold>
-          </Pressable>
+          {/* Only a debug build makes the title a (developer's) control; elsewhere it is no stop
+              for the keyboard. */}
+          {getConfig().DEBUG ? (
+            <Pressable testID="login-title" onPress={onTitlePress} style={styles.titleBox}>
+              {title}
+            </Pressable>
+          ) : (
+            <View testID="login-title" style={styles.titleBox}>
+              {title}
+            </View>
+          )}
           <FormInput
             testID="login-email"
             label="Email"

@@ -100,7 +100,13 @@ export function MainMenuScreen({ componentId }: ScreenProps) {
         </HeaderBar>
         <View style={styles.rows}>
           {rows.map((row) => (
-            <MenuRow key={row.testID} testID={row.testID} accessibilityLabel={row.title} onPress={() => open(row.layout())}>
+            // A row with a badge is named by its content, so its count is read with its title.
+            <MenuRow
+              key={row.testID}
+              testID={row.testID}
+              accessibilityLabel={row.extra ? undefined : row.title}
+              onPress={() => open(row.layout())}
+            >
               <View style={styles.rowTitle}>
                 <Bold style={styles.rowText}>{row.title}</Bold>
                 {row.extra}

@@ -73,6 +73,7 @@ export function TutorialScreen({ componentId }: ScreenProps) {
                 testID={`tutorial-dot-${index}`}
                 role="tab"
                 aria-selected={index === currentPage}
+                aria-label={`${index + 1} / ${TUTORIAL_PAGES.length}`}
                 style={[styles.dot, index === currentPage ? styles.dotCurrent : null]}
               />
             ))}
