@@ -46,7 +46,10 @@ describe("first run", () => {
         element.scrollLeft = left;
       }, index * width);
       await page.clock.runFor(100);
-      await expect(page.getByTestId(`tutorial-dot-${index}`).getAttribute("aria-selected")).resolves.toBe("true");
+      // The browser delivers the scroll event in its own time, so the dot is waited for.
+      await expect
+        .poll(() => page.getByTestId(`tutorial-dot-${index}`).getAttribute("aria-selected"))
+        .toBe("true");
     }
     await expect(finish.textContent()).resolves.toBe("finito!");
     await screenshot(page, "account-tutorial-last");
