@@ -11,5 +11,4 @@ export {
   createPushMessaging,
 } from "./push/pushMessaging";
 export type { PushMessaging, PushStore } from "./push/pushMessaging";
-export { registerNotificationScreens } from "./registerNotificationScreens";
 export { registerNotificationsScreen } from "./screen";
