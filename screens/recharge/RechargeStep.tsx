@@ -37,7 +37,7 @@ export function RechargeStep({ testID, stepIndex, label, image, hint, isDone, fo
           {isDone ? (
             <Icon icon="fas check" size={28} color={WHITE} testID="recharge-step-done" />
           ) : (
-            <ActivityIndicator size="large" color={WHITE} testID="recharge-step-waiting" />
+            <ActivityIndicator aria-label="loading" size="large" color={WHITE} testID="recharge-step-waiting" />
           )}
         </View>
       </View>
