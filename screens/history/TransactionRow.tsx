@@ -29,7 +29,7 @@ export function TransactionRow({ transaction, languageCode, onPress, testID }: T
     <Pressable
       testID={testID}
       role="button"
-      aria-label={`${date} ${time}`}
+      // Named by its content, so everything the row shows is read, in the order it is shown.
       onPress={onPress ? () => onPress(transaction) : undefined}
       style={styles.row}
     >

@@ -130,7 +130,6 @@ export function ProfileScreen({ componentId }: ScreenProps) {
         <MenuRow
           testID="profile-card-management"
           height={90}
-          accessibilityLabel={translate("card management")}
           onPress={() => void openCardManagement({ componentId })}
         >
           <Label style={styles.rowHeading}>{capitalised(translate("credit card"))}</Label>
