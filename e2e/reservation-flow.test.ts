@@ -91,7 +91,7 @@ describe("connector reservation", () => {
     await selectionRow(page, ONLINE_CONNECTOR).click();
     const dialog = page.getByTestId("reservation-confirm");
     await dialog.waitFor();
-    expect(await dialog.getAttribute("aria-label")).toMatch(/^- .+ -$/);
+    expect(await dialog.getByText(/^- .+ -$/).count()).toBe(1);
     expect(await page.getByTestId("reservation-confirm-confirm").textContent()).toBe("Prenota");
     await settled(page);
     await screenshot(page, "reservation-selection-dialog");

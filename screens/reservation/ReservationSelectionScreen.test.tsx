@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, within } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MockInstance } from "vitest";
@@ -69,7 +69,7 @@ describe("reservation selection", () => {
     }
     fireEvent.click(view.getByTestId("connector-row-k1"));
     expect(store.getState().appState.confirmationModalVisible).toBe(true);
-    expect(view.getByTestId("reservation-confirm").getAttribute("aria-label")).toBe("- Type 2 -");
+    expect(within(view.getByTestId("reservation-confirm")).getByText("- Type 2 -")).toBeTruthy();
     expect(view.getByTestId("reservation-confirm-confirm").textContent).toBe(reserveLabel(translate("reserve")));
   });
 
