@@ -114,7 +114,10 @@ describe("from the map to the charger's activation", () => {
     const { context, page, errors } = await openAt(browser, server, { position: northOf(HUB, 10) });
     await chooseStationOnMap(page, stationId);
     await page.getByTestId(screenId).waitFor();
-    if (stationId === "stn05") await page.getByText("Cantiere Via Camozzi", { exact: false }).waitFor();
+    if (stationId === "stn05") {
+      // The map's drawer, still mounted under the tabs, names the station too.
+      await page.getByTestId(screenId).getByText("Cantiere Via Camozzi", { exact: false }).waitFor();
+    }
     await screenshot(page, shot);
     await page.getByTestId(closeId).click();
     await page.getByTestId(screenId).waitFor({ state: "detached" });
