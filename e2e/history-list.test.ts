@@ -8,6 +8,9 @@ import { control, openLoggedIn, startApp } from "./map-steps";
 // 64 past recharges, newest first from trx-history-006 to trx-history-069.
 const HISTORY = "history@zarvo.test";
 
+// The space above the rows is 32 high at rest; a pull that stretches it by 60 refreshes the list.
+const PULLED_HEIGHT = 32 + 60;
+
 /** A finger pulling the top of the list down and letting go. */
 async function pullDown(page: Page): Promise<void> {
   await page.locator(SCROLLER).evaluate((element) => element.scrollTo({ top: 0 }));
@@ -16,14 +19,32 @@ async function pullDown(page: Page): Promise<void> {
   const x = box.x + box.width / 2;
   const top = box.y + 40;
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: top }] });
-  for (let step = 1; step <= 10; step++) {
-    await cdp.send("Input.dispatchTouchEvent", {
-      type: "touchMove",
-      touchPoints: [{ x, y: top + step * 25 }],
-    });
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x, y }] });
+  // The list learns that it is at the top from its scroll reports, which can trail the scroll
+  // itself; a pull made before that does not stretch the space above the rows, so the finger
+  // lets go without refreshing and pulls again.
+  for (let attempt = 1; ; attempt++) {
+    await touch("touchStart", top);
+    for (let step = 1; step <= 10; step++) await touch("touchMove", top + step * 25);
+    const isStretched = await page
+      .waitForFunction(
+        (minimum) => {
+          const arrow = document.querySelector(
+            '[data-testid="zarvo.transactions-list"] [data-testid="list-refresh"]',
+          );
+          return (arrow?.parentElement?.getBoundingClientRect().height ?? 0) >= minimum;
+        },
+        PULLED_HEIGHT,
+        { timeout: 1000 },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    await touch("touchEnd");
+    if (isStretched || attempt === 3) break;
   }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
 
@@ -104,8 +125,15 @@ describe("recharge history", () => {
     await expect(requests("/transactions/summaryList")).resolves.toBe(13);
     await screenshot(page, "history-end");
 
+    const pagesAfterPull: (string | null)[] = [];
+    page.on("request", (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith("/transactions/summaryList"))
+        pagesAfterPull.push(url.searchParams.get("page"));
+    });
     await pullDown(page);
-    await expect.poll(() => requests("/transactions/summaryList")).toBe(14);
+    // Page 1 again; five rows may leave less than half a screen below them, and page 2 follows.
+    await expect.poll(() => pagesAfterPull[0]).toBe("1");
     await page.getByTestId("transaction-row-trx-history-006").waitFor();
     await page.getByTestId("list-refreshing").waitFor({ state: "detached" });
     await expect(page.getByTestId("transaction-row-trx-history-069").count()).resolves.toBe(0);
@@ -121,9 +149,10 @@ describe("recharge history", () => {
 
     await page.getByTestId("transaction-row-trx-history-006").click();
     await details.waitFor();
-    await expect(details.getByTestId("details-invoice-value").textContent()).resolves.toBe(
-      "Acme Logistica S.r.l.",
-    );
+    // The recipient arrives with the invoice, after the parking record.
+    await expect
+      .poll(() => details.getByTestId("details-invoice-value").textContent())
+      .toBe("Acme Logistica S.r.l.");
     await expect(details.getByTestId("details-date").textContent()).resolves.toBe("20 GENNAIO 2026 - 03:00");
     await expect(details.getByTestId("details-connector").textContent()).resolves.toBe(
       "Type 2 - Presa 3 - 11 kw",
