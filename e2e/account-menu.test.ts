@@ -43,10 +43,14 @@ describe("main menu", () => {
     await expect(page.getByTestId("menu-greeting").textContent()).resolves.toBe("Giulia Rossi");
     await expect(page.getByTestId("menu-email").textContent()).resolves.toBe(DRIVER.email);
     const titles = await Promise.all(
-      ["menu-profile", "menu-history", "menu-faq", "menu-notifications"].map((id) => page.getByTestId(id).getAttribute("aria-label")),
+      ["menu-profile", "menu-history", "menu-faq"].map((id) => page.getByTestId(id).getAttribute("aria-label")),
     );
-    expect(titles).toEqual(["Profilo", "Storico", "Info account", "Notifiche"]);
+    expect(titles).toEqual(["Profilo", "Storico", "Info account"]);
     await page.getByTestId("menu-notification-badge").waitFor();
+    // A row with a badge is named by its content, so the count is read with its title.
+    await expect(page.getByRole("button", { name: "Notifiche 3" }).getAttribute("data-testid")).resolves.toBe(
+      "menu-notifications",
+    );
     await expect(page.getByTestId("menu-notification-badge").textContent()).resolves.toBe("3");
     await expect(page.getByTestId("tab-2-badge").textContent()).resolves.toBe("3");
     await expect(page.getByTestId("menu-version").textContent()).resolves.toMatch(/^v\. \d+\.\d+\.\d+ \(\w+\)$/);
