@@ -514,7 +514,8 @@ describe("accessibility of every screen", () => {
       await tabTo(page, "login-password");
       await page.keyboard.type(DRIVER.password);
       await tabTo(page, "login-terms-box");
-      await page.keyboard.press("Space");
+      await page.keyboard.press("Enter");
+      expect(await page.getByTestId("login-terms-box").getAttribute("aria-checked")).toBe("true");
       await tabTo(page, "login-submit");
       await page.keyboard.press("Enter");
       await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
