@@ -24,6 +24,7 @@ import {
   reachCheck,
   transactionsOf,
 } from "./charging-steps";
+import { openRechargeAt } from "./hardening-steps";
 import type { Findings } from "./a11y-steps";
 import { accessibleName, audit, tabTo } from "./a11y-steps";
 
@@ -411,25 +412,9 @@ describe("accessibility of every screen", () => {
 
     /** A recharge opened at the simulator and moved to `stage`; the app resumes into it at start-up. */
     async function openRecharge(stage: string, email = DRIVER.email, payment?: string) {
+      const id = await openRechargeAt(server, email);
+      await control(server, `transactions/${id}/stage`, { stage, ...(payment ? { payment } : {}) });
       const { token } = await control<{ token: string }>(server, "login", { email });
-      const wire = {
-        chargingStation: HUB.id,
-        charger: "chg-stn01a",
-        connector: "con-stn01a1",
-        rechargePlan: "pr-0002",
-      };
-      const call = async (path: string) => {
-        const response = await fetch(`${server.url}${path}`, {
-          method: "POST",
-          headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
-          body: JSON.stringify(wire),
-        });
-        if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-        return (await response.json()) as { _id: string };
-      };
-      const intent = await call("/recharges/intent");
-      await call(`/recharges/${intent._id}/confirmIntent`);
-      await control(server, `transactions/${intent._id}/stage`, { stage, ...(payment ? { payment } : {}) });
       const { context, page } = await newPhone(browser, { userToken: token });
       contexts.push(context);
       page.setDefaultTimeout(15000);
