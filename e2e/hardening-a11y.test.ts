@@ -12,6 +12,7 @@ import {
   newPhone,
   openLoggedIn,
   startApp,
+  waitForDrawerHeight,
   waitForMap,
   watchErrors,
 } from "./map-steps";
@@ -52,6 +53,9 @@ const settled = (page: Page) =>
 const STATION_SCREENS = ["chargerSelection", "chargerDetail", "noChargers", "unableToRecharge"]
   .map((screen) => `[data-testid="zarvo.${screen}"]`)
   .join(", ");
+
+// The drawer's height, in percent of the screen, once its handle has opened it.
+const DRAWER_OPENED_PERCENTAGE = 80;
 
 const HUB_CHECK = {
   stationId: HUB.id,
@@ -138,6 +142,10 @@ describe("accessibility of every screen", () => {
     await page.getByTestId(`station-marker-${pin}`).click();
     await page.getByTestId(`station-marker-${pin}-callout`).waitFor();
     await audit(page, "map with a callout", findings);
+    await page.getByTestId("stations-drawer-handle").focus();
+    await page.keyboard.press("Enter");
+    await waitForDrawerHeight(page, DRAWER_OPENED_PERCENTAGE);
+    await audit(page, "map with the drawer open", findings);
     await chooseStationOnMap(page, HUB.id);
     await page.getByTestId("zarvo.chargerSelection").waitFor();
     await audit(page, "charger selection", findings);
@@ -230,6 +238,18 @@ describe("accessibility of every screen", () => {
     await page.getByTestId("reservation-confirm").waitFor();
     await settled(page);
     await audit(page, "reservation dialog", findings);
+    // Someone else takes the connector first: the refusal comes as a system alert.
+    await control(server, "reservations", { email: "admin@zarvo.test", connectorId: "con-stn01c2" });
+    await page.getByTestId("reservation-confirm-confirm").click();
+    await page.getByTestId("alert").waitFor();
+    await settled(page);
+    await audit(page, "alert", findings);
+    await page.getByTestId("alert").getByRole("button").first().click();
+    await control(server, "reservations", {
+      email: "admin@zarvo.test",
+      connectorId: "con-stn01c2",
+      secondsLeft: 0,
+    });
     await page.getByTestId("reservation-confirm-confirm").click();
     await page.getByTestId("zarvo.Reservation").waitFor();
     await audit(page, "reservation", findings);
@@ -374,12 +394,18 @@ describe("accessibility of every screen", () => {
       await page.clock.runFor(2000);
       await page.getByTestId("zarvo.recharge.progress").waitFor();
       await audit(page, "recharge progress", findings);
+      await context.setOffline(true);
+      await page.getByTestId("offline-notice").waitFor();
+      await audit(page, "recharge progress offline", findings);
+      await context.setOffline(false);
+      await page.getByTestId("offline-notice").waitFor({ state: "detached" });
 
-      await control(server, `transactions/${open._id}/stage`, { stage: "paidParking" });
+      await control(server, `transactions/${open._id}/stage`, { stage: "parking" });
       await page.clock.runFor(5000);
       await page.getByTestId("zarvo.recharge.parking").waitFor();
-      await page.getByTestId("parking-cost").waitFor();
-      await audit(page, "parking", findings);
+      await page.getByTestId("parking-time").first().waitFor();
+      await audit(page, "parking, free period", findings);
+
       await page.getByTestId("parking-help").click();
       await page.getByTestId("zarvo.recharge.no-connection").waitFor();
       await audit(page, "lost-connection help", findings);
@@ -394,11 +420,19 @@ describe("accessibility of every screen", () => {
       expect(errors).toEqual([]);
     });
 
-    it("a recharge that failed, and a payment to confirm", async () => {
+    it("paid parking, a recharge that failed, and a payment to confirm", async () => {
       const findings: Findings = {};
+      const paid = await openRecharge("paidParking");
+      await paid.page.getByTestId("parking-cost").waitFor();
+      await audit(paid.page, "parking, paid", findings);
+      await paid.page.context().close();
+      await control(server, "reset", {});
+      await control(server, "settings", { autoAdvance: false });
+
       const failing = await openRecharge("error");
       await failing.page.getByTestId("zarvo.recharge.summary.error").waitFor();
       await audit(failing.page, "summary of a failed recharge", findings);
+      await failing.page.context().close();
       await control(server, "reset", {});
       await control(server, "settings", { autoAdvance: false });
 
@@ -407,7 +441,7 @@ describe("accessibility of every screen", () => {
       await confirming.page.frameLocator("[data-testid='payment-intent-page']").locator("body").waitFor();
       await audit(confirming.page, "payment confirmation", findings);
       expect(findings).toEqual({});
-      expect([...failing.errors, ...confirming.errors]).toEqual([]);
+      expect([...paid.errors, ...failing.errors, ...confirming.errors]).toEqual([]);
     });
 
     /** A recharge opened at the simulator and moved to `stage`; the app resumes into it at start-up. */

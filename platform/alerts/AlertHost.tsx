@@ -35,7 +35,8 @@ const styles = {
     fontSize: 15,
     fontWeight: 700,
     textTransform: "uppercase",
-    color: "#0099d8",
+    // The deeper of the two brand blues: the lighter one reads under 4.5:1 on white.
+    color: "#0063d8",
     cursor: "pointer",
   },
 } satisfies Record<string, CSSProperties>;
