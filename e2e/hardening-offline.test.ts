@@ -5,7 +5,7 @@ import { launchBrowser, screenshot } from "./harness";
 import type { RunningServer } from "./harness";
 import { DRIVER, control, newPhone, startApp, watchErrors } from "./map-steps";
 import { requestCount } from "./charging-steps";
-import { openRechargeAt } from "./hardening-steps";
+import { openRechargeAt, pauseClock } from "./hardening-steps";
 
 const PROGRESS = "zarvo.recharge.progress";
 
@@ -37,7 +37,7 @@ describe("offline and back during a recharge", () => {
     await page.goto(server.url);
     await page.getByTestId(PROGRESS).waitFor({ timeout: 15000 });
     expect(await page.getByTestId("tab-1").getAttribute("aria-selected")).toBe("true");
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await pauseClock(page);
     const notice = page.getByTestId("offline-notice");
     expect(await notice.count()).toBe(0);
 

@@ -8,6 +8,7 @@ import { launchBrowser } from "./harness";
 import type { RunningServer } from "./harness";
 import { control, logIn, newPhone, watchErrors } from "./map-steps";
 import { HUB, northOf, reachCheck, transactionsOf } from "./charging-steps";
+import { pauseClock, runClockUntil } from "./hardening-steps";
 
 const repoRoot = resolve(import.meta.dirname, "..");
 // A driver whose card makes the bank ask for every payment to be confirmed on the payment page.
@@ -101,7 +102,7 @@ describe("credentials in the logs", () => {
 
     await page.getByTestId("recharge-confirm").click();
     await page.getByTestId("zarvo.recharge.paymentProgress").waitFor();
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    await pauseClock(page);
     const [open] = await transactionsOf(server, ACCOUNT.email);
     await page.clock.runFor(6100);
     await page.getByTestId("zarvo.recharge.connect").waitFor();
@@ -111,19 +112,16 @@ describe("credentials in the logs", () => {
     await page.clock.runFor(2000);
     await page.getByTestId("zarvo.recharge.progress").waitFor();
     await page.getByTestId("stop-recharge").click();
-    await page.clock.runFor(3000);
-    await page.getByTestId("zarvo.recharge.summary").waitFor();
+    await runClockUntil(page, "zarvo.recharge.summary");
 
     // The summary's next check finds the payment waiting for the driver and opens its page.
-    await page.clock.runFor(3000);
-    await page.getByTestId("zarvo.payment-intent").waitFor();
+    await runClockUntil(page, "zarvo.payment-intent");
     const payment = page.frameLocator('[data-testid="payment-intent-page"]');
     await payment.getByTestId("payment-intent.authorize").click();
     await payment.getByTestId("payment-intent.status").waitFor();
     // The payment watch sees the payment through and hands back to the summary.
-    for (let step = 0; step < 20 && (await page.getByTestId("zarvo.payment-intent").count()) > 0; step += 1)
-      await page.clock.runFor(1000);
-    await page.getByTestId("zarvo.recharge.summary").waitFor();
+    await runClockUntil(page, "zarvo.recharge.summary");
+    expect(await page.getByTestId("zarvo.payment-intent").count()).toBe(0);
     expect(ephemeralKeys.length).toBeGreaterThan(0);
 
     await Promise.all(readingArgs);

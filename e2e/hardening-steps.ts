@@ -1,4 +1,5 @@
 // Steps of the hardening journeys: a recharge opened at the simulator as the app would open it.
+import type { Page } from "playwright-core";
 import type { RunningServer } from "./harness";
 import { control } from "./map-steps";
 
@@ -37,4 +38,25 @@ export async function openRechargeAt(
   await call(server, token, "POST", `/recharges/${intent._id}/confirmIntent`, HUB_CONNECTOR);
   await control(server, `transactions/${intent._id}/stage`, { stage, minutes: 2 });
   return intent._id;
+}
+
+/**
+ * Stops the page's clock a little ahead of now: a later stop than the page has reached by the
+ * time the call lands, even on a busy machine, so the clock never has to go back.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+}
+
+/**
+ * Moves the paused clock in small steps until `testId` is on screen. A timer that the app sets
+ * only once an answer is in (a wait after a stop, a watch) may start at any moment of a step.
+ */
+export async function runClockUntil(page: Page, testId: string, maxMs = 20000, stepMs = 500): Promise<void> {
+  const target = page.getByTestId(testId);
+  for (let ran = 0; ran <= maxMs; ran += stepMs) {
+    if (await target.isVisible()) return;
+    await page.clock.runFor(stepMs);
+  }
+  await target.waitFor({ timeout: 5000 });
 }
