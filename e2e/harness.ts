@@ -145,3 +145,19 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path });
   return path;
 }
+
+/**
+ * Stops the phone's clock `aheadMs` from now, so that only the journey moves it. The clock runs
+ * on while the moment is read; on a busy machine it may be past it when the pause arrives, and
+ * then a later moment is taken.
+ */
+export async function pauseClockSoon(page: Page, aheadMs = 10): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate((ahead) => Date.now() + ahead, aheadMs * attempt));
+      return;
+    } catch (error) {
+      if (attempt === 5 || !String(error).includes("to the past")) throw error;
+    }
+  }
+}

@@ -2,7 +2,7 @@
 // a stage by the control interface, and the app opened on it.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { RunningServer } from "./harness";
-import { screenshot } from "./harness";
+import { pauseClockSoon, screenshot } from "./harness";
 import { control, newPhone, watchErrors } from "./map-steps";
 
 export const PARKING = "zarvo.recharge.parking";
@@ -126,9 +126,7 @@ export async function openApp(
  * screens' timers then never race the real time the journey spends on screenshots and calls.
  */
 export async function freezeClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  // A little ahead, as the clock keeps running while the call travels.
-  await page.clock.pauseAt(now + 500);
+  await pauseClockSoon(page, 500);
   // The launch image goes on a timer of the start-up; it must not stay over the screen.
   await runClockUntil(
     page,

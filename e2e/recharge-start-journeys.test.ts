@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
+import { launchBrowser, pauseClockSoon, screenshot } from "./harness";
 import type { RunningServer } from "./harness";
 import { DRIVER, control, newPhone, startApp, watchErrors } from "./map-steps";
 import { SMART_ZONE, chooseStationOnMap, northOf, requestCount, transactionsOf } from "./charging-steps";
@@ -44,21 +44,6 @@ describe("a recharge from its activation to the progress", () => {
     return { context, page, errors };
   }
 
-  /**
-   * Stops the phone's clock a moment from now. The clock runs on while the moment is read, so on
-   * a busy machine it may already be past when the pause arrives; then a later moment is taken.
-   */
-  async function pauseClockNow(page: Page): Promise<void> {
-    for (let attempt = 1; ; attempt++) {
-      try {
-        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
-        return;
-      } catch (error) {
-        if (attempt === 5 || !String(error).includes("to the past")) throw error;
-      }
-    }
-  }
-
   /** Through charger, connector, plan and check to the activation; answers the recharge's id. */
   async function startRecharge(page: Page): Promise<string> {
     await chooseStationOnMap(page, SMART_ZONE.id);
@@ -72,7 +57,7 @@ describe("a recharge from its activation to the progress", () => {
     await page.getByTestId(ACTIVATION).waitFor();
     expect((await confirmed).ok()).toBe(true);
     // From here the app's time moves only when the journey says so.
-    await pauseClockNow(page);
+    await pauseClockSoon(page);
     const [latest] = await transactionsOf(server, DRIVER.email);
     return latest._id;
   }
