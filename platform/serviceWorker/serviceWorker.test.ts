@@ -20,6 +20,7 @@ function fakeEnvironment({ isEnabled = true, hasController = true } = {}) {
   };
   const env: WorkerEnvironment = {
     container: container as unknown as WorkerEnvironment["container"],
+    baseUrl: "/app/",
     isEnabled,
     loadedUrls: () => ["http://app.test/assets/a.js"],
     whenLoaded: (run) => {
@@ -56,7 +57,7 @@ describe("registering the worker", () => {
     expect(fake.container.register).not.toHaveBeenCalled();
     fake.load();
     await registered;
-    expect(fake.container.register).toHaveBeenCalledWith("./sw.js", { scope: "./" });
+    expect(fake.container.register).toHaveBeenCalledWith("/app/sw.js", { scope: "/app/" });
     expect(fake.active.postMessage).toHaveBeenCalledWith({
       type: "zarvo.cache-urls",
       urls: ["http://app.test/assets/a.js"],

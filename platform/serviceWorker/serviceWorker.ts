@@ -2,7 +2,7 @@ import { log } from "../log";
 import type { ServiceWorkerService, WorkerNotification } from "./types";
 
 /** The worker's script, copied as is into the build's root. */
-export const WORKER_SCRIPT = "./sw.js";
+export const WORKER_SCRIPT = "sw.js";
 const OPENED_MESSAGE = "zarvo.notification-opened";
 const CACHE_URLS_MESSAGE = "zarvo.cache-urls";
 // Taps are expected within the run; older entries only keep memory.
@@ -12,6 +12,8 @@ type Container = Pick<ServiceWorkerContainer, "controller" | "ready" | "register
 
 export interface WorkerEnvironment {
   container: Container | undefined;
+  /** Where the build is served ("/"): the worker and its scope sit there, whatever the page's address. */
+  baseUrl: string;
   /** A production build in a secure context: the only place a worker may take over the page. */
   isEnabled: boolean;
   /** Addresses of the files the page has loaded so far. */
@@ -54,7 +56,7 @@ export function createServiceWorkerService(env: WorkerEnvironment): ServiceWorke
       listen(container);
       await new Promise<void>((resolve) => env.whenLoaded(resolve));
       try {
-        await container.register(WORKER_SCRIPT, { scope: "./" });
+        await container.register(`${env.baseUrl}${WORKER_SCRIPT}`, { scope: env.baseUrl });
         const registration = await container.ready;
         handOverLoadedFiles(registration.active);
         if (!container.controller)
@@ -95,6 +97,7 @@ function browserWorkerEnvironment(): WorkerEnvironment {
   const hasWindow = typeof window !== "undefined" && typeof navigator !== "undefined";
   return {
     container: hasWindow && "serviceWorker" in navigator ? navigator.serviceWorker : undefined,
+    baseUrl: import.meta.env.BASE_URL,
     isEnabled: import.meta.env.PROD && hasWindow && window.isSecureContext,
     loadedUrls: () => [...new Set(performance.getEntriesByType("resource").map((entry) => entry.name))],
     whenLoaded(run) {
