@@ -2,7 +2,7 @@
 // control, states that colour shows also told in words, and the main journeys by keyboard alone.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, newPhoneContext } from "./harness";
+import { launchBrowser, newPhoneContext, pauseClockSoon } from "./harness";
 import type { RunningServer } from "./harness";
 import {
   DEFAULT_POSITION,
@@ -381,7 +381,7 @@ describe("accessibility of every screen", () => {
       await page.getByTestId("payment-method-edit").waitFor();
       await page.getByTestId("recharge-confirm").click();
       await page.getByTestId("zarvo.recharge.paymentProgress").waitFor();
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+      await pauseClockSoon(page);
       const [open] = await transactionsOf(server, DRIVER.email);
       await audit(page, "charger activation", findings);
       await page.clock.runFor(6100);
@@ -514,7 +514,7 @@ describe("accessibility of every screen", () => {
       await page.getByTestId("zarvo.reservation-selection").getByTestId("connector-row-con-stn01c2").click();
       await page.getByTestId("reservation-confirm-confirm").click();
       await page.getByTestId("zarvo.Reservation").waitFor();
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+      await pauseClockSoon(page);
       await page.clock.runFor(1000);
       const time = await page.getByTestId("reservation-gauge-time").textContent();
       expect(await accessibleName(page, "reservation-gauge")).toContain(time);

@@ -1,5 +1,6 @@
 // Steps of the hardening journeys: a recharge opened at the simulator as the app would open it.
 import type { Page } from "playwright-core";
+import { pauseClockSoon } from "./harness";
 import type { RunningServer } from "./harness";
 import { control } from "./map-steps";
 
@@ -40,12 +41,9 @@ export async function openRechargeAt(
   return intent._id;
 }
 
-/**
- * Stops the page's clock a little ahead of now: a later stop than the page has reached by the
- * time the call lands, even on a busy machine, so the clock never has to go back.
- */
-export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500));
+/** Stops the page's clock a little ahead of now, so that only the journey moves it. */
+export function pauseClock(page: Page): Promise<void> {
+  return pauseClockSoon(page, 500);
 }
 
 /**
