@@ -6,7 +6,8 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser } from "./harness";
 import type { RunningServer } from "./harness";
 import { DRIVER, control, newPhone, startApp, waitForMap, watchErrors } from "./map-steps";
-import { HUB, chooseStationOnMap, northOf, reachCheck, requestCount } from "./charging-steps";
+import { HUB, chooseStationOnMap, northOf, reachCheck, requestCount, transactionsOf } from "./charging-steps";
+import type { SimTransaction } from "./charging-steps";
 import { openRechargeAt } from "./hardening-steps";
 import {
   DELAY_MS,
@@ -65,8 +66,6 @@ interface Target {
   run(env: CaseEnv): Promise<void>;
 }
 
-const count = (server: RunningServer, method: string, path: string) => requestCount(server, method, path);
-
 /** Opens the app and lets the splash's pause go by on the app's clock. */
 async function launch(page: Page, url: string): Promise<void> {
   await page.goto(url);
@@ -95,17 +94,12 @@ async function selectedTab(page: Page): Promise<number> {
   return -1;
 }
 
-interface TransactionView {
-  _id: string;
-  status: string;
+interface TransactionView extends SimTransaction {
   stripeChargeId?: string;
 }
 
 async function latestTransaction(server: RunningServer, email: string): Promise<TransactionView> {
-  const [latest] = await control<TransactionView[]>(
-    server,
-    `accounts/${encodeURIComponent(email)}/transactions?limit=1`,
-  );
+  const [latest] = await transactionsOf(server, email);
   return latest;
 }
 
@@ -125,9 +119,9 @@ async function openPaymentToConfirm(server: RunningServer): Promise<TransactionV
   return latestTransaction(server, CONFIRM_CARD);
 }
 
-async function fillLogin(page: Page, password = DRIVER.password): Promise<void> {
+async function fillLogin(page: Page): Promise<void> {
   await page.getByTestId("login-email").fill(DRIVER.email);
-  await page.getByTestId("login-password").fill(password);
+  await page.getByTestId("login-password").fill(DRIVER.password);
   if ((await page.getByTestId("login-terms-box").getAttribute("aria-checked")) !== "true") {
     await page.getByTestId("login-terms-box").click();
   }
@@ -184,7 +178,7 @@ function startupTarget(name: string, match: RequestMatch): Target {
         expect(await page.getByTestId("splash-failure").count()).toBe(0);
         await injected.release();
         await expectScreen(page, SCREEN.map, errors);
-        expect(await count(env.server, match.method, match.path as string)).toBe(1);
+        expect(await requestCount(env.server, match.method, match.path as string)).toBe(1);
         return;
       }
       await expectScreen(page, "splash-failure", errors);
@@ -192,7 +186,7 @@ function startupTarget(name: string, match: RequestMatch): Target {
       await injected.release();
       await page.getByTestId("splash-retry").click();
       await expectScreen(page, SCREEN.map, errors);
-      expect(await count(env.server, match.method, match.path as string)).toBe(
+      expect(await requestCount(env.server, match.method, match.path as string)).toBe(
         env.fault.reachesService ? 2 : 1,
       );
     },
@@ -223,7 +217,7 @@ function stationLoadTarget(name: string, path: string): Target {
       await page.getByTestId("outcome-popup-text").getByText(STATION_NOT_FOUND).waitFor();
       await expectScreen(page, SCREEN.map, errors);
       expect(await selectedTab(page)).toBe(0);
-      await page.clock.runFor(7500);
+      await page.clock.fastForward(7500);
       await page.getByTestId("zarvo.outcomePopup").waitFor({ state: "detached" });
       await injected.release();
       await chooseStationOnMap(page, HUB.id);
@@ -302,7 +296,7 @@ const TARGETS: Target[] = [
         expect(await page.getByTestId(SCREEN.login).getByTestId("loading-animation").isVisible()).toBe(true);
         await injected.release();
         await expectScreen(page, SCREEN.map, errors);
-        expect(await count(env.server, "POST", "/auth")).toBe(1);
+        expect(await requestCount(env.server, "POST", "/auth")).toBe(1);
         return;
       }
       await page.getByTestId("login-toast").getByText("Credenziali non corrette").waitFor();
@@ -313,7 +307,7 @@ const TARGETS: Target[] = [
       await fillLogin(page);
       await page.getByTestId("login-submit").click();
       await expectScreen(page, SCREEN.map, errors);
-      expect(await count(env.server, "POST", "/auth")).toBe(env.fault.reachesService ? 2 : 1);
+      expect(await requestCount(env.server, "POST", "/auth")).toBe(env.fault.reachesService ? 2 : 1);
     },
   },
   startupTarget("start-up: the user record", { method: "GET", path: "/users/me" }),
@@ -339,7 +333,9 @@ const TARGETS: Target[] = [
         return;
       }
       // Nothing is shown: the confirm button comes back for another try.
-      await expectScreen(page, "recharge-confirm", errors);
+      await injected.settled();
+      await page.getByTestId("recharge-confirm").waitFor();
+      await expectScreen(page, SCREEN.check, errors);
       expect(await page.getByTestId("message-area").count()).toBe(0);
       expect(await page.getByTestId(SCREEN.activation).count()).toBe(0);
       await injected.release();
@@ -368,7 +364,7 @@ const TARGETS: Target[] = [
       await page.getByTestId(SCREEN.activation).waitFor();
       await freezeClock(page);
       await injected.waitForHit();
-      const starts = () => count(env.server, "POST", "/recharges/:id/confirmIntent");
+      const starts = () => requestCount(env.server, "POST", "/recharges/:id/confirmIntent");
       if (env.fault.kind === "delayed") {
         await page.clock.runFor(DELAY_MS);
         expect(await page.getByTestId(SCREEN.activation).isVisible()).toBe(true);
@@ -454,7 +450,7 @@ const TARGETS: Target[] = [
       void (await control(env.server, `transactions/${id}/stage`, { stage: "transactionEnded" })),
     next: SCREEN.summary,
     reachNext: (page) => page.getByTestId(SCREEN.summary).waitFor(),
-    verify: async (env) => expect(await count(env.server, "DELETE", "/recharges/:id")).toBe(1),
+    verify: async (env) => expect(await requestCount(env.server, "DELETE", "/recharges/:id")).toBe(1),
   }),
   {
     name: "refresh of the parking cost",
@@ -463,18 +459,6 @@ const TARGETS: Target[] = [
       await control(env.server, `transactions/${id}/stage`, { stage: "paidParking", minutes: 30 });
       const { page, errors } = await env.phone();
       await launch(page, env.server.url);
-      await page
-        .getByTestId("parking-paid")
-        .waitFor({ timeout: 15000 })
-        .catch(() => undefined);
-      await page.screenshot({ path: "/tmp/zf-park.png" });
-      console.log(
-        await page.evaluate(() =>
-          [...document.querySelectorAll('[data-testid^="parking"]')]
-            .map((e) => e.getAttribute("data-testid") + ":" + (e as HTMLElement).offsetWidth)
-            .join(" "),
-        ),
-      );
       await page.getByTestId("parking-paid").waitFor({ timeout: 15000 });
       await freezeClock(page);
       // The countdown's first tick finds the free period over and starts the minute counter.
@@ -517,7 +501,7 @@ const TARGETS: Target[] = [
       const recharge = await openPaymentToConfirm(env.server);
       const { page, errors } = await resumeOnSummary(env, CONFIRM_CARD);
       const injected = await env.arm(page, { method: "GET", path: `/transactions/${recharge._id}` });
-      const keys = () => count(env.server, "POST", "/stripe/ephemeral_keys");
+      const keys = () => requestCount(env.server, "POST", "/stripe/ephemeral_keys");
       await page.clock.runFor(3000);
       await injected.waitForHit();
       if (env.fault.kind === "delayed") {
@@ -534,10 +518,10 @@ const TARGETS: Target[] = [
         return;
       }
       await injected.settled();
-      const polls = await count(env.server, "GET", `/transactions/${recharge._id}`);
+      const polls = await requestCount(env.server, "GET", `/transactions/${recharge._id}`);
       // The failed poll ends the watch: no payment page, and the confirm button waits.
       await page.clock.runFor(9000);
-      expect(await count(env.server, "GET", `/transactions/${recharge._id}`)).toBe(polls);
+      expect(await requestCount(env.server, "GET", `/transactions/${recharge._id}`)).toBe(polls);
       expect(await page.getByTestId(SCREEN.payment).count()).toBe(0);
       expect(await isBusy(page, "confirm-recharge-ended")).toBe(true);
       await expectScreen(page, SCREEN.summary, errors);
@@ -559,7 +543,7 @@ const TARGETS: Target[] = [
     async run(env) {
       const { page, errors, id } = await resumeAt(env, "charging", SCREEN.progress);
       const injected = await env.arm(page, { method: "DELETE", path: `/recharges/${id}` });
-      const stops = () => count(env.server, "DELETE", "/recharges/:id");
+      const stops = () => requestCount(env.server, "DELETE", "/recharges/:id");
       await page.getByTestId("stop-recharge").click();
       await injected.waitForHit();
       if (env.fault.kind === "delayed") {
@@ -595,7 +579,7 @@ const TARGETS: Target[] = [
       const { page, errors, id } = await resumeAt(env, "parking", SCREEN.parking);
       await page.getByTestId("detach-car").waitFor();
       const injected = await env.arm(page, { method: "DELETE", path: `/recharges/${id}` });
-      const releases = () => count(env.server, "DELETE", "/recharges/:id");
+      const releases = () => requestCount(env.server, "DELETE", "/recharges/:id");
       await page.getByTestId("detach-car").click();
       await injected.waitForHit();
       if (env.fault.kind === "delayed") {
@@ -629,7 +613,7 @@ const TARGETS: Target[] = [
       const { page, errors } = await resumeOnSummary(env, DRIVER.email);
       await page.getByTestId("summary-figures").waitFor();
       const injected = await env.arm(page, { method: "PUT", path: `/transactions/${id}` });
-      const closes = () => count(env.server, "PUT", `/transactions/${id}`);
+      const closes = () => requestCount(env.server, "PUT", `/transactions/${id}`);
       await page.getByTestId("confirm-recharge-ended").click();
       await injected.waitForHit();
       if (env.fault.kind === "delayed") {
