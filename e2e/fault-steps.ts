@@ -174,11 +174,6 @@ export class InjectedFault {
   }
 }
 
-/** Stops the app's clock, so that only the journey moves its timers on. */
-export async function freezeClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250));
-}
-
 /**
  * Tags the root view of the screen `id`, so that a later look can tell whether that very view is
  * still there or the screen was built again (a second move to the same stage).

@@ -8,16 +8,8 @@ import type { RunningServer } from "./harness";
 import { DRIVER, control, newPhone, startApp, waitForMap, watchErrors } from "./map-steps";
 import { HUB, chooseStationOnMap, northOf, reachCheck, requestCount, transactionsOf } from "./charging-steps";
 import type { SimTransaction } from "./charging-steps";
-import { openRechargeAt } from "./hardening-steps";
-import {
-  DELAY_MS,
-  FAULTS,
-  InjectedFault,
-  expectSameScreen,
-  expectScreen,
-  freezeClock,
-  tagScreen,
-} from "./fault-steps";
+import { openRechargeAt, pauseClock, runClockUntil } from "./hardening-steps";
+import { DELAY_MS, FAULTS, InjectedFault, expectSameScreen, expectScreen, tagScreen } from "./fault-steps";
 import type { Fault, RequestMatch } from "./fault-steps";
 
 const CONFIRM_CARD = "confirm@zarvo.test";
@@ -71,16 +63,6 @@ async function launch(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByTestId(SCREEN.splash).waitFor();
   await page.clock.runFor(2000);
-}
-
-/** Moves the app's clock on in steps until the screen `id` shows (answers arrive between steps). */
-async function runUntil(page: Page, id: string, stepMs = 500, maxMs = 20000): Promise<void> {
-  const screen = page.getByTestId(id);
-  for (let elapsed = 0; elapsed <= maxMs; elapsed += stepMs) {
-    if (await screen.isVisible()) return;
-    await page.clock.runFor(stepMs);
-  }
-  await screen.waitFor({ timeout: 1000 });
 }
 
 async function isBusy(page: Page, testId: string): Promise<boolean> {
@@ -150,7 +132,7 @@ async function resumeAt(env: CaseEnv, stage: "charging" | "parking", screen: str
   const phone = await env.phone(email);
   await launch(phone.page, env.server.url);
   await phone.page.getByTestId(screen).waitFor({ timeout: 15000 });
-  await freezeClock(phone.page);
+  await pauseClock(phone.page);
   return { ...phone, id };
 }
 
@@ -159,7 +141,7 @@ async function resumeOnSummary(env: CaseEnv, email: string) {
   const phone = await env.phone(email);
   await launch(phone.page, env.server.url);
   await phone.page.getByTestId(SCREEN.summary).waitFor({ timeout: 15000 });
-  await freezeClock(phone.page);
+  await pauseClock(phone.page);
   return phone;
 }
 
@@ -362,7 +344,7 @@ const TARGETS: Target[] = [
       const injected = await env.arm(page, { method: "POST", path: /^\/recharges\/[^/]+\/confirmIntent$/ });
       await page.getByTestId("recharge-confirm").click();
       await page.getByTestId(SCREEN.activation).waitFor();
-      await freezeClock(page);
+      await pauseClock(page);
       await injected.waitForHit();
       const starts = () => requestCount(env.server, "POST", "/recharges/:id/confirmIntent");
       if (env.fault.kind === "delayed") {
@@ -370,7 +352,7 @@ const TARGETS: Target[] = [
         expect(await page.getByTestId(SCREEN.activation).isVisible()).toBe(true);
         await injected.release();
         await injected.settled();
-        await runUntil(page, SCREEN.connect, 1000);
+        await runClockUntil(page, SCREEN.connect, 20000, 1000);
         await expectScreen(page, SCREEN.connect, errors);
         expect(await starts()).toBe(1);
         return;
@@ -393,8 +375,8 @@ const TARGETS: Target[] = [
     async open(env) {
       const phone = await openCheck(env);
       await startAtCheck(phone.page);
-      await freezeClock(phone.page);
-      await runUntil(phone.page, SCREEN.connect, 1000);
+      await pauseClock(phone.page);
+      await runClockUntil(phone.page, SCREEN.connect, 20000, 1000);
       return { ...phone, id: (await latestTransaction(env.server, DRIVER.email))._id };
     },
     screen: SCREEN.connect,
@@ -460,7 +442,7 @@ const TARGETS: Target[] = [
       const { page, errors } = await env.phone();
       await launch(page, env.server.url);
       await page.getByTestId("parking-paid").waitFor({ timeout: 15000 });
-      await freezeClock(page);
+      await pauseClock(page);
       // The countdown's first tick finds the free period over and starts the minute counter.
       await page.clock.runFor(1000);
       await tagScreen(page, SCREEN.parking);
@@ -552,7 +534,7 @@ const TARGETS: Target[] = [
         expect(await page.getByTestId(SCREEN.summary).count()).toBe(0);
         await injected.release();
         await injected.settled();
-        await runUntil(page, SCREEN.summary, 1000);
+        await runClockUntil(page, SCREEN.summary, 20000, 1000);
         await page.getByTestId("summary-figures").waitFor();
       } else {
         // A failed stop shows the summary of the recharge as the progress knew it.
@@ -653,7 +635,7 @@ const TARGETS: Target[] = [
         await page.clock.runFor(2000);
         await injected.waitForHit();
         await page.clock.runFor(2000);
-        await runUntil(page, SCREEN.summary);
+        await runClockUntil(page, SCREEN.summary);
         await tagScreen(page, SCREEN.summary);
         await injected.release();
         await injected.settled();
@@ -665,7 +647,7 @@ const TARGETS: Target[] = [
         await injected.settled();
         expect(await page.getByTestId(SCREEN.payment).isVisible()).toBe(true);
         // The watch ends as if the payment had: the summary comes back and asks the service.
-        await runUntil(page, SCREEN.summary);
+        await runClockUntil(page, SCREEN.summary);
         expect(await page.getByTestId(SCREEN.payment).count()).toBe(0);
         await injected.release();
         await control(env.server, `payment-intents/${paymentIntentId}`, { status: "succeeded" });
