@@ -483,7 +483,12 @@ const TARGETS: Target[] = [
       const recharge = await openPaymentToConfirm(env.server);
       const { page, errors } = await resumeOnSummary(env, CONFIRM_CARD);
       const injected = await env.arm(page, { method: "GET", path: `/transactions/${recharge._id}` });
-      const keys = () => requestCount(env.server, "POST", "/stripe/ephemeral_keys");
+      // Counted as the page sends them: a second payment page would ask for a second key at once.
+      let keyRequests = 0;
+      page.on("request", (request) => {
+        if (new URL(request.url()).pathname === "/stripe/ephemeral_keys") keyRequests += 1;
+      });
+      const keys = async () => keyRequests;
       await page.clock.runFor(3000);
       await injected.waitForHit();
       if (env.fault.kind === "delayed") {
