@@ -21,10 +21,8 @@ export {
   registerScreens,
   registerScreenComponent,
   hasScreenComponent,
-  lazyFamily,
-  loadScreenFamilies,
   fallbackScreen,
   withTabWrapper,
 } from "./components";
-export type { FamilyEntry, FamilyRegistration, LazyFamily } from "./components";
+export type { FamilyRegistration } from "./components";
 export { getAppStore, getAppPersistor, bindAppStore } from "./appStore";

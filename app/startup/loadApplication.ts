@@ -4,12 +4,7 @@ import { configurePush, registerGlobalHost } from "../../platform";
 import { getConfig } from "../config";
 import { registerScreens, showDefaultedUserPopup } from "../registry";
 import { screenFamilies } from "./families";
-import {
-  registerAppearanceListener,
-  registerForegroundListener,
-  registerLaunchListener,
-  registerScreensPrefetch,
-} from "./listeners";
+import { registerAppearanceListener, registerForegroundListener, registerLaunchListener } from "./listeners";
 
 let isLoaded = false;
 
@@ -25,7 +20,6 @@ export function loadApplication(): void {
   registerLaunchListener();
   registerAppearanceListener();
   registerForegroundListener();
-  registerScreensPrefetch();
   // Injection points of lower layers that need the shell.
   setDefaultedUserHandler(showDefaultedUserPopup);
   configurePush({ relayUrl: getConfig().PUSH_RELAY_URL });
