@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { lazy, useEffect } from "react";
 import type { ComponentType, ReactNode } from "react";
 import { StyleSheet, Text, View } from "react-native";
 import { Provider } from "react-redux";
@@ -13,7 +13,27 @@ type ScreenComponentType = ComponentType<ScreenProps & Record<string, unknown>>;
 /** A screen family's registration: it calls `registerScreenComponent` for each of its screens. */
 export type FamilyRegistration = () => void;
 
+/** A family whose code is fetched only when the app first needs its screens. */
+export interface LazyFamily {
+  readonly load: () => Promise<FamilyRegistration>;
+}
+
+export type FamilyEntry = FamilyRegistration | LazyFamily;
+
+export function lazyFamily(load: () => Promise<FamilyRegistration>): LazyFamily {
+  return { load };
+}
+
+function isLazyFamily(entry: FamilyEntry): entry is LazyFamily {
+  return typeof entry !== "function";
+}
+
+// A weak signal must not leave the app without its screens: a failed fetch is tried again.
+export const SCREEN_LOAD_RETRY_MS = 3000;
+
 const providers = new Map<string, ComponentProvider>();
+let lazyFamilies: readonly LazyFamily[] = [];
+let loadingFamilies: Promise<void> | null = null;
 
 /** Gives an identifier its component; called by each family's registration function. */
 export function registerScreenComponent(id: string, provider: ComponentProvider): void {
@@ -70,15 +90,62 @@ export function withTabWrapper(Screen: ScreenComponentType): ScreenComponentType
   return TabWrapped;
 }
 
+async function fetchFamilies(families: readonly LazyFamily[]): Promise<FamilyRegistration[]> {
+  for (;;) {
+    try {
+      return await Promise.all(families.map((family) => family.load()));
+    } catch (error) {
+      log("screens failed to load, trying again", error);
+      await new Promise((resolve) => setTimeout(resolve, SCREEN_LOAD_RETRY_MS));
+    }
+  }
+}
+
+/**
+ * Fetches the lazy families, all at once, and registers their screens; every caller shares
+ * the same fetch. Resolves at once when there is nothing left to fetch.
+ */
+export function loadScreenFamilies(): Promise<void> {
+  if (loadingFamilies) return loadingFamilies;
+  const families = lazyFamilies;
+  if (families.length === 0) return Promise.resolve();
+  loadingFamilies = fetchFamilies(families).then((registrations) => {
+    for (const registerFamily of registrations) registerFamily();
+    if (lazyFamilies === families) lazyFamilies = [];
+  });
+  return loadingFamilies;
+}
+
+function providerOf(id: string): ComponentProvider {
+  return providers.get(id) ?? (() => fallbackScreen(id));
+}
+
+/** Draws nothing until the lazy families are in, then the screen they registered for `id`. */
+function lazyScreen(id: string): ScreenComponentType {
+  return lazy(async () => {
+    await loadScreenFamilies();
+    return { default: providerOf(id)() };
+  });
+}
+
 /**
  * Registers every screen and overlay with the navigation, in the registry's order. Each
- * family's registration runs first; an identifier no family claimed gets the fallback.
+ * eager family's registration runs first; an identifier none of them claimed waits for the
+ * lazy families, and one that no family claimed gets the fallback.
  */
-export function registerScreens(families: readonly FamilyRegistration[] = []): void {
-  for (const registerFamily of families) registerFamily();
+export function registerScreens(families: readonly FamilyEntry[] = []): void {
+  const lazyEntries: LazyFamily[] = [];
+  for (const entry of families) {
+    if (isLazyFamily(entry)) lazyEntries.push(entry);
+    else entry();
+  }
+  lazyFamilies = lazyEntries;
+  loadingFamilies = null;
   setScreenWrapper(StoreWrapper);
   for (const id of SCREEN_IDS) {
-    const provider = providers.get(id) ?? (() => fallbackScreen(id));
+    // Once the lazy families are in, a screen drawn for the first time needs no waiting.
+    const provider: ComponentProvider =
+      providers.get(id) ?? (() => (lazyFamilies.length === 0 ? providerOf(id)() : lazyScreen(id)));
     Navigation.registerComponent(id, id === MapScreenId ? () => withTabWrapper(provider()) : provider);
   }
 }

@@ -21,8 +21,10 @@ export {
   registerScreens,
   registerScreenComponent,
   hasScreenComponent,
+  lazyFamily,
+  loadScreenFamilies,
   fallbackScreen,
   withTabWrapper,
 } from "./components";
-export type { FamilyRegistration } from "./components";
+export type { FamilyEntry, FamilyRegistration, LazyFamily } from "./components";
 export { getAppStore, getAppPersistor, bindAppStore } from "./appStore";

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LayoutNode } from "../../platform";
 import { createMemoryStorage, navigationModel, setLogSink } from "../../platform";
 import {
@@ -14,7 +14,7 @@ import {
 import type { AppPersistor, AppStore } from "../../state";
 import { bindAppStore } from "./appStore";
 import { SplashScreenDef } from "./builders";
-import { registerScreenComponent, registerScreens } from "./components";
+import { SCREEN_LOAD_RETRY_MS, lazyFamily, loadScreenFamilies, registerScreenComponent, registerScreens } from "./components";
 import {
   MainScreenId,
   MapScreenId,
@@ -218,5 +218,39 @@ describe("registerScreens", () => {
     expect(navigationModel.getComponent(MainScreenId)).toBe(Own);
     expect(navigationModel.getComponent("zarvo.faq")?.displayName).toBe("Fallback(zarvo.faq)");
     expect(navigationModel.getComponent(MapScreenId)?.displayName).toMatch(/^TabWrapper/);
+  });
+
+  it("fetches the lazy families once, tries a failed fetch again, and then resolves their identifiers", async () => {
+    vi.useFakeTimers();
+    try {
+      const Faq = () => null;
+      let fetches = 0;
+      registerScreens([
+        lazyFamily(async () => {
+          fetches += 1;
+          if (fetches === 1) throw new Error("offline");
+          return () => registerScreenComponent("zarvo.faq", () => Faq);
+        }),
+      ]);
+      expect(fetches).toBe(0);
+      const loaded = Promise.all([loadScreenFamilies(), loadScreenFamilies()]);
+      await vi.advanceTimersByTimeAsync(SCREEN_LOAD_RETRY_MS);
+      await loaded;
+      await loadScreenFamilies();
+      expect(fetches).toBe(2);
+      expect(navigationModel.getComponent("zarvo.faq")).toBe(Faq);
+      expect(navigationModel.getComponent(reservationScreenId)?.displayName).toBe(`Fallback(${reservationScreenId})`);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("opens the tabs once their screens' code is in, so the map is drawn at once", async () => {
+    function OwnMap() {
+      return null;
+    }
+    registerScreens([lazyFamily(async () => () => registerScreenComponent(MapScreenId, () => OwnMap))]);
+    await startTabBasedApp(navigationModel.visibleComponents()[0].id);
+    expect(navigationModel.getComponent(MapScreenId)?.displayName).toBe("TabWrapper(OwnMap)");
   });
 });

@@ -4,6 +4,7 @@ import { translate } from "../../i18n";
 import { DARK_BLUE, PRIMARY_COLOR_DARK, TabIcons } from "../../kit";
 import { getReservation, setCurrentVisibleTab } from "../../state";
 import { getAppStore } from "./appStore";
+import { loadScreenFamilies } from "./components";
 import { MainMenuScreenDef, MainScreenDef, MapScreenDef, ReservationScreenDef } from "./builders";
 import { MainMenuScreenId, MainScreenId, MapScreenId, RECHARGE_TAB_INDEX, TABS_LAYOUT_ID } from "./ids";
 import { showFastChargeButton } from "./overlays";
@@ -67,9 +68,11 @@ export function tabLayout(hasReservation: boolean, currentTabIndex: number): Lay
 
 /**
  * Replaces the stack that holds `componentId` (the splash or the login) with the three tabs.
- * A promotion opens the recharge tab, where the promotion applies.
+ * A promotion opens the recharge tab, where the promotion applies. The screen stays until the
+ * tabs' code is in, so the tabs open drawn rather than blank.
  */
 export async function startTabBasedApp(componentId: string, promotionId?: string, hasReservation = false): Promise<void> {
+  await loadScreenFamilies();
   const hasPromotion = Boolean(promotionId);
   const layout = tabLayout(hasReservation === true, hasPromotion ? RECHARGE_TAB_INDEX : 0);
   await Navigation.setStackRoot(componentId, layout);

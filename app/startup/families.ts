@@ -1,5 +1,5 @@
 import { registerPopupScreens } from "../../screens/popups";
-import type { FamilyRegistration } from "../registry";
+import type { FamilyEntry } from "../registry";
 import { registerScreenComponent, SplashScreenId } from "../registry";
 import { SplashScreen } from "./SplashScreen";
 import { screenFamilies as productFamilies } from "../families";
@@ -9,7 +9,7 @@ function registerShellScreens(): void {
 }
 
 /** Each screen family's registration; a family not listed leaves its screens on the fallback. */
-export const screenFamilies: readonly FamilyRegistration[] = [
+export const screenFamilies: readonly FamilyEntry[] = [
   registerShellScreens,
   registerPopupScreens,
   ...productFamilies,

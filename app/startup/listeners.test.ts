@@ -11,12 +11,21 @@ import type { AppStore, RootState } from "../../state";
 import {
   LoginScreenId,
   SplashScreenId,
+  TutorialScreenId,
   bindAppStore,
   blockedUserPopupId,
+  lazyFamily,
   overlayLayout,
   overlayScreenNames,
+  registerScreens,
 } from "../registry";
-import { LAUNCH_IMAGE_MS, registerAppearanceListener, registerForegroundListener, registerLaunchListener } from "./listeners";
+import {
+  LAUNCH_IMAGE_MS,
+  registerAppearanceListener,
+  registerForegroundListener,
+  registerLaunchListener,
+  registerScreensPrefetch,
+} from "./listeners";
 
 vi.mock("../../platform", async (importOriginal) => ({
   ...(await importOriginal<typeof Platform>()),
@@ -94,5 +103,32 @@ describe("foreground listener", () => {
     expect(restartApp).not.toHaveBeenCalled();
     setVisibility("visible");
     expect(restartApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("screens prefetch", () => {
+  it("fetches the tabs' code once, behind the first screen the driver acts on", async () => {
+    vi.useFakeTimers();
+    let fetches = 0;
+    registerScreens([
+      lazyFamily(async () => {
+        fetches += 1;
+        return () => undefined;
+      }),
+    ]);
+    navigationModel.attachHost();
+    registerScreensPrefetch();
+    const show = (name: string) => navigationModel.setRoot({ root: { stack: { children: [{ component: { name } }] } } });
+
+    await show(SplashScreenId);
+    await vi.runAllTimersAsync();
+    expect(fetches).toBe(0);
+    await show(LoginScreenId);
+    expect(fetches).toBe(0);
+    await vi.runAllTimersAsync();
+    expect(fetches).toBe(1);
+    await show(TutorialScreenId);
+    await vi.runAllTimersAsync();
+    expect(fetches).toBe(1);
   });
 });

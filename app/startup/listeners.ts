@@ -1,7 +1,14 @@
 import { AppState, LaunchImage, Navigation, restartApp } from "../../platform";
 import type { EventSubscription } from "../../platform";
 import { isDefaultedUserOverlayVisible, setCurrentComponentId, setCurrentVisibleScreen } from "../../state";
-import { SplashScreenDef, getAppStore, overlayScreenNames } from "../registry";
+import {
+  LoginScreenId,
+  SplashScreenDef,
+  TutorialScreenId,
+  getAppStore,
+  loadScreenFamilies,
+  overlayScreenNames,
+} from "../registry";
 
 /** The page's launch image stays this long after launch, whatever the splash is doing. */
 export const LAUNCH_IMAGE_MS = 2000;
@@ -32,4 +39,19 @@ export function registerForegroundListener(): { remove(): void } {
   return AppState.addEventListener("change", (state) => {
     if (state === "active" && isDefaultedUserOverlayVisible(getAppStore().getState())) restartApp();
   });
+}
+
+/**
+ * Once the first screen a driver acts on (the tutorial or the login) is drawn, the tabs' code is
+ * fetched behind it, so that logging in does not wait for it and the page keeps it for offline use.
+ * It starts in a task of its own: asking for the files takes a while, and the screen's drawing
+ * goes first.
+ */
+export function registerScreensPrefetch(): EventSubscription {
+  const subscription = Navigation.events().registerComponentDidAppearListener(({ componentName }) => {
+    if (componentName !== LoginScreenId && componentName !== TutorialScreenId) return;
+    subscription.remove();
+    setTimeout(() => void loadScreenFamilies(), 0);
+  });
+  return subscription;
 }

@@ -4,7 +4,12 @@ import { configurePush, registerGlobalHost } from "../../platform";
 import { getConfig } from "../config";
 import { registerScreens, showDefaultedUserPopup } from "../registry";
 import { screenFamilies } from "./families";
-import { registerAppearanceListener, registerForegroundListener, registerLaunchListener } from "./listeners";
+import {
+  registerAppearanceListener,
+  registerForegroundListener,
+  registerLaunchListener,
+  registerScreensPrefetch,
+} from "./listeners";
 
 let isLoaded = false;
 
@@ -20,6 +25,7 @@ export function loadApplication(): void {
   registerLaunchListener();
   registerAppearanceListener();
   registerForegroundListener();
+  registerScreensPrefetch();
   // Injection points of lower layers that need the shell.
   setDefaultedUserHandler(showDefaultedUserPopup);
   configurePush({ relayUrl: getConfig().PUSH_RELAY_URL });

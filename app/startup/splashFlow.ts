@@ -15,7 +15,7 @@ import {
   updatePushToken,
   userLogout,
 } from "../../state";
-import { LoginScreenDef, TutorialScreenDef, startTabBasedApp } from "../registry";
+import { LoginScreenDef, TutorialScreenDef, loadScreenFamilies, startTabBasedApp } from "../registry";
 import type { StartupPush } from "./startupPush";
 
 /** Pause between the restored store and the first route, so the logo is seen. */
@@ -140,6 +140,8 @@ export class SplashFlow {
       return;
     }
     this.setPhase("loading");
+    // The tabs' code comes while the start-up's requests are out, rather than after them.
+    void loadScreenFamilies();
     const userToken = getUserToken(store.getState());
     const [user, pushToken, opening, reservation, translations, latest] = await Promise.allSettled([
       fetchUserData(userToken),

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
-import { createContext, useContext, useState } from "react";
+import { createContext, lazy, useContext, useState } from "react";
+import type { ComponentType } from "react";
 import type { ReactNode } from "react";
 import { Pressable, Text, View } from "react-native";
 import { afterEach, describe, expect, it } from "vitest";
@@ -138,5 +139,55 @@ describe("NavigationHost", () => {
     expect(view.getByTestId("alert-host").textContent).toBe("store");
     act(() => removeHost());
     expect(view.queryByTestId("alert-host")).toBeNull();
+  });
+
+  describe("a screen whose code is still loading", () => {
+    function lazyScreen(seen: string[]) {
+      function Station({ componentId }: ScreenProps) {
+        useComponentDidAppear(componentId, (e) => seen.push(`appear:${e.componentId}`));
+        return <Text testID={componentId}>station</Text>;
+      }
+      let load: (screen: { default: ComponentType<ScreenProps> }) => void = () => undefined;
+      const Lazy = lazy(() => new Promise<{ default: ComponentType<ScreenProps> }>((resolve) => (load = resolve)));
+      return { Lazy, arrive: () => act(async () => load({ default: Station })) };
+    }
+
+    it("shows its background, then the screen, which still hears its first appearance", async () => {
+      const seen: string[] = [];
+      const { Lazy, arrive } = lazyScreen(seen);
+      const model = new NavigationModel();
+      model.registerComponent("counter", () => Counter);
+      model.registerComponent("station", () => Lazy as never);
+      void model.setRoot({ root: { stack: { children: [component("counter", "a")] } } });
+      const view = await host(model);
+
+      await act(() => model.push("a", component("station", "s", { options: { layout: { backgroundColor: "#123456" } } })));
+      expect(view.queryByTestId("s")).toBeNull();
+      expect(view.container.querySelector('[style*="background-color: rgb(18, 52, 86)"]')).not.toBeNull();
+      expect(seen).toEqual([]);
+      await arrive();
+      expect(view.getByTestId("s").textContent).toBe("station");
+      expect(seen).toEqual(["appear:s"]);
+    });
+
+    it("holds no appearance back once it is gone before its code came", async () => {
+      const seen: string[] = [];
+      const { Lazy } = lazyScreen(seen);
+      function Watched({ componentId }: ScreenProps) {
+        useComponentDidAppear(componentId, (e) => seen.push(`appear:${e.componentId}`));
+        return <Text testID={componentId}>watched</Text>;
+      }
+      const model = new NavigationModel();
+      model.registerComponent("counter", () => Counter);
+      model.registerComponent("station", () => Lazy as never);
+      model.registerComponent("watched", () => Watched as never);
+      void model.setRoot({ root: { stack: { children: [component("counter", "a")] } } });
+      await host(model);
+
+      await act(() => model.push("a", component("station", "s")));
+      await act(() => model.pop("s"));
+      await act(() => model.push("a", component("watched", "w")));
+      expect(seen).toEqual(["appear:w"]);
+    });
   });
 });

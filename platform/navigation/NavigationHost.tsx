@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef, useSyncExternalStore } from "react";
-import type { ReactNode } from "react";
+import { Suspense, memo, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import type { ReactNode, RefObject } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { APP_COLUMN_MAX_WIDTH, SAFE_AREA_INSETS } from "../device";
 import { NavigationContext } from "./hooks";
@@ -20,29 +20,64 @@ export interface NavigationHostProps {
 const TAB_BAR_HEIGHT = 56;
 const TOP_BAR_HEIGHT = 56;
 
+/**
+ * Screens whose code is still being fetched. Did-appear waits until they are drawn and have
+ * subscribed, as it does for a screen that was there from the start.
+ */
+class ScreenLoads {
+  handle: HostHandle | null = null;
+  private loading = 0;
+  private drawnVersion: number | null = null;
+
+  drawn(version: number): void {
+    this.drawnVersion = version;
+    if (this.loading === 0) this.handle?.rendered(version);
+  }
+
+  started(): void {
+    this.loading += 1;
+  }
+
+  finished(): void {
+    this.loading -= 1;
+    if (this.loading === 0 && this.drawnVersion !== null) this.handle?.rendered(this.drawnVersion);
+  }
+}
+
+const screenLoadsByModel = new WeakMap<NavigationModel, ScreenLoads>();
+
+function screenLoadsOf(model: NavigationModel): ScreenLoads {
+  let loads = screenLoadsByModel.get(model);
+  if (!loads) {
+    loads = new ScreenLoads();
+    screenLoadsByModel.set(model, loads);
+  }
+  return loads;
+}
+
 /** Draws the navigation model: the root layout, the overlays above it and the global hosts. */
 export function NavigationHost({ navigation = navigationModel, shouldUseHistory = true }: NavigationHostProps) {
   const version = useSyncExternalStore(navigation.subscribe, navigation.getVersion, navigation.getVersion);
   useSyncExternalStore(subscribeHostSlots, getHostSlotsVersion, getHostSlotsVersion);
-  const handle = useRef<HostHandle | null>(null);
+  const loads = screenLoadsOf(navigation);
 
   useEffect(() => {
     const hostHandle = navigation.attachHost({ deferDidEvents: true });
-    handle.current = hostHandle;
+    loads.handle = hostHandle;
     const port = shouldUseHistory ? browserHistoryPort() : null;
     const stopHistory = port ? navigation.attachHistory(port) : undefined;
-    hostHandle.rendered(navigation.getVersion());
+    loads.drawn(navigation.getVersion());
     return () => {
       stopHistory?.();
       hostHandle.detach();
-      handle.current = null;
+      loads.handle = null;
     };
-  }, [navigation, shouldUseHistory]);
+  }, [navigation, loads, shouldUseHistory]);
 
   // Screens subscribe in their own effects, which run before this one: did-appear reaches them.
   useEffect(() => {
-    handle.current?.rendered(version);
-  }, [version]);
+    loads.drawn(version);
+  }, [loads, version]);
 
   const wrapper = getScreenWrapper();
   const root = navigation.root;
@@ -146,18 +181,60 @@ interface ScreenProps {
 }
 
 // Memoised on its inputs so that layout changes elsewhere do not redraw every mounted screen.
+// A screen whose code is still on its way leaves its background showing until it is drawn.
 const Screen = memo(function Screen({ model, name, componentId, passProps, wrapper }: ScreenProps) {
   const Component = model.getComponent(name);
+  const loads = screenLoadsOf(model);
+  const isLoading = useRef(false);
+  useEffect(
+    () => () => {
+      // Gone before its code came: nothing is left to wait for.
+      if (isLoading.current) {
+        isLoading.current = false;
+        loads.finished();
+      }
+    },
+    [loads],
+  );
   if (!Component) {
     console.warn(`No screen registered as "${name}"`);
     return null;
   }
   return (
     <Wrapped wrapper={wrapper}>
-      <Component {...passProps} componentId={componentId} />
+      <Suspense fallback={<ScreenLoading loads={loads} isLoading={isLoading} />}>
+        <ScreenDrawn loads={loads} isLoading={isLoading}>
+          <Component {...passProps} componentId={componentId} />
+        </ScreenDrawn>
+      </Suspense>
     </Wrapped>
   );
 });
+
+interface ScreenLoadProps {
+  loads: ScreenLoads;
+  isLoading: RefObject<boolean>;
+}
+
+function ScreenLoading({ loads, isLoading }: ScreenLoadProps) {
+  // A layout effect: the count is up before the host's own effect reports the drawing.
+  useLayoutEffect(() => {
+    if (isLoading.current) return;
+    isLoading.current = true;
+    loads.started();
+  });
+  return null;
+}
+
+function ScreenDrawn({ loads, isLoading, children }: ScreenLoadProps & { children: ReactNode }) {
+  // Runs after the screen's own effects, so it listens by the time its did-appear comes.
+  useEffect(() => {
+    if (!isLoading.current) return;
+    isLoading.current = false;
+    loads.finished();
+  });
+  return children;
+}
 
 function toSource(source: ImageSource | undefined): { uri: string } | undefined {
   if (source === undefined) return undefined;
