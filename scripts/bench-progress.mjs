@@ -136,7 +136,16 @@ async function main() {
     // The recharge tab resumes the open recharge into the progress screen.
     await page.goto(simulator.url);
     await page.getByTestId(PROGRESS).waitFor({ timeout: 30000 });
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+    // The page's clock runs on while the moment is read; on a busy page it may be past it when the
+    // pause arrives, and then a later moment is taken.
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        await page.clock.pauseAt(await page.evaluate((ahead) => Date.now() + ahead, 10 * attempt));
+        break;
+      } catch (error) {
+        if (attempt === 5 || !String(error).includes("to the past")) throw error;
+      }
+    }
     if ((await page.evaluate(() => window.__liveTimers)) === 0) throw new Error("the timer count does not see the app's timers");
 
     const cdp = await context.newCDPSession(page);

@@ -16,16 +16,18 @@ const root = resolve(import.meta.dirname, "..");
 const isAll = process.argv.includes("--all");
 const START_UP_BUDGET_KB = 250;
 
-// The journeys' browser and phone are TypeScript: load them as they are.
+// The journeys' browser and phone and the start-up path's reader are TypeScript: load them as they are.
 register();
 const { launchBrowser, newPhoneContext } = await import("../e2e/harness.ts");
+const { startupPath } = await import("./perf/startupPath.ts");
 
 function build() {
   if (process.env.BENCH_NO_BUILD === "1")
     return { dist: resolve(process.env.BENCH_DIST ?? join(root, "dist")), isTemporary: false };
-  // A build of its own, so that a build in progress in dist/ is left alone.
+  // A build of its own, so that a build in progress in dist/ is left alone. Its source maps, beside
+  // the files and not named in them, let the scripts that follow say where the bytes come from.
   const dir = mkdtempSync(join(tmpdir(), "zarvo-bench-"));
-  execSync(`npx vite build --outDir ${JSON.stringify(dir)} --emptyOutDir`, {
+  execSync(`npx vite build --outDir ${JSON.stringify(dir)} --emptyOutDir --sourcemap hidden`, {
     cwd: root,
     stdio: ["ignore", "ignore", "inherit"],
   });
@@ -51,39 +53,10 @@ const chunks = walk(join(dist, "assets")).filter((f) => [".js", ".css"].includes
 console.log("Chunks (gzipped):");
 for (const file of chunks.sort()) console.log(`  ${file.slice(dist.length + 1).padEnd(60)} ${kb(gz(file))}`);
 
-// Chunks a chunk loads before it runs: `import ... from`, a bare `import "..."` and
-// `export ... from`. An `import(...)` call is lazy and left out: its parenthesis does not match.
-const STATIC_IMPORT = /(?:^|[;\n}])\s*(?:import|export)\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g;
-
-function attributeRefs(html, pattern) {
-  return [...html.matchAll(pattern)].map((m) => m[1].replace(/^\.?\//, ""));
-}
-
-/** What index.html makes the browser load before anything lazy: its entry, the entry's static imports, its styles. */
-function startupPath(htmlFile) {
-  const html = readFileSync(htmlFile, "utf8");
-  const entries = attributeRefs(html, /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+\.js)"/g);
-  const styles = attributeRefs(html, /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="([^"]+\.css)"/g);
-  const preloads = attributeRefs(html, /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+\.js)"/g);
-  if (entries.length === 0) throw new Error(`no module entry in ${htmlFile}`);
-  const seen = new Set();
-  const queue = [...entries];
-  while (queue.length) {
-    const ref = queue.shift();
-    if (seen.has(ref)) continue;
-    seen.add(ref);
-    const dir = ref.slice(0, ref.lastIndexOf("/") + 1);
-    for (const m of readFileSync(join(dist, ref), "utf8").matchAll(STATIC_IMPORT))
-      queue.push(`${dir}${m[1]}`);
-  }
-  // The build preloads exactly the entry's static imports; a difference means one of the two is wrong.
-  const missed = preloads.filter((ref) => !seen.has(ref));
-  if (missed.length)
-    console.log(`  note: preloaded by index.html but not found as static imports: ${missed.join(", ")}`);
-  return [...seen, ...styles];
-}
-
-const startup = startupPath(join(dist, "index.html"));
+const { files: startup, preloadedOnly } = startupPath(dist);
+// The build preloads exactly the entry's static imports; a difference means one of the two is wrong.
+if (preloadedOnly.length)
+  console.log(`  note: preloaded by index.html but not found as static imports: ${preloadedOnly.join(", ")}`);
 const startupBytes = startup.reduce((sum, ref) => sum + gz(join(dist, ref)), 0);
 const isStartupWithinBudget = startupBytes <= START_UP_BUDGET_KB * 1024;
 console.log(

@@ -1,0 +1,501 @@
+// The app's start-up against a minimal page built with the same libraries (React, react-native-web,
+// Redux Toolkit, redux-persist: one screen with a text over a store and a persistor, in
+// scripts/bench-minimal/), then the long tasks while the progress screen polls. Prints, for both
+// pages, in headless Chromium at the phone viewport and served by the simulator alike:
+// - the gzipped start-up path (what index.html loads before anything lazy);
+// - the time to the first screen (the app: the login screen on a second run, tutorial done and
+//   nobody logged in; the minimal page: its text), median of the runs;
+// - the total blocking time up to it at 4x CPU slowdown (long tasks from a PerformanceObserver),
+//   median of the runs, with the CPU of one profiled run by source.
+// Budgets (exit 1 when broken): start-up path at most 250 KB gzipped; no long task over 50 ms
+// while the progress screen polls (at 4x). Goals (printed, with what holds them back where they are
+// missed): blocking time up to the login screen under 200 ms at 4x; start-up path at most 1.5
+// times the minimal page's.
+// Usage: node scripts/bench-minimal.mjs   (BENCH_RUNS, BENCH_POLL_SECONDS; BENCH_NO_BUILD=1 with
+// BENCH_DIST=<folder> to reuse a build of the app, whose source maps, when there, explain the figures)
+import { execSync } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { basename, join, resolve } from "node:path";
+import { register } from "tsx/esm/api";
+
+const root = resolve(import.meta.dirname, "..");
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const POLL_SECONDS = Number(process.env.BENCH_POLL_SECONDS ?? 60);
+const CPU_SLOWDOWN = 4;
+const START_UP_BUDGET_KB = 250;
+const START_UP_GOAL_RATIO = 1.5;
+const BLOCKING_GOAL_MS = 200;
+const LONG_TASK_MS = 50;
+const SPLASH_PAUSE_MS = 1500;
+const CHECK_MS = 5000;
+// How long the throttled runs stay after the first screen, to see what the page does behind it.
+const AFTER_MS = 2500;
+const APP_TARGET = "zarvo.login";
+const MINIMAL_TARGET = "minimal.text";
+const PROGRESS = "zarvo.recharge.progress";
+const DEFAULT_POSITION = { latitude: 45.70437, longitude: 9.69245 };
+
+// The journeys' browser and phone, the simulator and the readers of the build are TypeScript.
+register();
+const { launchBrowser, newPhoneContext, pauseClockSoon } = await import("../e2e/harness.ts");
+const { startSimulator } = await import("../server/index.ts");
+const { startupPath, startupBytes } = await import("./perf/startupPath.ts");
+const { groupOf, readMappedChunk, sharesOf, sourceAt } = await import("./perf/sourceMaps.ts");
+
+const temporary = [];
+// Removed however the run ends, a failed measurement included.
+process.on("exit", () => {
+  for (const dir of temporary) rmSync(dir, { recursive: true, force: true });
+});
+
+function build(name, configArgs) {
+  const dir = mkdtempSync(join(tmpdir(), `zarvo-bench-${name}-`));
+  temporary.push(dir);
+  // Maps beside the files, not named in them: the page loads the same bytes it would without.
+  execSync(`npx vite build ${configArgs} --outDir ${JSON.stringify(dir)} --emptyOutDir --sourcemap hidden`, {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  return dir;
+}
+
+const appDir =
+  process.env.BENCH_NO_BUILD === "1"
+    ? resolve(process.env.BENCH_DIST ?? join(root, "dist"))
+    : build("app", "");
+const minimalDir = build("minimal", "--config scripts/bench-minimal/vite.config.ts");
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : "not measured");
+
+function median(values) {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** Blocking time: the part of each long task beyond 50 ms, for the tasks that began before `until`. */
+function blockingTime(longTasks, until) {
+  if (!longTasks) return Number.NaN;
+  return longTasks
+    .filter(([start]) => start < until)
+    .reduce((sum, [, duration]) => sum + Math.max(0, duration - LONG_TASK_MS), 0);
+}
+
+/** The long tasks that began at `from` or later: their blocking time, and the longest. */
+function blockingAfter(longTasks, from) {
+  if (!longTasks) return Number.NaN;
+  return blockingTime(
+    longTasks.filter(([start]) => start >= from),
+    Number.POSITIVE_INFINITY,
+  );
+}
+
+function longestFrom(longTasks, from) {
+  if (!longTasks) return Number.NaN;
+  return Math.max(0, ...longTasks.filter(([start]) => start >= from).map(([, duration]) => duration));
+}
+
+/** Runs in the page before its own code: every long task, and the frame that first draws the target. */
+function watchPage(targetTestId) {
+  const timing = { target: null, longTasks: [] };
+  window.__pageTiming = timing;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) timing.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: "longtask", buffered: true });
+  } catch {
+    // Without long-task entries the blocking time reads as not measured.
+    timing.longTasks = null;
+  }
+  if (!targetTestId) return;
+  const check = () => {
+    if (timing.target !== null || !document.querySelector(`[data-testid="${targetTestId}"]`)) return;
+    timing.target = -1;
+    requestAnimationFrame((frameStart) => {
+      timing.target = frameStart;
+    });
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+}
+
+async function openPage(
+  context,
+  url,
+  targetTestId,
+  { cpuSlowdown = 1, shouldProfile = false, afterMs = 0 } = {},
+) {
+  const page = await context.newPage();
+  const errors = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  const cdp = await context.newCDPSession(page);
+  if (cpuSlowdown > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  if (shouldProfile) {
+    await cdp.send("Performance.enable");
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 200 });
+    await cdp.send("Profiler.start");
+  }
+  await page.goto(url);
+  await page.getByTestId(targetTestId).waitFor({ timeout: 30000 });
+  await page.waitForFunction(() => (window.__pageTiming?.target ?? -1) >= 0, undefined, { timeout: 10000 });
+  if (afterMs > 0) await new Promise((done) => setTimeout(done, afterMs));
+  const timing = await page.evaluate(() => window.__pageTiming);
+  let profile = null;
+  let navigationStart = Number.NaN;
+  if (shouldProfile) {
+    ({ profile } = await cdp.send("Profiler.stop"));
+    const { metrics } = await cdp.send("Performance.getMetrics");
+    navigationStart = metrics.find((metric) => metric.name === "NavigationStart")?.value ?? Number.NaN;
+  }
+  if (errors.length) throw new Error(`${url} failed: ${errors.join("; ")}`);
+  await page.close();
+  return { ...timing, profile, navigationStart };
+}
+
+/**
+ * The CPU of the long tasks up to the target by source, from a sampled profile. Samples are placed
+ * on the page's clock through the navigation start; should that fail, every busy sample counts.
+ */
+function cpuBySource(run, dir) {
+  const { profile, navigationStart, longTasks, target } = run;
+  const windows = (longTasks ?? [])
+    .filter(([start]) => start < target)
+    .map(([start, length]) => [start, start + length]);
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const chunks = new Map();
+  const chunkOf = (url) => {
+    const file = basename(new URL(url).pathname);
+    if (!chunks.has(file)) {
+      const path = join(dir, "assets", file);
+      const chunk = existsSync(path) ? readMappedChunk(path) : null;
+      chunks.set(file, chunk?.hasMap ? chunk : null);
+    }
+    return chunks.get(file);
+  };
+  const tally = (isInWindow) => {
+    const by = new Map();
+    let total = 0;
+    let time = profile.startTime;
+    for (let i = 0; i < profile.samples.length; i += 1) {
+      time += profile.timeDeltas[i] ?? 0;
+      const frame = nodes.get(profile.samples[i]).callFrame;
+      if (frame.functionName === "(idle)" || !isInWindow(time / 1000 - navigationStart * 1000)) continue;
+      const interval = (profile.timeDeltas[i + 1] ?? profile.timeDeltas[i] ?? 0) / 1000;
+      let group;
+      if (!frame.url)
+        group =
+          frame.functionName === "(program)"
+            ? "(browser: parse, style, layout)"
+            : frame.functionName.startsWith("(")
+              ? frame.functionName
+              : `(${frame.functionName || "native"})`;
+      // A chunk's own top-level function runs the top-level statements of all its modules.
+      else if (frame.lineNumber === 0 && frame.columnNumber === 0) group = "(top-level code of the modules)";
+      else {
+        const chunk = chunkOf(frame.url);
+        group = chunk
+          ? groupOf(sourceAt(chunk, frame.lineNumber, frame.columnNumber), root)
+          : basename(frame.url);
+      }
+      by.set(group, (by.get(group) ?? 0) + interval);
+      total += interval;
+    }
+    return { by, total };
+  };
+  const longTaskTime = windows.reduce((sum, [start, end]) => sum + end - start, 0);
+  const inLongTasks = tally((at) => windows.some(([start, end]) => at >= start && at <= end));
+  const isAligned = Number.isFinite(navigationStart) && inLongTasks.total >= 0.5 * longTaskTime;
+  const result = isAligned ? inLongTasks : tally(() => true);
+  return {
+    ...result,
+    scope: isAligned
+      ? "in the long tasks"
+      : "all busy time (the profile could not be placed on the page's clock)",
+  };
+}
+
+async function measureStartup(browser, url, targetTestId, prepare) {
+  const context = await newPhoneContext(browser);
+  await context.grantPermissions(["geolocation", "notifications"]);
+  await context.setGeolocation(DEFAULT_POSITION);
+  await context.addInitScript(watchPage, targetTestId);
+  await prepare?.(context);
+  const plain = [];
+  for (let i = 0; i < RUNS; i += 1) plain.push(await openPage(context, url, targetTestId));
+  const throttled = [];
+  for (let i = 0; i < RUNS; i += 1)
+    throttled.push(
+      await openPage(context, url, targetTestId, { cpuSlowdown: CPU_SLOWDOWN, afterMs: AFTER_MS }),
+    );
+  const profiled = await openPage(context, url, targetTestId, {
+    cpuSlowdown: CPU_SLOWDOWN,
+    shouldProfile: true,
+  });
+  await context.close();
+  return {
+    toTarget: median(plain.map((run) => run.target)),
+    toTargetRuns: plain.map((run) => run.target),
+    blocking: median(throttled.map((run) => blockingTime(run.longTasks, run.target))),
+    blockingRuns: throttled.map((run) => blockingTime(run.longTasks, run.target)),
+    toTargetThrottled: median(throttled.map((run) => run.target)),
+    longTasks: throttled.map((run) => (run.longTasks ?? []).filter(([start]) => start < run.target)),
+    after: median(throttled.map((run) => blockingAfter(run.longTasks, run.target))),
+    longestAfter: median(throttled.map((run) => longestFrom(run.longTasks, run.target))),
+    profiled,
+  };
+}
+
+/** The first run on a device: the tutorial, skipped as a user would, so that later runs go to the login. */
+async function skipTutorial(context, url) {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId("zarvo.tutorialScreen").waitFor({ timeout: 30000 });
+  await page.getByTestId("tutorial-finish").click();
+  await page.getByTestId(APP_TARGET).waitFor({ timeout: 10000 });
+  const stored = await page.evaluate(() => localStorage.getItem("root"));
+  if (!stored || !JSON.parse(JSON.parse(stored).user ?? "{}").didTutorial)
+    throw new Error("the first run did not store the tutorial as done");
+  await page.close();
+}
+
+async function call(url, path, { method = "GET", body, token } = {}) {
+  const response = await fetch(url + path, {
+    method,
+    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+  return response.json();
+}
+
+/** A recharge of the driver kept charging, so that every status check reads a rising meter. */
+async function chargingRecharge(url) {
+  const { token } = await call(url, "/_control/login", {
+    method: "POST",
+    body: { email: "driver@zarvo.test" },
+  });
+  const intent = {
+    chargingStation: "stn13",
+    charger: "chg-stn13b",
+    connector: "con-stn13b1",
+    rechargePlan: "pr-0085",
+    invoicedToCompany: false,
+  };
+  const { _id: id } = await call(url, "/recharges/intent", { method: "POST", body: intent, token });
+  await call(url, `/recharges/${id}/confirmIntent`, { method: "POST", body: intent, token });
+  await call(url, `/_control/transactions/${id}/stage`, {
+    method: "POST",
+    body: { stage: "charging", minutes: 1 },
+  });
+  return { id, token };
+}
+
+/** The progress screen at 4x slowdown for POLL_SECONDS of its clock, a second at a time. */
+async function measurePolling(browser, dir) {
+  const simulator = await startSimulator({
+    port: 0,
+    host: "127.0.0.1",
+    staticDir: dir,
+    control: true,
+    quiet: true,
+    autoAdvance: false,
+  });
+  try {
+    const { id, token } = await chargingRecharge(simulator.url);
+    const context = await newPhoneContext(browser);
+    await context.grantPermissions(["geolocation", "notifications"]);
+    await context.setGeolocation(DEFAULT_POSITION);
+    const stored = JSON.stringify({
+      user: JSON.stringify({ didTutorial: true, token }),
+      _persist: JSON.stringify({ version: 1, rehydrated: true }),
+    });
+    await context.addInitScript((record) => {
+      if (!localStorage.getItem("root")) localStorage.setItem("root", record);
+    }, stored);
+    await context.addInitScript(watchPage, null);
+    const page = await context.newPage();
+    const errors = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    let answered = 0;
+    page.on("response", (response) => {
+      if (response.url().includes(`/transactions/${id}`)) answered += 1;
+    });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await page.clock.install();
+    // The recharge tab resumes the open recharge into the progress screen.
+    await page.goto(simulator.url);
+    await page.getByTestId(PROGRESS).waitFor({ timeout: 60000 });
+    // The start-up's own tasks are not the polling's: let them end before counting.
+    await new Promise((done) => setTimeout(done, 2000));
+    await pauseClockSoon(page);
+    const from = await page.evaluate(() => performance.now());
+    const before = answered;
+    for (let second = 1; second <= POLL_SECONDS; second += 1) {
+      const expected = before + Math.floor((second * 1000) / CHECK_MS);
+      await page.clock.runFor(1000);
+      const deadline = Date.now() + 10000;
+      while (answered < expected) {
+        if (Date.now() > deadline) throw new Error(`no answer to the status check at second ${second}`);
+        await new Promise((done) => setTimeout(done, 5));
+      }
+    }
+    // The last answer is drawn in tasks of its own.
+    await new Promise((done) => setTimeout(done, 500));
+    if (!(await page.getByTestId(PROGRESS).isVisible())) throw new Error("the progress screen is gone");
+    const timing = await page.evaluate(() => window.__pageTiming);
+    if (errors.length) throw new Error(`the progress screen failed: ${errors.join("; ")}`);
+    await context.close();
+    return {
+      checks: answered - before,
+      longTasks: timing.longTasks === null ? null : timing.longTasks.filter(([start]) => start >= from),
+    };
+  } finally {
+    await simulator.close();
+  }
+}
+
+function printCpu(label, run, dir) {
+  const { by, total, scope } = cpuBySource(run, dir);
+  console.log(`  ${label}: CPU ${scope} up to the first screen, ${ms(total)} in one profiled run:`);
+  for (const [group, time] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 10))
+    console.log(`    ${ms(time).padStart(7)}  ${group}`);
+}
+
+function mappedChunks(dir, files) {
+  return files.filter((ref) => ref.endsWith(".js")).map((ref) => readMappedChunk(join(dir, ref)));
+}
+
+// ---- sizes ----------------------------------------------------------------------------------
+const appPath = startupPath(appDir);
+const minimalPath = startupPath(minimalDir);
+const appBytes = startupBytes(appDir, appPath);
+const minimalBytes = startupBytes(minimalDir, minimalPath);
+const ratio = appBytes / minimalBytes;
+const isSizeWithinBudget = appBytes <= START_UP_BUDGET_KB * 1024;
+
+// ---- times ----------------------------------------------------------------------------------
+const browser = await launchBrowser();
+let app;
+let minimal;
+let polling;
+try {
+  const appSimulator = await startSimulator({
+    port: 0,
+    host: "127.0.0.1",
+    staticDir: appDir,
+    control: true,
+    quiet: true,
+  });
+  try {
+    app = await measureStartup(browser, appSimulator.url, APP_TARGET, (context) =>
+      skipTutorial(context, appSimulator.url),
+    );
+  } finally {
+    await appSimulator.close();
+  }
+  const minimalServer = await startSimulator({
+    port: 0,
+    host: "127.0.0.1",
+    staticDir: minimalDir,
+    quiet: true,
+  });
+  try {
+    minimal = await measureStartup(browser, minimalServer.url, MINIMAL_TARGET);
+  } finally {
+    await minimalServer.close();
+  }
+  polling = await measurePolling(browser, appDir);
+} finally {
+  await browser.close();
+}
+
+// ---- figures --------------------------------------------------------------------------------
+const runsOf = (values) => values.map(ms).join(", ");
+console.log(`Start-up path (gzipped JavaScript and CSS):`);
+console.log(
+  `  app           ${kb(appBytes).padStart(9)}  ${appPath.files.length} files (budget ${START_UP_BUDGET_KB} KB) ${isSizeWithinBudget ? "within budget" : "OVER BUDGET"}`,
+);
+console.log(`  minimal page  ${kb(minimalBytes).padStart(9)}  ${minimalPath.files.length} files`);
+console.log(
+  `  ratio ${ratio.toFixed(2)} (goal at most ${START_UP_GOAL_RATIO}) ${ratio <= START_UP_GOAL_RATIO ? "goal met" : "goal not met"}`,
+);
+console.log(
+  `Time to the first screen (median of ${RUNS}; app: login screen on a second run, minimal page: its text):`,
+);
+console.log(
+  `  app           ${ms(app.toTarget).padStart(9)}  of which the splash pause ${SPLASH_PAUSE_MS} ms  (runs: ${runsOf(app.toTargetRuns)})`,
+);
+console.log(`  minimal page  ${ms(minimal.toTarget).padStart(9)}  (runs: ${runsOf(minimal.toTargetRuns)})`);
+console.log(
+  `Total blocking time up to the first screen at ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS}):`,
+);
+const isBlockingGoalMet = app.blocking < BLOCKING_GOAL_MS;
+console.log(
+  `  app           ${ms(app.blocking).padStart(9)}  (goal under ${BLOCKING_GOAL_MS} ms) ${isBlockingGoalMet ? "goal met" : "goal not met"}  (runs: ${runsOf(app.blockingRuns)}; login screen at ${ms(app.toTargetThrottled)})`,
+);
+console.log(
+  `  minimal page  ${ms(minimal.blocking).padStart(9)}  (runs: ${runsOf(minimal.blockingRuns)}; text at ${ms(minimal.toTargetThrottled)})`,
+);
+// Not part of the figure above, and printed so that nothing hides behind the first screen.
+console.log(
+  `  in the ${AFTER_MS} ms after the first screen (the app fetches the tabs' code behind its login screen):`,
+);
+console.log(
+  `    app ${ms(app.after)} blocking, longest task ${ms(app.longestAfter)}; minimal page ${ms(minimal.after)} blocking, longest task ${ms(minimal.longestAfter)}`,
+);
+const pollTasks = polling.longTasks;
+const longest = pollTasks ? Math.max(0, ...pollTasks.map(([, duration]) => duration)) : Number.NaN;
+const isPollingWithinBudget =
+  pollTasks !== null && pollTasks.every(([, duration]) => duration <= LONG_TASK_MS);
+console.log(
+  `Progress screen polling at ${CPU_SLOWDOWN}x CPU slowdown, ${POLL_SECONDS} s of its clock (${polling.checks} status checks answered):`,
+);
+console.log(
+  pollTasks === null
+    ? "  long tasks not measured (no long-task entries in this browser)"
+    : `  ${pollTasks.length} long tasks, the longest ${ms(longest)} (budget: none over ${LONG_TASK_MS} ms) ${isPollingWithinBudget ? "within budget" : "OVER BUDGET"}`,
+);
+if (pollTasks?.length)
+  console.log(`  durations: ${pollTasks.map(([, duration]) => ms(duration)).join(", ")}`);
+
+// ---- what holds the goals back --------------------------------------------------------------
+const hasMaps = appPath.files.some((ref) => ref.endsWith(".js") && existsSync(join(appDir, `${ref}.map`)));
+if (!hasMaps && (ratio > START_UP_GOAL_RATIO || !isBlockingGoalMet)) {
+  console.log(
+    "What holds the goals back: not explained, the app's build has no source maps (build with --sourcemap hidden).",
+  );
+} else {
+  if (ratio > START_UP_GOAL_RATIO) {
+    const minimalShares = new Map(
+      sharesOf(mappedChunks(minimalDir, minimalPath.files), root).map((share) => [
+        share.group,
+        share.gzipped,
+      ]),
+    );
+    const extra = sharesOf(mappedChunks(appDir, appPath.files), root)
+      .map((share) => ({ ...share, extra: share.gzipped - (minimalShares.get(share.group) ?? 0) }))
+      .filter((share) => share.extra > 512)
+      .sort((a, b) => b.extra - a.extra);
+    console.log(
+      `What makes the app's start-up path larger than ${START_UP_GOAL_RATIO}x the minimal page's (${kb(START_UP_GOAL_RATIO * minimalBytes)}): its code beyond the minimal page's, each part gzipped on its own:`,
+    );
+    for (const share of extra.slice(0, 14)) console.log(`  ${kb(share.extra).padStart(9)}  ${share.group}`);
+  }
+  if (!isBlockingGoalMet) {
+    console.log(`What holds the blocking time up to the login screen over ${BLOCKING_GOAL_MS} ms:`);
+    for (const [index, tasks] of app.longTasks.entries())
+      console.log(
+        `  run ${index + 1} long tasks (start+duration): ${tasks.map(([start, duration]) => `${Math.round(start)}+${Math.round(duration)}`).join(", ")}`,
+      );
+    printCpu("app", app.profiled, appDir);
+    printCpu("minimal page", minimal.profiled, minimalDir);
+  }
+}
+
+const isWithinBudget = isSizeWithinBudget && isPollingWithinBudget;
+console.log(isWithinBudget ? "Within budget." : "Over budget.");
+process.exitCode = isWithinBudget ? 0 : 1;
