@@ -1,6 +1,5 @@
 import { lazy, useEffect } from "react";
 import type { ComponentType, ReactNode } from "react";
-import { StyleSheet, Text, View } from "react-native";
 import { Provider } from "react-redux";
 import type { ComponentProvider, ScreenProps } from "../../platform";
 import { Navigation, log, setScreenWrapper } from "../../platform";
@@ -42,24 +41,6 @@ export function registerScreenComponent(id: string, provider: ComponentProvider)
 
 export function hasScreenComponent(id: string): boolean {
   return providers.has(id);
-}
-
-const fallbackStyles = StyleSheet.create({
-  screen: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#FFFFFF", padding: 24 },
-  name: { fontSize: 16, color: "#32437E" },
-});
-
-/** Stands in for a screen whose family has not been built yet, so navigation to it still works. */
-export function fallbackScreen(id: string): ScreenComponentType {
-  function FallbackScreen() {
-    return (
-      <View testID={id} style={fallbackStyles.screen}>
-        <Text style={fallbackStyles.name}>{id}</Text>
-      </View>
-    );
-  }
-  FallbackScreen.displayName = `Fallback(${id})`;
-  return FallbackScreen;
 }
 
 function StoreWrapper({ children }: { children: ReactNode }) {
@@ -117,7 +98,10 @@ export function loadScreenFamilies(): Promise<void> {
 }
 
 function providerOf(id: string): ComponentProvider {
-  return providers.get(id) ?? (() => fallbackScreen(id));
+  const provider = providers.get(id);
+  // Every identifier has its screen in the build (a test holds this), so this is a build fault.
+  if (!provider) throw new Error(`no screen is registered under ${id}`);
+  return provider;
 }
 
 /** Draws nothing until the lazy families are in, then the screen they registered for `id`. */
@@ -131,7 +115,7 @@ function lazyScreen(id: string): ScreenComponentType {
 /**
  * Registers every screen and overlay with the navigation, in the registry's order. Each
  * eager family's registration runs first; an identifier none of them claimed waits for the
- * lazy families, and one that no family claimed gets the fallback.
+ * lazy families.
  */
 export function registerScreens(families: readonly FamilyEntry[] = []): void {
   const lazyEntries: LazyFamily[] = [];

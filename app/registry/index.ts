@@ -23,7 +23,6 @@ export {
   hasScreenComponent,
   lazyFamily,
   loadScreenFamilies,
-  fallbackScreen,
   withTabWrapper,
 } from "./components";
 export type { FamilyEntry, FamilyRegistration, LazyFamily } from "./components";

@@ -14,7 +14,7 @@ import {
 import type { AppPersistor, AppStore } from "../../state";
 import { bindAppStore } from "./appStore";
 import { SplashScreenDef } from "./builders";
-import { SCREEN_LOAD_RETRY_MS, lazyFamily, loadScreenFamilies, registerScreenComponent, registerScreens } from "./components";
+import { SCREEN_LOAD_RETRY_MS, hasScreenComponent, lazyFamily, loadScreenFamilies, registerScreenComponent, registerScreens } from "./components";
 import {
   MainScreenId,
   MapScreenId,
@@ -211,13 +211,21 @@ describe("startTabBasedApp", () => {
 });
 
 describe("registerScreens", () => {
-  it("registers every identifier, a family's own component where it gave one and the fallback elsewhere", () => {
+  it("registers every identifier, with a family's own component where it gave one", () => {
     const Own = () => null;
-    registerScreens([() => registerScreenComponent(MainScreenId, () => Own)]);
+    const OwnMap = () => null;
+    registerScreens([
+      () => registerScreenComponent(MainScreenId, () => Own),
+      () => registerScreenComponent(MapScreenId, () => OwnMap),
+    ]);
     for (const id of SCREEN_IDS) expect(navigationModel.isRegistered(id)).toBe(true);
     expect(navigationModel.getComponent(MainScreenId)).toBe(Own);
-    expect(navigationModel.getComponent("zarvo.faq")?.displayName).toBe("Fallback(zarvo.faq)");
-    expect(navigationModel.getComponent(MapScreenId)?.displayName).toMatch(/^TabWrapper/);
+    expect(navigationModel.getComponent(MapScreenId)?.displayName).toBe("TabWrapper(OwnMap)");
+  });
+
+  it("fails loudly for an identifier that no family gave a screen", () => {
+    registerScreens([]);
+    expect(() => navigationModel.getComponent("zarvo.faq")).toThrow("no screen is registered under zarvo.faq");
   });
 
   it("fetches the lazy families once, tries a failed fetch again, and then resolves their identifiers", async () => {
@@ -239,7 +247,7 @@ describe("registerScreens", () => {
       await loadScreenFamilies();
       expect(fetches).toBe(2);
       expect(navigationModel.getComponent("zarvo.faq")).toBe(Faq);
-      expect(navigationModel.getComponent(reservationScreenId)?.displayName).toBe(`Fallback(${reservationScreenId})`);
+      expect(hasScreenComponent(reservationScreenId)).toBe(false);
     } finally {
       vi.useRealTimers();
     }

@@ -8,7 +8,7 @@ function registerShellScreens(): void {
   registerScreenComponent(SplashScreenId, () => SplashScreen);
 }
 
-/** Each screen family's registration; a family not listed leaves its screens on the fallback. */
+/** Each screen family's registration; together they give every identifier its screen. */
 export const screenFamilies: readonly FamilyEntry[] = [
   registerShellScreens,
   registerPopupScreens,
