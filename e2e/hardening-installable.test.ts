@@ -130,13 +130,14 @@ describe("the installable app", () => {
     await context.close();
   });
 
-  it("turns a push that arrives in the background into a worker notification whose tap reaches the app", async () => {
+  it("turns a push that arrives in the background into a worker notification whose tap opens its tab", async () => {
     const { token } = await control<{ token: string }>(server, "login", { email: DRIVER.email });
     const { context, page } = await newPhone(browser, { userToken: token });
     const errors = watchErrors(page);
     await page.goto(server.url);
     await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
     await waitForKeptShell(page);
+    expect(await page.getByTestId("tab-0").getAttribute("aria-selected")).toBe("true");
     await page.evaluate(() => {
       const opened: unknown[] = [];
       (window as unknown as { opened: unknown[] }).opened = opened;
@@ -176,6 +177,10 @@ describe("the installable app", () => {
       scope.dispatchEvent(new scope.NotificationEvent("notificationclick", { notification: shownNote }));
     });
     await page.waitForFunction(() => (window as unknown as { opened: unknown[] }).opened.length > 0);
+    // The promotion's message opened the app, so its tab comes forward.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="tab-1"]')?.getAttribute("aria-selected") === "true",
+    );
     const [opened] = (await page.evaluate(() => (window as unknown as { opened: unknown[] }).opened)) as {
       type: string;
       key: string;

@@ -11,10 +11,13 @@ const calls = vi.hoisted(() => ({
   promotions: [] as unknown[],
   promotionRequests: [] as Array<[string, string]>,
   devices: [] as Array<[unknown, string]>,
+  selectedTabs: [] as number[],
   promotionAnswer: null as null | (() => Promise<unknown>),
 }));
 
 vi.mock("../../../app/registry", () => ({
+  RECHARGE_TAB_INDEX: 1,
+  selectTab: (index: number) => void calls.selectedTabs.push(index),
   showPopup: (text: string, error = false, ms = 2000) => void calls.popups.push([text, error, ms]),
   showPromotionPopup: async (promotion: unknown) => void calls.promotions.push(promotion),
 }));
@@ -37,6 +40,7 @@ function fakePush(
 ) {
   const tokenListeners = new Set<(token: string) => void>();
   const messageListeners = new Set<(message: PushMessage) => void>();
+  const openedListeners = new Set<(message: PushMessage) => void>();
   let background: ((message: PushMessage) => void | Promise<void>) | null = null;
   let isRegistered = options.registered ?? false;
   const log: string[] = [];
@@ -67,7 +71,10 @@ function fakePush(
     setBackgroundMessageHandler(handler) {
       background = handler;
     },
-    onNotificationOpenedApp: () => () => undefined,
+    onNotificationOpenedApp(listener) {
+      openedListeners.add(listener);
+      return () => openedListeners.delete(listener);
+    },
     getInitialNotification: async () => null,
   };
   return {
@@ -76,8 +83,9 @@ function fakePush(
     refreshToken: (token: string) => tokenListeners.forEach((listener) => listener(token)),
     foreground: (message: PushMessage) => messageListeners.forEach((listener) => listener(message)),
     background: (message: PushMessage) => background?.(message),
+    open: (message: PushMessage) => openedListeners.forEach((listener) => listener(message)),
     get listenerCount() {
-      return tokenListeners.size + messageListeners.size + (background ? 1 : 0);
+      return tokenListeners.size + messageListeners.size + openedListeners.size + (background ? 1 : 0);
     },
   };
 }
@@ -91,6 +99,7 @@ beforeEach(() => {
   calls.promotions.length = 0;
   calls.promotionRequests.length = 0;
   calls.devices.length = 0;
+  calls.selectedTabs.length = 0;
   calls.promotionAnswer = null;
 });
 
@@ -180,13 +189,25 @@ describe("installed handlers", () => {
     expect(calls.devices).toEqual([]);
   });
 
+  it("bring the recharge tab forward when a tapped notification carries a promotion, and only then", () => {
+    const push = fakePush();
+    const messaging = createPushMessaging(push.service);
+    messaging.setupPushNotifications(loggedInStore([]));
+    push.open(message({ type: "subscriptionPaymentSucceeded" }));
+    push.open(message({ type: "promotion", promotionId: "" }));
+    expect(calls.selectedTabs).toEqual([]);
+    push.open(message({ type: "promotion", promotionId: "promo-weekend" }));
+    expect(calls.selectedTabs).toEqual([1]);
+    expect(calls.promotionRequests).toEqual([]);
+  });
+
   it("are installed once however often the tab application starts", async () => {
     const push = fakePush();
     const messaging = createPushMessaging(push.service);
     const store = loggedInStore([]);
     messaging.setupPushNotifications(store);
     messaging.setupPushNotifications(store);
-    expect(push.listenerCount).toBe(3);
+    expect(push.listenerCount).toBe(4);
     push.foreground(message({ type: "subscriptionPaymentSucceeded" }));
     await settle();
     expect(calls.popups).toHaveLength(1);

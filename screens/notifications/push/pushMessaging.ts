@@ -1,6 +1,6 @@
 import { retrievePromotion } from "../../../api";
 import { getConfig } from "../../../app/config";
-import { showPopup, showPromotionPopup } from "../../../app/registry";
+import { RECHARGE_TAB_INDEX, selectTab, showPopup, showPromotionPopup } from "../../../app/registry";
 import { translate } from "../../../i18n";
 import { Push, log } from "../../../platform";
 import type { PushMessage, PushService, Unsubscribe } from "../../../platform";
@@ -109,6 +109,11 @@ export function createPushMessaging(push: PushService): PushMessaging {
           );
         }),
         push.onMessage((message) => void dispatchPushMessage(message)),
+        // A tapped notification is the message that opened the app, as at start-up: a
+        // promotion brings the recharge tab forward; its popup came with the message itself.
+        push.onNotificationOpenedApp((message) => {
+          if (promotionIdOf(message)) selectTab(RECHARGE_TAB_INDEX);
+        }),
       );
       push.setBackgroundMessageHandler((message) => dispatchPushMessage(message));
     },
