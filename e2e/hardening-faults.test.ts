@@ -78,6 +78,7 @@ async function selectedTab(page: Page): Promise<number> {
 
 interface TransactionView extends SimTransaction {
   stripeChargeId?: string;
+  cancelled?: boolean;
 }
 
 async function latestTransaction(server: RunningServer, email: string): Promise<TransactionView> {
@@ -281,7 +282,9 @@ const TARGETS: Target[] = [
         expect(await requestCount(env.server, "POST", "/auth")).toBe(1);
         return;
       }
-      await page.getByTestId("login-toast").getByText("Credenziali non corrette").waitFor();
+      // Only an answer of the service judges the credentials; a lost or foreign answer says so.
+      const told = env.fault.kind === "tooMany" ? "Credenziali non corrette" : "connessione non riuscita";
+      await page.getByTestId("login-toast").getByText(told).waitFor();
       await expectScreen(page, SCREEN.login, errors);
       expect(await page.getByTestId("login-email").inputValue()).toBe(DRIVER.email);
       expect(await page.getByTestId("login-password").inputValue()).toBe("");
@@ -368,6 +371,12 @@ const TARGETS: Target[] = [
       expect(await page.getByTestId(SCREEN.activation).count()).toBe(0);
       expect(await page.getByTestId(SCREEN.connect).count()).toBe(0);
       expect(await starts()).toBe(env.fault.reachesService ? 1 : 0);
+      // The failed start is cancelled at the service, even one confirmed behind a lost answer,
+      // so nothing charges unseen and the next start is not refused.
+      await expect
+        .poll(async () => (await latestTransaction(env.server, DRIVER.email)).cancelled)
+        .toBe(true);
+      expect(await requestCount(env.server, "DELETE", "/recharges/:id")).toBe(1);
     },
   },
   pollTarget({
@@ -542,20 +551,24 @@ const TARGETS: Target[] = [
         await runClockUntil(page, SCREEN.summary, 20000, 1000);
         await page.getByTestId("summary-figures").waitFor();
       } else {
-        // A failed stop shows the summary of the recharge as the progress knew it.
-        await expectScreen(page, SCREEN.summary, errors);
+        // A failed stop is told; the progress stays and follows the recharge, button back.
+        await page.getByTestId("outcome-popup-text").getByText("connessione non riuscita").waitFor();
+        await expectScreen(page, SCREEN.progress, errors);
+        expect(await isBusy(page, "stop-recharge")).toBe(false);
         await injected.release();
         if (env.fault.reachesService) {
-          await page.clock.runFor(3000);
-          await page.getByTestId("summary-figures").waitFor();
+          // The stop did arrive: the next check finds the recharge over.
+          await runClockUntil(page, SCREEN.summary, 20000, 1000);
         } else {
-          // The stop never arrived: the charger goes on until the plan's time is over.
-          await control(env.server, `transactions/${id}/stage`, { stage: "transactionEnded" });
-          await page.clock.runFor(3000);
-          await page.getByTestId("summary-figures").waitFor();
+          // The stop never arrived: the car still charges, and a second press stops it.
+          await page.clock.runFor(5000);
+          expect(await page.getByTestId(SCREEN.progress).isVisible()).toBe(true);
+          await page.getByTestId("stop-recharge").click();
+          await runClockUntil(page, SCREEN.summary, 20000, 1000);
         }
+        await page.getByTestId("summary-figures").waitFor();
       }
-      expect(await stops()).toBe(env.fault.reachesService ? 1 : 0);
+      expect(await stops()).toBe(1);
       await page.getByTestId("confirm-recharge-ended").click();
       await expectScreen(page, SCREEN.map, errors);
     },

@@ -15,11 +15,13 @@ import { USER_TOKEN, advance, openScreen } from "./testHost";
 vi.mock("../../api", async (importOriginal) => ({
   ...(await importOriginal<typeof ApiModule>()),
   startRecharge: vi.fn(),
+  cancelRecharge: vi.fn(),
   deleteReservation: vi.fn(),
 }));
 
 const startRecharge = vi.mocked(api.startRecharge);
 const deleteReservation = vi.mocked(api.deleteReservation);
+const cancelRecharge = vi.mocked(api.cancelRecharge);
 
 const inputs = {
   station: { id: "st1" },
@@ -45,6 +47,7 @@ async function open(): Promise<RechargeHost> {
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   deleteReservation.mockResolvedValue(undefined);
+  cancelRecharge.mockResolvedValue(undefined);
 });
 afterEach(() => {
   host?.close();
@@ -66,6 +69,7 @@ describe("charger activation", () => {
 
     await advance(5999);
     expect(host.root().name).toBe(chargerActivationScreenId);
+    expect(cancelRecharge).not.toHaveBeenCalled();
     expect(host.store.getState().recharge.id).toBe("earlier");
     expect(deleteReservation).not.toHaveBeenCalled();
 
@@ -78,10 +82,14 @@ describe("charger activation", () => {
     expect(startRecharge).toHaveBeenCalledTimes(1);
   });
 
-  it("on a refused start shows an alert that only its button closes, keeps the stored id and goes back to the tab's root", async () => {
+  it("on a refused start shows an alert that only its button closes, cancels the intent, keeps the stored id and goes back to the tab's root", async () => {
     startRecharge.mockRejectedValue({ status: 409, response: "{}" });
+    // The intent's cancel may fail as well; the driver still gets the alert.
+    cancelRecharge.mockRejectedValue(new Error("offline"));
     await open();
     await advance(0);
+    expect(cancelRecharge).toHaveBeenCalledTimes(1);
+    expect(cancelRecharge).toHaveBeenCalledWith(USER_TOKEN, "trx_intent");
     const alert = currentAlert();
     expect(alert).toMatchObject({
       title: translate("start recharge error title"),

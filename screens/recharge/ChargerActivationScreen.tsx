@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import type { ChargingStation, Charger, Connector, ConnectorPrice } from "../../api";
-import { startRecharge } from "../../api";
+import { cancelRecharge, startRecharge } from "../../api";
 import { ConnectCarScreenDef, MainScreenDef, chargerActivationScreenId } from "../../app/registry";
 import translate from "../../i18n";
 import { Images } from "../../kit";
@@ -64,6 +64,14 @@ export function ChargerActivationScreen(props: ChargerActivationScreenProps) {
       },
       (error: unknown) => {
         log("startRecharge failed", error);
+        // The driver is told the start failed, so the intent must not stay open at the service:
+        // an open one blocks the next start, and one confirmed behind a lost answer would charge
+        // a recharge nobody follows.
+        if (transactionId) {
+          cancelRecharge(token, transactionId).catch((cancelError: unknown) =>
+            log("cancelRecharge of the failed start failed", cancelError),
+          );
+        }
         if (isMounted) showFailure();
       },
     );

@@ -15,7 +15,8 @@ import {
 } from "../../app/registry";
 import { translate } from "../../i18n";
 import { PRIMARY_COLOR_DARK } from "../../kit";
-import { Linking, Storage } from "../../platform";
+import type { ComponentNode } from "../../platform";
+import { Linking, Storage, navigationModel } from "../../platform";
 import { SUPPORT_NUMBER_KEY } from "../../state";
 import { RechargeProgressScreen } from "./RechargeProgressScreen";
 import type { Deferred, RechargeHost } from "./testHost";
@@ -209,15 +210,36 @@ describe("recharge progress", () => {
     expect(getRechargeById).toHaveBeenCalledTimes(4);
   });
 
-  it("a refused stop opens the summary of the transaction the screen started from", async () => {
-    cancelRecharge.mockRejectedValue(new Error("500"));
-    const input = charging();
-    await open(input);
+  it("a failed stop says so and goes on following the recharge, with the button back for another try", async () => {
+    cancelRecharge.mockRejectedValueOnce(new Error("network"));
+    await open();
     await advance(5000);
-    await answer(0, charging({ currentMeterValue: 30000 }));
+    await answer(0, charging());
     fireEvent.click(stopButton());
     await advance(0);
-    expect(host.root()).toEqual({ name: RechargeSummaryScreenId, passProps: { rechargeDetails: input } });
+    expect(host.root().name).toBe(RechargeProgressScreenId);
+    expect(stopButton().getAttribute("aria-busy")).not.toBe("true");
+    const popup = navigationModel.overlays.map((node) => (node as ComponentNode).passProps);
+    expect(popup).toEqual([expect.objectContaining({ text: translate("connection failure"), error: true })]);
+
+    // Checks and clock are back: a stop that did reach the service shows up at the next check.
+    const before = clock();
+    await advance(5000);
+    expect(clock()).not.toBe(before);
+    expect(getRechargeById).toHaveBeenCalledTimes(2);
+    const ended = charging({ status: "transactionEnded", meterStop: 14000 });
+    await answer(1, ended);
+    expect(host.root()).toEqual({ name: RechargeSummaryScreenId, passProps: { rechargeDetails: ended } });
+  });
+
+  it("a failed stop can be sent again", async () => {
+    cancelRecharge.mockRejectedValueOnce(new Error("network")).mockReturnValueOnce(new Promise(() => undefined));
+    await open();
+    fireEvent.click(stopButton());
+    await advance(0);
+    fireEvent.click(stopButton());
+    expect(cancelRecharge).toHaveBeenCalledTimes(2);
+    expect(stopButton().getAttribute("aria-busy")).toBe("true");
   });
 
   it("back in the foreground it recomputes the clock and checks at once, also while waiting after a stop", async () => {

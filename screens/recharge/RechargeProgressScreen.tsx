@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from "react";
 import { Image, ScrollView, StyleSheet, View } from "react-native";
 import type { Transaction } from "../../api";
-import { cancelRecharge, getRechargeById, mapTransaction } from "../../api";
+import { cancelRecharge, getRechargeById } from "../../api";
 import type { Layout } from "../../platform";
 import {
   RechargeParkingScreenDef,
   RechargeProgressScreenId,
   RechargeSummaryErrorScreenDef,
   RechargeSummaryScreenDef,
+  showPopup,
 } from "../../app/registry";
 import translate from "../../i18n";
 import {
@@ -84,6 +85,8 @@ export function RechargeProgressScreen({ componentId, rechargeDetails }: Recharg
     let wait: ReturnType<typeof setInterval> | undefined;
 
     const tick = () => setTimeSinceStart(timeSince(startedOn, Date.now()));
+    let statusTimer: ReturnType<typeof setInterval> | undefined;
+    let clockTimer: ReturnType<typeof setInterval> | undefined;
     const stopTimers = () => {
       clearInterval(statusTimer);
       clearInterval(clockTimer);
@@ -118,8 +121,11 @@ export function RechargeProgressScreen({ componentId, rechargeDetails }: Recharg
       );
     };
 
-    const statusTimer = setInterval(checkStatus, STATUS_CHECK_MS);
-    const clockTimer = setInterval(tick, CLOCK_TICK_MS);
+    const startFollowing = () => {
+      statusTimer = setInterval(checkStatus, STATUS_CHECK_MS);
+      clockTimer = setInterval(tick, CLOCK_TICK_MS);
+    };
+    startFollowing();
     const appState = AppState.addEventListener("change", (state) => {
       if (state !== "active" || isDone) return;
       tick();
@@ -140,7 +146,14 @@ export function RechargeProgressScreen({ componentId, rechargeDetails }: Recharg
           },
           (error: unknown) => {
             log("cancelRecharge failed", error);
-            move(RechargeSummaryScreenDef(input ?? mapTransaction({ _id: transactionId })));
+            if (isDone) return;
+            // The car may still be charging: the screen goes on following the recharge, whose
+            // next check moves on if the stop did reach the service, and the button is back.
+            isStopping = false;
+            setIsRetrievingTransaction(false);
+            tick();
+            startFollowing();
+            showPopup(translate("connection failure"), true);
           },
         );
       },

@@ -124,17 +124,19 @@ describe("login outcomes", () => {
   });
 
   it.each([
-    ["wrong credentials", { message: "unauthorized" }, true],
-    ["an unreachable service", new TypeError("Failed to fetch"), true],
-    ["a user in arrears, whose popup takes over", { token: "arrears-token" }, false],
-  ])("%s: password emptied, e-mail kept", async (_case, failure, hasToast) => {
+    ["wrong credentials", { message: "unauthorized" }, "incorrect credentials"],
+    ["credentials the service cannot be sent", new Error("outside ISO 8859-1"), "incorrect credentials"],
+    ["an unreachable service", new TypeError("Failed to fetch"), "connection failure"],
+    ["a page that is not the service's answer", new SyntaxError("Unexpected token <"), "connection failure"],
+    ["a user in arrears, whose popup takes over", { token: "arrears-token" }, null],
+  ])("%s: password emptied, e-mail kept", async (_case, failure, toastKey) => {
     loginMock.mockRejectedValue(failure);
     const screen = renderLogin();
     await fillAndSubmit(screen);
 
     expect(screen.field("login-email").value).toBe("driver@zarvo.test");
     expect(screen.field("login-password").value).toBe("");
-    expect(screen.toastText()).toBe(hasToast ? translate("incorrect credentials") : null);
+    expect(screen.toastText()).toBe(toastKey === null ? null : translate(toastKey));
     expect(startTabBasedApp).not.toHaveBeenCalled();
     expect(screen.queryByTestId("loading-animation")).toBeNull();
   });

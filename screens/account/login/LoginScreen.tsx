@@ -70,7 +70,8 @@ export function LoginScreen({ componentId }: ScreenProps) {
     setLoading(false);
     if (outcome.kind === "failed") {
       setPassword("");
-      if (!outcome.isDefaulted) toast.current?.show(translate("incorrect credentials"));
+      if (!outcome.isDefaulted)
+        toast.current?.show(translate(outcome.isUnreachable ? "connection failure" : "incorrect credentials"));
       return;
     }
     setEmail("");

@@ -37,11 +37,20 @@ export type LoginOutcome =
   | { kind: "authorized" }
   /** Logged in, then undone because the position was not allowed. */
   | { kind: "location-refused" }
-  /** The service refused; `isDefaulted` when it refused a user in arrears, whose popup takes over. */
-  | { kind: "failed"; isDefaulted: boolean };
+  /**
+   * Not logged in. `isDefaulted` when the service refused a user in arrears, whose popup takes
+   * over; `isUnreachable` when no answer of the service came back, so the credentials were not judged.
+   */
+  | { kind: "failed"; isDefaulted: boolean; isUnreachable: boolean };
 
 function hasToken(failure: unknown): boolean {
   return typeof failure === "object" && failure !== null && "token" in failure;
+}
+
+// The HTTP client rejects with a TypeError when no answer comes back, and an answer that is not
+// JSON is no refusal of the service (a gateway's or a portal's page).
+function isUnreachable(failure: unknown): boolean {
+  return failure instanceof TypeError || failure instanceof SyntaxError;
 }
 
 /**
@@ -62,7 +71,7 @@ export async function performLogin(
       services.getNotificationToken().catch(() => ""),
     ]);
   } catch (failure) {
-    return { kind: "failed", isDefaulted: hasToken(failure) };
+    return { kind: "failed", isDefaulted: hasToken(failure), isUnreachable: isUnreachable(failure) };
   }
   dispatch(storeUserData({ userToken: result.token, userData: result.user }));
   await dispatch(updatePushToken(pushToken, result.user));
