@@ -103,6 +103,22 @@ describe("message tables", () => {
       ["login", "tab1", "hi name", "subscription error:", "missing title"],
       ["it", "en", "fr", "es", "de"],
     ],
+    [
+      "all, for names only a screen reader hears",
+      [
+        "a11y loading",
+        "a11y back",
+        "a11y refresh",
+        "a11y locate",
+        "a11y fast charge",
+        "a11y pages",
+        "a11y clear",
+        "a11y avatar",
+        "a11y show password",
+        "a11y hide password",
+      ],
+      ["it", "en", "fr", "es", "de"],
+    ],
   ])("%s", (_group, keys, tags) => {
     for (const key of keys) expect(present(key), key).toEqual(tags);
   });

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { translate } from "../../i18n";
 import { WHITE } from "../theme/colors";
 import { fontMaker } from "../theme/fontMaker";
 import { defaultShadow } from "../theme/styles";
@@ -57,7 +58,7 @@ export function Button({
       <View style={[styles.inner, innerStyle]}>
         {icon}
         {loading ? (
-          <ActivityIndicator aria-label="loading" size="small" color={titleColor} />
+          <ActivityIndicator aria-label={translate("a11y loading")} size="small" color={titleColor} />
         ) : (
           <Text numberOfLines={1} style={[styles.title, { color: titleColor }]}>
             {title}

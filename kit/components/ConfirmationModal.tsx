@@ -75,7 +75,7 @@ export function ChoiceDialog({
             {isLoading ? (
               <View style={styles.action}>
                 <ActivityIndicator
-                  aria-label="loading"
+                  aria-label={translate("a11y loading")}
                   testID={`${testID}-loading`}
                   size="small"
                   color={confirmLabelColor}

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "../../i18n";
 import { ERROR_RED } from "../theme/colors";
 import type { FormInputProps } from "./FormInput";
 import { FormInput } from "./FormInput";
@@ -60,10 +61,10 @@ describe("FormInput right-hand icon", () => {
   it("the eye shows and hides a password", () => {
     const view = renderInput({ icon: "password", password: true });
     expect(view.field().type).toBe("password");
-    fireEvent.click(view.getByRole("button", { name: "show password" }));
+    fireEvent.click(view.getByRole("button", { name: translate("a11y show password") }));
     expect(view.field().type).toBe("text");
     expect(view.iconName()).toBe("fas eye");
-    fireEvent.click(view.getByRole("button", { name: "hide password" }));
+    fireEvent.click(view.getByRole("button", { name: translate("a11y hide password") }));
     expect(view.field().type).toBe("password");
   });
 });

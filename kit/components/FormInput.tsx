@@ -2,6 +2,7 @@ import type { Ref } from "react";
 import { useState } from "react";
 import type { TextInputProps as NativeTextInputProps } from "react-native";
 import { Pressable } from "react-native";
+import { translate } from "../../i18n";
 import { ERROR_RED, ERROR_TEXT, PRIMARY_COLOR_DARK } from "../theme/colors";
 import type { TextFieldHandle } from "./FloatingLabelField";
 import { FloatingLabelField } from "./FloatingLabelField";
@@ -71,7 +72,7 @@ export function FormInput({
   let right = null;
   if (erasable && text.length > 0) {
     right = (
-      <Pressable testID="form-input-erase" role="button" aria-label="clear" onPress={erase}>
+      <Pressable testID="form-input-erase" role="button" aria-label={translate("a11y clear")} onPress={erase}>
         <Icon icon="fas xmark" size={22} color={accent} />
       </Pressable>
     );
@@ -82,7 +83,7 @@ export function FormInput({
       <Pressable
         testID="form-input-eye"
         role="button"
-        aria-label={isHidden ? "show password" : "hide password"}
+        aria-label={translate(isHidden ? "a11y show password" : "a11y hide password")}
         onPress={() => setHidden((hidden) => !hidden)}
       >
         <Icon icon={isHidden ? "fas eye-slash" : "fas eye"} size={22} color={accent} />

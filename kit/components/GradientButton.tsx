@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
+import { translate } from "../../i18n";
 import { ERROR_GRADIENT, PRIMARY_COLOR_DARK, PRIMARY_GRADIENT, WHITE } from "../theme/colors";
 import { fontMaker } from "../theme/fontMaker";
 import { LinearGradient } from "./LinearGradient";
@@ -72,7 +73,7 @@ export function GradientButton({
         >
           {icon}
           {loading ? (
-            <ActivityIndicator aria-label="loading" size="small" color={titleColor} />
+            <ActivityIndicator aria-label={translate("a11y loading")} size="small" color={titleColor} />
           ) : (
             <Text
               numberOfLines={1}

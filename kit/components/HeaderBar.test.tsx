@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { messages, translate } from "../../i18n";
+import type { LanguageTag } from "../../i18n";
 import { Navigation } from "../../platform";
 import { HeaderBars } from "../images/catalogue";
 import { DEVICE_WIDTH } from "../theme/sizes";
@@ -39,7 +41,7 @@ describe("HeaderBar", () => {
   it("pops its screen from the back arrow, unless a back action is given", () => {
     const pop = vi.spyOn(Navigation, "pop").mockResolvedValue("x");
     const first = render(<HeaderBar title="FAQ" componentId="zarvo.faq" />);
-    fireEvent.click(first.getByRole("button", { name: "back" }));
+    fireEvent.click(first.getByRole("button", { name: translate("a11y back") }));
     expect(pop).toHaveBeenCalledWith("zarvo.faq");
     cleanup();
 
@@ -73,6 +75,16 @@ describe("HeaderBar", () => {
       </HeaderBar>,
     );
     expect(getByText("Mario Rossi")).toBeTruthy();
-    expect(queryByRole("button", { name: "back" })).toBeNull();
+    expect(queryByRole("button", { name: translate("a11y back") })).toBeNull();
+  });
+
+  it.each<LanguageTag>(["it", "de"])("names the back arrow in the device's language (%s)", async (tag) => {
+    // The language is chosen when the catalogue loads, so the bar is loaded afresh for it.
+    vi.spyOn(navigator, "languages", "get").mockReturnValue([tag]);
+    vi.resetModules();
+    const { HeaderBar: LocalisedBar } = await import("./HeaderBar");
+    const { getByRole } = render(<LocalisedBar title="FAQ" componentId="zarvo.faq" />);
+    expect(messages[tag]["a11y back"]).not.toBe(messages.en["a11y back"]);
+    expect(getByRole("button", { name: messages[tag]["a11y back"] }).dataset.testid).toBe("header-back");
   });
 });

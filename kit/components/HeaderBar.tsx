@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { ImageStyle, StyleProp } from "react-native";
 import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from "react-native";
+import { translate } from "../../i18n";
 import { Navigation } from "../../platform";
 import type { ImageSource } from "../images/source";
 import { toImageSource } from "../images/source";
@@ -90,7 +91,7 @@ export function HeaderBar({
             <Pressable
               testID="header-back"
               role="button"
-              aria-label="back"
+              aria-label={translate("a11y back")}
               onPress={goBack}
               style={styles.back}
             >

@@ -1,5 +1,6 @@
 import type { ImageStyle, StyleProp, ViewStyle } from "react-native";
 import { ActivityIndicator, Image, StyleSheet, Text, View } from "react-native";
+import { translate } from "../../i18n";
 import { isIconFamily, parseIconName, resolveIcon } from "../icons/registry";
 import { ERROR_TEXT, PRIMARY_COLOR, WHITE } from "../theme/colors";
 import type { ImageSource } from "../images/source";
@@ -39,7 +40,7 @@ export function Icon({
   let content;
   if (isIconFamily(family)) {
     content = loading ? (
-      <ActivityIndicator aria-label="loading" size="small" color={activityIndicatorColor} />
+      <ActivityIndicator aria-label={translate("a11y loading")} size="small" color={activityIndicatorColor} />
     ) : (
       <View style={styles.glyph}>
         <Glyph icon={icon} size={size} color={color} />
@@ -47,7 +48,7 @@ export function Icon({
     );
   } else if (source) {
     content = loading ? (
-      <ActivityIndicator aria-label="loading" size="small" color="black" />
+      <ActivityIndicator aria-label={translate("a11y loading")} size="small" color="black" />
     ) : (
       <Image
         source={toImageSource(source)}

@@ -1,6 +1,7 @@
 import type { Ref } from "react";
 import { useEffect, useState } from "react";
 import { StyleSheet, useColorScheme, View } from "react-native";
+import { translate } from "../../i18n";
 import { Navigation } from "../../platform";
 import type { AnimationHandle } from "../animation/AnimationView";
 import { AnimationView } from "../animation/AnimationView";
@@ -48,7 +49,7 @@ export function LoadingAnimation({
 
   if (type !== "primary") {
     return (
-      <View testID={testID} role="progressbar" aria-label="loading" style={styles.centred}>
+      <View testID={testID} role="progressbar" aria-label={translate("a11y loading")} style={styles.centred}>
         <AnimationView animation="bolt" layerColors={boltColours(PRIMARY_COLOR_DARK)} style={styles.bolt} />
       </View>
     );
@@ -59,7 +60,7 @@ export function LoadingAnimation({
     <LinearGradient
       testID={testID}
       role="progressbar"
-      aria-label="loading"
+      aria-label={translate("a11y loading")}
       colors={PRIMARY_GRADIENT}
       style={{ width: WINDOW_WIDTH, height: WINDOW_HEIGHT - tabBarHeight }}
     >

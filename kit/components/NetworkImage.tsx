@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import type { ImageProps } from "react-native";
 import { ActivityIndicator, Image, StyleSheet, View } from "react-native";
+import { translate } from "../../i18n";
 import type { ImageSource } from "../images/source";
 import { toImageSource } from "../images/source";
 import { WHITE } from "../theme/colors";
@@ -61,7 +62,11 @@ export function NetworkImage({
   if (status === "loading") {
     return (
       <View style={[styles.centre, style as object]} testID="network-image-loading">
-        <ActivityIndicator aria-label="loading" size="small" color={loadingIndicatorColor} />
+        <ActivityIndicator
+          aria-label={translate("a11y loading")}
+          size="small"
+          color={loadingIndicatorColor}
+        />
       </View>
     );
   }

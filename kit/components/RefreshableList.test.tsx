@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { Text } from "react-native";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { translate } from "../../i18n";
 import { PULL_TO_REFRESH_DISTANCE, RefreshableList } from "./RefreshableList";
 
 afterEach(cleanup);
@@ -40,11 +41,11 @@ describe("RefreshableList", () => {
 
   it("offers a refresh button for a mouse, replaced by a spinner while refreshing", () => {
     const { getByRole, onRefresh } = renderList();
-    fireEvent.click(getByRole("button", { name: "refresh" }));
+    fireEvent.click(getByRole("button", { name: translate("a11y refresh") }));
     expect(onRefresh).toHaveBeenCalledTimes(1);
     cleanup();
     const busy = renderList(vi.fn(), true);
-    expect(busy.queryByRole("button", { name: "refresh" })).toBeNull();
+    expect(busy.queryByRole("button", { name: translate("a11y refresh") })).toBeNull();
     expect(busy.getByTestId("list-refreshing")).toBeTruthy();
   });
 

@@ -7,6 +7,7 @@ import type {
   NativeSyntheticEvent,
 } from "react-native";
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from "react-native";
+import { translate } from "../../i18n";
 import { PRIMARY_COLOR } from "../theme/colors";
 import { Icon } from "./Icon";
 
@@ -37,7 +38,7 @@ export function RefreshableList<T>({
   onRefresh,
   onLoadMore,
   loadingMore,
-  refreshLabel = "refresh",
+  refreshLabel = translate("a11y refresh"),
   onScroll,
   ListFooterComponent,
   style,
@@ -81,7 +82,11 @@ export function RefreshableList<T>({
       {onRefresh ? (
         <View style={[styles.top, { height: refreshing ? 48 : 32 + pull }]}>
           {refreshing ? (
-            <ActivityIndicator aria-label="loading" testID="list-refreshing" color={PRIMARY_COLOR} />
+            <ActivityIndicator
+              aria-label={translate("a11y loading")}
+              testID="list-refreshing"
+              color={PRIMARY_COLOR}
+            />
           ) : (
             <Pressable
               testID="list-refresh"
@@ -110,7 +115,7 @@ export function RefreshableList<T>({
         ListFooterComponent={
           loadingMore ? (
             <ActivityIndicator
-              aria-label="loading"
+              aria-label={translate("a11y loading")}
               testID="list-loading-more"
               style={styles.more}
               color={PRIMARY_COLOR}

@@ -1,5 +1,6 @@
 import type { StyleProp, ViewStyle } from "react-native";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
+import { translate } from "../../i18n";
 import { getUserData, useAppSelector } from "../../state";
 import { Images } from "../images/catalogue";
 import { PRIMARY_COLOR_DARK } from "../theme/colors";
@@ -24,14 +25,14 @@ export function businessIconUrl(user: unknown): string | undefined {
 export function UserAvatar({ loading, onPress, style, testID = "user-avatar" }: UserAvatarProps) {
   const user = useAppSelector(getUserData);
   const content = loading ? (
-    <ActivityIndicator aria-label="loading" size="small" color="white" />
+    <ActivityIndicator aria-label={translate("a11y loading")} size="small" color="white" />
   ) : (
     <NetworkImage
       url={businessIconUrl(user)}
       defaultImage={Images.Logo}
       resizeMode="cover"
       style={styles.image}
-      aria-label="avatar"
+      aria-label={translate("a11y avatar")}
     />
   );
   if (onPress) {
@@ -39,7 +40,7 @@ export function UserAvatar({ loading, onPress, style, testID = "user-avatar" }: 
       <Pressable
         testID={testID}
         role="button"
-        aria-label="avatar"
+        aria-label={translate("a11y avatar")}
         onPress={onPress}
         style={[styles.disc, style]}
       >

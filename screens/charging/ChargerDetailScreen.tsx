@@ -108,7 +108,7 @@ export function ChargerDetailScreen({
                 <Pressable
                   testID="refresh-connectors"
                   role="button"
-                  aria-label="refresh"
+                  aria-label={translate("a11y refresh")}
                   aria-busy={isRefreshing}
                   onPress={() => void refreshConnectors()}
                   hitSlop={10}

@@ -166,7 +166,12 @@ export function RechargeCheckScreen({ componentId, plan, station, charger, conne
         )}
         <View style={styles.confirmBox}>
           {isLoading ? (
-            <ActivityIndicator aria-label="loading" testID="recharge-check-loading" size="small" color={PRIMARY_COLOR} />
+            <ActivityIndicator
+              aria-label={translate("a11y loading")}
+              testID="recharge-check-loading"
+              size="small"
+              color={PRIMARY_COLOR}
+            />
           ) : (
             <GradientButton testID="recharge-confirm" title={translate("confirm")} onPress={() => void confirm()} />
           )}

@@ -179,7 +179,7 @@ export function MapScreen(_props: ScreenProps) {
       <Pressable
         testID="locate-button"
         role="button"
-        aria-label="locate"
+        aria-label={translate("a11y locate")}
         onPress={() => void handleLocatePress()}
         style={[styles.locate, defaultShadow]}
       >
@@ -203,7 +203,7 @@ export function MapScreen(_props: ScreenProps) {
           ))
         ) : isLoading || stations.length > 0 ? (
           <ActivityIndicator
-            aria-label="loading"
+            aria-label={translate("a11y loading")}
             testID="stations-loading"
             color={PRIMARY_COLOR}
             style={styles.empty}

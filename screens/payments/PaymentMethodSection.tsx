@@ -27,7 +27,12 @@ export function PaymentMethodSection({
   return (
     <InfoSection error={error} style={style} testID="payment-method-section">
       {loading ? (
-        <ActivityIndicator aria-label="loading" testID="payment-method-loading" size="small" color={PRIMARY_COLOR} />
+        <ActivityIndicator
+          aria-label={translate("a11y loading")}
+          testID="payment-method-loading"
+          size="small"
+          color={PRIMARY_COLOR}
+        />
       ) : (
         <View>
           <View style={styles.titleRow}>

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { Image, Pressable, StyleSheet, View } from "react-native";
+import { translate } from "../../i18n";
 import {
   DARK_VIOLET,
   LinearGradient,
@@ -79,7 +80,7 @@ export function FastChargeButton() {
       <Pressable
         testID="fast-charge-button"
         role="button"
-        aria-label="fast charge"
+        aria-label={translate("a11y fast charge")}
         onPress={handlePress}
         style={[styles.circle, defaultShadow]}
       >

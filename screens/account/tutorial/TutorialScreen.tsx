@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { LoginScreenDef } from "../../../app/registry";
+import { translate } from "../../../i18n";
 import {
   Bold,
   DARK_BLUE,
@@ -66,7 +67,7 @@ export function TutorialScreen({ componentId }: ScreenProps) {
           style={styles.pager}
         />
         <View style={styles.footer}>
-          <View style={styles.dots} role="tablist" aria-label="pages">
+          <View style={styles.dots} role="tablist" aria-label={translate("a11y pages")}>
             {TUTORIAL_PAGES.map((page, index) => (
               <View
                 key={page.key}
