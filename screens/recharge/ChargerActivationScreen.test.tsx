@@ -10,7 +10,7 @@ import { currentAlert, pressBack } from "../../platform";
 import { getRechargeId, getReservation } from "../../state";
 import { ChargerActivationScreen } from "./ChargerActivationScreen";
 import type { RechargeHost } from "./testHost";
-import { USER_TOKEN, advance, openScreen } from "./testHost";
+import { USER_TOKEN, advance, openScreen, useFakeTimers } from "./testHost";
 
 vi.mock("../../api", async (importOriginal) => ({
   ...(await importOriginal<typeof ApiModule>()),
@@ -45,7 +45,7 @@ async function open(): Promise<RechargeHost> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  useFakeTimers();
   deleteReservation.mockResolvedValue(undefined);
   cancelRecharge.mockResolvedValue(undefined);
 });

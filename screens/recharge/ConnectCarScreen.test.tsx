@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../api";
 import type * as ApiModule from "../../api";
 import type { Transaction } from "../../api";
-import { mapTransaction } from "../../api";
 import {
   ConnectCarScreenId,
   RechargeProgressScreenId,
@@ -14,8 +13,8 @@ import {
 import { translate } from "../../i18n";
 import { isTransactionInProgress } from "../../state";
 import { ConnectCarScreen } from "./ConnectCarScreen";
-import type { Deferred, RechargeHost } from "./testHost";
-import { USER_TOKEN, advance, deferred, openScreen } from "./testHost";
+import type { LaterAnswers, RechargeHost } from "./testHost";
+import { USER_TOKEN, advance, answerLater, deferred, openScreen, transaction, useFakeTimers } from "./testHost";
 
 vi.mock("../../api", async (importOriginal) => ({
   ...(await importOriginal<typeof ApiModule>()),
@@ -26,37 +25,25 @@ vi.mock("../../api", async (importOriginal) => ({
 const getRechargeById = vi.mocked(api.getRechargeById);
 const cancelRecharge = vi.mocked(api.cancelRecharge);
 
-const waiting = mapTransaction({ _id: "trx1", status: "confirmed" });
-const started = mapTransaction({ _id: "trx1", status: "charging", startedOn: "2030-01-01T10:00:00Z" });
-const failed = mapTransaction({ _id: "trx1", status: "error", error: 500 });
-const cancelled = mapTransaction({ _id: "trx1", status: "transactionEnded", cancelled: true });
+const waiting = transaction({ status: "confirmed" });
+const started = transaction({ status: "charging", startedOn: "2030-01-01T10:00:00Z" });
+const failed = transaction({ status: "error", error: 500 });
+const cancelled = transaction({ status: "transactionEnded", cancelled: true });
 
 let host: RechargeHost;
-// Every poll waits on its own answer, so tests can answer them late and out of order.
-let polls: Deferred<Transaction>[];
+let polls: LaterAnswers<Transaction>;
 
 async function open(passProps: Record<string, unknown> = {}): Promise<RechargeHost> {
   host = await openScreen(ConnectCarScreenId, ConnectCarScreen, passProps, { rechargeId: "trx1" });
   return host;
 }
 
-async function answerPoll(index: number, answer: Transaction | Error): Promise<void> {
-  if (answer instanceof Error) polls[index].reject(answer);
-  else polls[index].resolve(answer);
-  await advance(0);
-}
-
 const hint = () => host.view.getByTestId("recharge-step-hint").textContent;
 const stepNow = () => host.view.getByTestId("recharge-stepper").getAttribute("aria-valuenow");
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  polls = [];
-  getRechargeById.mockImplementation(() => {
-    const poll = deferred<Transaction>();
-    polls.push(poll);
-    return poll.promise;
-  });
+  useFakeTimers();
+  polls = answerLater(getRechargeById);
 });
 afterEach(() => {
   host?.close();
@@ -78,13 +65,13 @@ describe("car connection", () => {
     for (let poll = 0; poll < 40; poll += 1) {
       await advance(poll === 0 ? 1 : 2500);
       expect(getRechargeById).toHaveBeenCalledTimes(poll + 1);
-      await answerPoll(poll, waiting);
+      await polls.answer(poll, waiting);
     }
     expect(getRechargeById).toHaveBeenLastCalledWith(USER_TOKEN, "trx1");
     expect(host.root().name).toBe(ConnectCarScreenId);
 
     await advance(2500);
-    await answerPoll(40, started);
+    await polls.answer(40, started);
     expect(hint()).toBe(translate("recharge step two hint connected"));
     expect(stepNow()).toBe("3");
     expect(host.view.getByTestId("recharge-step-done")).toBeTruthy();
@@ -103,7 +90,7 @@ describe("car connection", () => {
   ])("decides by startedOn first, then by the error status: $case", async ({ answer, goesTo, after }) => {
     await open();
     await advance(2500);
-    await answerPoll(0, answer);
+    await polls.answer(0, answer);
     await advance(after);
     expect(host.root()).toEqual({ name: goesTo, passProps: { rechargeDetails: answer } });
     expect(host.moves()).toBe(1);
@@ -112,9 +99,9 @@ describe("car connection", () => {
   it("keeps polling through failed answers", async () => {
     await open();
     await advance(2500);
-    await answerPoll(0, new Error("500"));
+    await polls.answer(0, new Error("500"));
     await advance(2500);
-    await answerPoll(1, new Error("network"));
+    await polls.answer(1, new Error("network"));
     expect(host.root().name).toBe(ConnectCarScreenId);
     expect(hint()).toBe(translate("recharge step two hint"));
     await advance(2500);
@@ -125,10 +112,10 @@ describe("car connection", () => {
   it("moves once when slow answers overlap: the first deciding answer wins and later ones are ignored", async () => {
     await open();
     await advance(2500 * 3);
-    expect(polls).toHaveLength(3);
-    await answerPoll(2, started);
-    await answerPoll(0, failed);
-    await answerPoll(1, { ...started, id: "other" });
+    expect(polls.calls).toHaveLength(3);
+    await polls.answer(2, started);
+    await polls.answer(0, failed);
+    await polls.answer(1, { ...started, id: "other" });
     await advance(2000);
     expect(host.root()).toEqual({ name: RechargeProgressScreenId, passProps: { rechargeDetails: started } });
     expect(host.moves()).toBe(1);
@@ -141,7 +128,7 @@ describe("car connection", () => {
     cancelRecharge.mockReturnValue(cancelling.promise);
     await open();
     await advance(2500);
-    await answerPoll(0, started);
+    await polls.answer(0, started);
     await advance(1000);
     fireEvent.click(host.view.getByRole("button", { name: translate("cancel transaction") }));
     expect(cancelRecharge).toHaveBeenCalledWith(USER_TOKEN, "trx1");
@@ -160,7 +147,7 @@ describe("car connection", () => {
     await open();
     await advance(2500);
     fireEvent.click(host.view.getByRole("button", { name: translate("cancel transaction") }));
-    await answerPoll(0, started);
+    await polls.answer(0, started);
     await advance(3000);
     expect(host.root().name).toBe(ConnectCarScreenId);
     expect(hint()).toBe(translate("recharge step two hint"));
@@ -174,7 +161,7 @@ describe("car connection", () => {
     cancelRecharge.mockRejectedValueOnce(new Error("500")).mockResolvedValueOnce(undefined);
     await open();
     await advance(2500);
-    await answerPoll(0, waiting);
+    await polls.answer(0, waiting);
     fireEvent.click(host.view.getByRole("button", { name: translate("cancel transaction") }));
     await advance(10000);
     expect(host.root().name).toBe(ConnectCarScreenId);
@@ -192,7 +179,7 @@ describe("car connection", () => {
     await open();
     await advance(2500);
     host.close();
-    await answerPoll(0, started);
+    await polls.answer(0, started);
     await advance(60000);
     expect(getRechargeById).toHaveBeenCalledTimes(1);
     expect(host.moves()).toBe(0);

@@ -5,7 +5,6 @@ import type * as KitModule from "../../kit";
 import * as api from "../../api";
 import type * as ApiModule from "../../api";
 import type { Transaction } from "../../api";
-import { mapTransaction } from "../../api";
 import { setConfigOverrideForTests } from "../../app/config";
 import {
   RechargeParkingScreenId,
@@ -19,8 +18,10 @@ import type { ComponentNode } from "../../platform";
 import { Linking, Storage, navigationModel } from "../../platform";
 import { SUPPORT_NUMBER_KEY } from "../../state";
 import { RechargeProgressScreen } from "./RechargeProgressScreen";
-import type { Deferred, RechargeHost } from "./testHost";
-import { USER_TOKEN, advance, deferred, openScreen } from "./testHost";
+import { animationsAsked } from "./animationStandIn";
+import type { LaterAnswers, RechargeHost } from "./testHost";
+import { comeBackToForeground, stubPageVisibility } from "./pageVisibility";
+import { USER_TOKEN, advance, answerLater, deferred, openScreen, transaction, useFakeTimers } from "./testHost";
 
 vi.mock("../../api", async (importOriginal) => ({
   ...(await importOriginal<typeof ApiModule>()),
@@ -28,23 +29,17 @@ vi.mock("../../api", async (importOriginal) => ({
   cancelRecharge: vi.fn(),
 }));
 
-// The bolt stands in as a record of what it was asked to play; its player needs a real browser.
-const bolts = vi.hoisted(() => [] as Record<string, unknown>[]);
-vi.mock("../../kit", async (importOriginal) => ({
-  ...(await importOriginal<typeof KitModule>()),
-  AnimationView: (props: Record<string, unknown>) => {
-    bolts.push(props);
-    return null;
-  },
-}));
+// The bolt stands in as a record of what it was asked to play.
+vi.mock("../../kit", async (importOriginal) =>
+  (await import("./animationStandIn")).withAnimationStandIn(await importOriginal<typeof KitModule>()),
+);
 
 const getRechargeById = vi.mocked(api.getRechargeById);
 const cancelRecharge = vi.mocked(api.cancelRecharge);
 
 const NOW = Date.parse("2030-03-10T12:00:00Z");
 const charging = (fields: Record<string, unknown> = {}): Transaction =>
-  mapTransaction({
-    _id: "trx1",
+  transaction({
     status: "charging",
     startedOn: new Date(NOW - (59 * 60 + 50) * 1000).toISOString(),
     meterStart: 1500,
@@ -53,26 +48,11 @@ const charging = (fields: Record<string, unknown> = {}): Transaction =>
   });
 
 let host: RechargeHost;
-let checks: Deferred<Transaction>[];
-let visibility: DocumentVisibilityState;
+let checks: LaterAnswers<Transaction>;
 
 async function open(rechargeDetails: Transaction = charging()): Promise<RechargeHost> {
   host = await openScreen(RechargeProgressScreenId, RechargeProgressScreen, { rechargeDetails });
   return host;
-}
-
-async function answer(index: number, result: Transaction | Error): Promise<void> {
-  if (result instanceof Error) checks[index].reject(result);
-  else checks[index].resolve(result);
-  await advance(0);
-}
-
-async function comeBackToForeground(): Promise<void> {
-  visibility = "hidden";
-  document.dispatchEvent(new Event("visibilitychange"));
-  visibility = "visible";
-  document.dispatchEvent(new Event("visibilitychange"));
-  await advance(0);
 }
 
 const clock = () => host.view.getByTestId("recharge-time").textContent;
@@ -80,16 +60,10 @@ const energy = () => host.view.getByTestId("recharge-energy").textContent;
 const stopButton = () => host.view.getByRole("button", { name: translate("stop recharge") });
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  useFakeTimers();
   vi.setSystemTime(NOW);
-  visibility = "visible";
-  vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
-  checks = [];
-  getRechargeById.mockImplementation(() => {
-    const check = deferred<Transaction>();
-    checks.push(check);
-    return check.promise;
-  });
+  stubPageVisibility();
+  checks = answerLater(getRechargeById);
 });
 afterEach(() => {
   host?.close();
@@ -111,7 +85,7 @@ describe("recharge progress", () => {
     );
     expect(clock()).toBe("59:50");
     expect(energy()).toBe("12.30");
-    expect(bolts.at(-1)).toMatchObject({
+    expect(animationsAsked.at(-1)).toMatchObject({
       animation: "bolt",
       loop: true,
       layerColors: { "zap Outlines": PRIMARY_COLOR_DARK, "zap Outlines 2": PRIMARY_COLOR_DARK },
@@ -122,7 +96,7 @@ describe("recharge progress", () => {
     expect(getRechargeById).not.toHaveBeenCalled();
     await advance(1);
     expect(getRechargeById).toHaveBeenCalledWith(USER_TOKEN, "trx1");
-    await answer(0, charging({ currentMeterValue: 20456 }));
+    await checks.answer(0, charging({ currentMeterValue: 20456 }));
     expect(energy()).toBe("18.96");
 
     await advance(4000);
@@ -130,7 +104,7 @@ describe("recharge progress", () => {
     await advance(1000);
     expect(clock()).toBe("01:00:00");
     expect(getRechargeById).toHaveBeenCalledTimes(2);
-    await answer(1, charging({ status: "rechargeEnded" }));
+    await checks.answer(1, charging({ status: "rechargeEnded" }));
     await advance(5000 * 10);
     expect(getRechargeById).toHaveBeenCalledTimes(12);
     expect(host.root().name).toBe(RechargeProgressScreenId);
@@ -155,7 +129,7 @@ describe("recharge progress", () => {
     await open();
     await advance(5000);
     const reply = charging({ status });
-    await answer(0, reply);
+    await checks.answer(0, reply);
     expect(host.root()).toEqual({ name: goesTo, passProps: { rechargeDetails: reply } });
     await advance(60000);
     expect(getRechargeById).toHaveBeenCalledTimes(1);
@@ -164,14 +138,14 @@ describe("recharge progress", () => {
   it("a failed check changes nothing and the next follows 5 s later; overlapping answers move once", async () => {
     await open();
     await advance(5000);
-    await answer(0, new Error("500"));
+    await checks.answer(0, new Error("500"));
     expect(energy()).toBe("12.30");
     expect(host.root().name).toBe(RechargeProgressScreenId);
     await advance(5000 * 3);
-    expect(checks).toHaveLength(4);
-    await answer(3, charging({ status: "parking" }));
-    await answer(1, charging({ status: "error" }));
-    await answer(2, charging({ status: "transactionEnded" }));
+    expect(checks.calls).toHaveLength(4);
+    await checks.answer(3, charging({ status: "parking" }));
+    await checks.answer(1, charging({ status: "error" }));
+    await checks.answer(2, charging({ status: "transactionEnded" }));
     expect(host.root().name).toBe(RechargeParkingScreenId);
     expect(host.moves()).toBe(1);
   });
@@ -188,7 +162,7 @@ describe("recharge progress", () => {
     expect(cancelRecharge).toHaveBeenCalledWith(USER_TOKEN, "trx1");
     expect(stopButton().getAttribute("aria-busy")).toBe("true");
     // A check sent before the stop answers late: the stop has taken over.
-    await answer(0, charging({ status: "parking" }));
+    await checks.answer(0, charging({ status: "parking" }));
     await advance(20000);
     expect(host.root().name).toBe(RechargeProgressScreenId);
     expect(clock()).toBe(frozen);
@@ -198,13 +172,13 @@ describe("recharge progress", () => {
     await advance(2999);
     expect(getRechargeById).toHaveBeenCalledTimes(1);
     await advance(1);
-    await answer(1, charging({ status: "parking" }));
+    await checks.answer(1, charging({ status: "parking" }));
     await advance(3000);
-    await answer(2, new Error("network"));
+    await checks.answer(2, new Error("network"));
     expect(stopButton().getAttribute("aria-busy")).toBe("true");
     await advance(3000);
     const ended = charging({ status: "transactionEnded", meterStop: 14000 });
-    await answer(3, ended);
+    await checks.answer(3, ended);
     expect(host.root()).toEqual({ name: RechargeSummaryScreenId, passProps: { rechargeDetails: ended } });
     await advance(30000);
     expect(getRechargeById).toHaveBeenCalledTimes(4);
@@ -214,7 +188,7 @@ describe("recharge progress", () => {
     cancelRecharge.mockRejectedValueOnce(new Error("network"));
     await open();
     await advance(5000);
-    await answer(0, charging());
+    await checks.answer(0, charging());
     fireEvent.click(stopButton());
     await advance(0);
     expect(host.root().name).toBe(RechargeProgressScreenId);
@@ -228,7 +202,7 @@ describe("recharge progress", () => {
     expect(clock()).not.toBe(before);
     expect(getRechargeById).toHaveBeenCalledTimes(2);
     const ended = charging({ status: "transactionEnded", meterStop: 14000 });
-    await answer(1, ended);
+    await checks.answer(1, ended);
     expect(host.root()).toEqual({ name: RechargeSummaryScreenId, passProps: { rechargeDetails: ended } });
   });
 
@@ -250,16 +224,16 @@ describe("recharge progress", () => {
     await comeBackToForeground();
     expect(clock()).toBe("01:09:50");
     expect(getRechargeById).toHaveBeenCalledTimes(1);
-    await answer(0, charging());
+    await checks.answer(0, charging());
 
     fireEvent.click(stopButton());
     await advance(3000);
-    await answer(1, charging({ status: "parking" }));
+    await checks.answer(1, charging({ status: "parking" }));
     expect(host.root().name).toBe(RechargeProgressScreenId);
     await comeBackToForeground();
     expect(getRechargeById).toHaveBeenCalledTimes(3);
     const parked = charging({ status: "parking" });
-    await answer(2, parked);
+    await checks.answer(2, parked);
     expect(host.root()).toEqual({ name: RechargeParkingScreenId, passProps: { rechargeDetails: parked } });
   });
 
@@ -277,7 +251,7 @@ describe("recharge progress", () => {
     await open();
     await advance(5000);
     host.close();
-    await answer(0, charging({ status: "parking" }));
+    await checks.answer(0, charging({ status: "parking" }));
     await advance(60000);
     await comeBackToForeground();
     expect(getRechargeById).toHaveBeenCalledTimes(1);

@@ -2,10 +2,13 @@
 // navigation host, over a fresh store. The other screens are stand-ins that only show their
 // name, so a test reads where the recharge went from the stack's root.
 import { act, cleanup, render } from "@testing-library/react";
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import { View } from "react-native";
 import { Provider } from "react-redux";
+import type { MockInstance } from "vitest";
 import { vi } from "vitest";
+import type { Transaction } from "../../api";
+import { mapTransaction } from "../../api";
 import { SCREEN_IDS } from "../../app/registry";
 import type { ComponentNode, ScreenComponent, ScreenProps, StackNode } from "../../platform";
 import { NavigationHost, clearAlerts, createMemoryStorage, navigationModel, setLogSink, setScreenWrapper } from "../../platform";
@@ -36,6 +39,12 @@ export interface RechargeHost {
   close(): void;
 }
 
+/** Timers and, unless told otherwise, the clock are the test's to move. */
+export function useFakeTimers({ isDateFaked = true }: { isDateFaked?: boolean } = {}): void {
+  const timers = ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] as const;
+  vi.useFakeTimers({ toFake: isDateFaked ? [...timers, "Date"] : [...timers] });
+}
+
 /** Lets timers run `ms` forward and the promises they settle go through the screens. */
 export function advance(ms: number): Promise<void> {
   return act(async () => {
@@ -43,12 +52,16 @@ export function advance(ms: number): Promise<void> {
   });
 }
 
-export async function openScreen(
+export async function openScreen<P extends ScreenProps>(
   name: string,
-  Screen: ScreenComponent,
+  Screen: ComponentType<P>,
   passProps: Record<string, unknown>,
   options: HostOptions = {},
 ): Promise<RechargeHost> {
+  // The app's one model still holds the previous case's layout, which the host would draw (and
+  // so start that screen's requests) before the new root replaces it.
+  navigationModel.root = null;
+  navigationModel.overlays = [];
   const logged: unknown[][] = [];
   setLogSink((...parts) => logged.push(parts));
   clearAlerts();
@@ -58,7 +71,7 @@ export async function openScreen(
   if (options.isTransactionInProgress) store.dispatch(rechargeStarted());
 
   for (const id of SCREEN_IDS) navigationModel.registerComponent(id, () => StandIn);
-  navigationModel.registerComponent(name, () => Screen);
+  navigationModel.registerComponent(name, () => Screen as unknown as ScreenComponent);
   setScreenWrapper(({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>);
   const setStackRoot = vi.spyOn(navigationModel, "setStackRoot");
   void navigationModel.setRoot({
@@ -72,8 +85,7 @@ export async function openScreen(
     view,
     logged,
     root() {
-      const stack = navigationModel.findNode(RECHARGE_STACK_ID) as StackNode;
-      const top = stack.children[0] as ComponentNode;
+      const top = stackScreens()[0];
       return { name: top.name, passProps: top.passProps };
     },
     moves: () => setStackRoot.mock.calls.length,
@@ -86,6 +98,28 @@ export async function openScreen(
     },
   };
 }
+
+/** The screens of the recharge tab's stack, bottom first. */
+export function stackScreens(): { id: string; name: string; passProps: Record<string, unknown> }[] {
+  const stack = navigationModel.findNode(RECHARGE_STACK_ID) as StackNode;
+  return stack.children.map((child) => {
+    const node = child as ComponentNode;
+    return { id: node.id, name: node.name, passProps: node.passProps };
+  });
+}
+
+export const topScreen = () => stackScreens().at(-1)!;
+
+/** Another screen covers the first one, which then hears that it disappeared. */
+export async function coverWith(name: string): Promise<void> {
+  await act(async () => {
+    await navigationModel.push(stackScreens()[0].id, { component: { name } });
+  });
+}
+
+/** A transaction as the service sends it. */
+export const transaction = (fields: Record<string, unknown>): Transaction =>
+  mapTransaction({ _id: "trx1", ...fields });
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -101,4 +135,29 @@ export function deferred<T>(): Deferred<T> {
     reject = no;
   });
   return { promise, resolve, reject };
+}
+
+export interface LaterAnswers<T> {
+  /** One per call, in the order of the calls. */
+  calls: Deferred<T>[];
+  /** Settles call `index` and lets the screen take the answer in. */
+  answer(index: number, result: T | Error): Promise<void>;
+}
+
+/** Every call of `mock` waits on its own answer, so a test can answer late and out of order. */
+export function answerLater<T>(mock: MockInstance<(...args: never[]) => Promise<T>>): LaterAnswers<T> {
+  const calls: Deferred<T>[] = [];
+  mock.mockImplementation(() => {
+    const call = deferred<T>();
+    calls.push(call);
+    return call.promise;
+  });
+  return {
+    calls,
+    async answer(index, result) {
+      if (result instanceof Error) calls[index].reject(result);
+      else calls[index].resolve(result);
+      await advance(0);
+    },
+  };
 }

@@ -5,8 +5,8 @@ import type * as ApiModule from "../../../api";
 import type { WireRecord } from "../../../api";
 import { PaymentIntentScreenId, RechargeSummaryScreenId } from "../../../app/registry";
 import { navigationModel } from "../../../platform";
-import type { Deferred, RechargeHost } from "./endTestSupport";
-import { USER_TOKEN, advance, deferred, openEndScreen, stackScreens, transaction } from "./endTestSupport";
+import type { LaterAnswers, RechargeHost } from "../testHost";
+import { USER_TOKEN, advance, answerLater, openScreen, stackScreens, transaction, useFakeTimers } from "../testHost";
 import { PaymentIntentScreen } from "./PaymentIntentScreen";
 
 vi.mock("../../../api", async (importOriginal) => ({
@@ -24,11 +24,11 @@ const paying = transaction({
 });
 
 let host: RechargeHost;
-let watches: Deferred<WireRecord | undefined>[];
+let watches: LaterAnswers<WireRecord | undefined>;
 
 /** The page as the summary pushes it over itself. */
 async function open(): Promise<RechargeHost> {
-  host = await openEndScreen(RechargeSummaryScreenId, () => null, { rechargeDetails: paying });
+  host = await openScreen(RechargeSummaryScreenId, () => null, { rechargeDetails: paying });
   navigationModel.registerComponent(PaymentIntentScreenId, () => PaymentIntentScreen as never);
   const summaryId = stackScreens()[0].id;
   await navigationModel.push(summaryId, {
@@ -47,24 +47,13 @@ async function open(): Promise<RechargeHost> {
   return host;
 }
 
-async function answer(index: number, result: WireRecord | undefined | Error): Promise<void> {
-  if (result instanceof Error) watches[index].reject(result);
-  else watches[index].resolve(result);
-  await advance(0);
-}
-
 const names = () => stackScreens().map((screen) => screen.name);
 const intent = (status: string): WireRecord => ({ intent: { id: "pi_1", status }, source: {} });
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  useFakeTimers();
   getPaymentIntent.mockReset();
-  watches = [];
-  getPaymentIntent.mockImplementation(() => {
-    const watch = deferred<WireRecord | undefined>();
-    watches.push(watch);
-    return watch.promise;
-  });
+  watches = answerLater(getPaymentIntent);
 });
 afterEach(() => {
   host?.close();
@@ -90,9 +79,9 @@ describe("payment intent", () => {
     async (status) => {
       await open();
       await advance(2000);
-      await answer(0, intent(status));
+      await watches.answer(0, intent(status));
       await advance(2000);
-      await answer(1, { source: {} });
+      await watches.answer(1, { source: {} });
       await advance(10_000);
       expect(names()).toEqual([RechargeSummaryScreenId, PaymentIntentScreenId]);
       expect(getPaymentIntent).toHaveBeenCalledTimes(7);
@@ -104,7 +93,7 @@ describe("payment intent", () => {
     async (status) => {
       await open();
       await advance(2000);
-      await answer(0, intent(status));
+      await watches.answer(0, intent(status));
       await advance(1999);
       expect(names()).toEqual([RechargeSummaryScreenId, PaymentIntentScreenId]);
       await advance(1);
@@ -120,7 +109,7 @@ describe("payment intent", () => {
   ])("when %s, the fresh summary comes 4 s later", async (_case, failure) => {
     await open();
     await advance(2000);
-    await answer(0, failure());
+    await watches.answer(0, failure());
     await advance(3999);
     expect(names()).toEqual([RechargeSummaryScreenId, PaymentIntentScreenId]);
     await advance(1);
@@ -132,8 +121,8 @@ describe("payment intent", () => {
     const setStackRoot = vi.spyOn(navigationModel, "setStackRoot");
     await open();
     await advance(4000);
-    await answer(1, intent("succeeded"));
-    await answer(0, intent("succeeded"));
+    await watches.answer(1, intent("succeeded"));
+    await watches.answer(0, intent("succeeded"));
     await advance(10_000);
     expect(setStackRoot).toHaveBeenCalledTimes(1);
     expect(names()).toEqual([RechargeSummaryScreenId]);
@@ -145,7 +134,7 @@ describe("payment intent", () => {
     await advance(2000);
     await navigationModel.pop(stackScreens()[1].id);
     await advance(0);
-    await answer(0, intent("succeeded"));
+    await watches.answer(0, intent("succeeded"));
     await advance(60_000);
     expect(getPaymentIntent).toHaveBeenCalledTimes(1);
     expect(setStackRoot).not.toHaveBeenCalled();

@@ -12,8 +12,8 @@ import {
 import { translate } from "../../../i18n";
 import { navigationModel } from "../../../platform";
 import { getRechargeId } from "../../../state";
-import type { Deferred, RechargeHost } from "./endTestSupport";
-import { USER_TOKEN, advance, deferred, openEndScreen, stackScreens, transaction } from "./endTestSupport";
+import type { Deferred, RechargeHost } from "../testHost";
+import { USER_TOKEN, advance, deferred, openScreen, stackScreens, transaction, useFakeTimers } from "../testHost";
 import { RechargeNoConnectionScreen } from "./RechargeNoConnectionScreen";
 
 vi.mock("../../../api", async (importOriginal) => ({
@@ -29,7 +29,7 @@ let update: Deferred<WireRecord>;
 /** The help screen as the parking screen pushes it. */
 async function open(): Promise<RechargeHost> {
   const parking = transaction({ status: "parking" });
-  host = await openEndScreen(
+  host = await openScreen(
     RechargeParkingScreenId,
     () => null,
     { rechargeDetails: parking },
@@ -46,7 +46,7 @@ async function open(): Promise<RechargeHost> {
 const closeButton = () => host.view.getByTestId("close-session");
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+  useFakeTimers({ isDateFaked: false });
   updateTransaction.mockReset();
   update = deferred<WireRecord>();
   updateTransaction.mockReturnValue(update.promise);

@@ -16,16 +16,19 @@ import {
 } from "../../../app/registry";
 import { translate } from "../../../i18n";
 import { Linking } from "../../../platform";
-import type { Deferred, RechargeHost } from "./endTestSupport";
+import { comeBackToForeground, stubPageVisibility } from "../pageVisibility";
+import type { LaterAnswers, RechargeHost } from "../testHost";
 import {
   USER_TOKEN,
   advance,
+  answerLater,
   deferred,
-  openEndScreen,
+  openScreen,
   stackScreens,
   topScreen,
   transaction,
-} from "./endTestSupport";
+  useFakeTimers,
+} from "../testHost";
 import { RechargeParkingScreen } from "./RechargeParkingScreen";
 
 vi.mock("../../../api", async (importOriginal) => ({
@@ -37,11 +40,9 @@ vi.mock("../../../api", async (importOriginal) => ({
   cancelRecharge: vi.fn(),
 }));
 
-// The animations' player needs a real browser.
-vi.mock("../../../kit", async (importOriginal) => ({
-  ...(await importOriginal<typeof KitModule>()),
-  AnimationView: () => null,
-}));
+vi.mock("../../../kit", async (importOriginal) =>
+  (await import("../animationStandIn")).withAnimationStandIn(await importOriginal<typeof KitModule>()),
+);
 
 const retrieveConnector = vi.mocked(api.retrieveConnector);
 const getParkingInfo = vi.mocked(api.getParkingInfo);
@@ -71,26 +72,11 @@ const withProfile: Connector = mapConnector({ _id: "con1", parkingProfileId: "pp
 const withoutProfile: Connector = mapConnector({ _id: "con1" });
 
 let host: RechargeHost;
-let checks: Deferred<Transaction>[];
-let visibility: DocumentVisibilityState;
+let checks: LaterAnswers<Transaction>;
 
 async function open(rechargeDetails: Transaction): Promise<RechargeHost> {
-  host = await openEndScreen(RechargeParkingScreenId, RechargeParkingScreen, { rechargeDetails });
+  host = await openScreen(RechargeParkingScreenId, RechargeParkingScreen, { rechargeDetails });
   return host;
-}
-
-async function answerCheck(index: number, result: Transaction | Error): Promise<void> {
-  if (result instanceof Error) checks[index].reject(result);
-  else checks[index].resolve(result);
-  await advance(0);
-}
-
-async function comeBackToForeground(): Promise<void> {
-  visibility = "hidden";
-  document.dispatchEvent(new Event("visibilitychange"));
-  visibility = "visible";
-  document.dispatchEvent(new Event("visibilitychange"));
-  await advance(0);
 }
 
 const byTestId = (id: string) => host.view.getByTestId(id);
@@ -99,10 +85,9 @@ const timeText = () => byTestId("parking-time").textContent;
 const requestsAfter = () => getRechargeById.mock.calls.length + getParkingInfo.mock.calls.length;
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  useFakeTimers();
   vi.setSystemTime(NOW);
-  visibility = "visible";
-  vi.spyOn(document, "visibilityState", "get").mockImplementation(() => visibility);
+  stubPageVisibility();
   // Answers queued by one case must not reach the next.
   for (const mock of [retrieveConnector, getParkingInfo, getSlots, getRechargeById, cancelRecharge])
     mock.mockReset();
@@ -110,12 +95,7 @@ beforeEach(() => {
   getParkingInfo.mockResolvedValue({ cost: 0 });
   getSlots.mockResolvedValue([]);
   cancelRecharge.mockResolvedValue(undefined);
-  checks = [];
-  getRechargeById.mockImplementation(() => {
-    const check = deferred<Transaction>();
-    checks.push(check);
-    return check.promise;
-  });
+  checks = answerLater(getRechargeById);
 });
 afterEach(() => {
   host?.close();
@@ -359,7 +339,7 @@ describe("parking: the status poll", () => {
     await advance(1);
     expect(getRechargeById).toHaveBeenCalledWith(USER_TOKEN, "trx1");
     const answer = parking({ status });
-    await answerCheck(0, answer);
+    await checks.answer(0, answer);
     expect(host.root().name).toBe(next);
     if (next !== RechargeParkingScreenId) {
       expect(host.root().passProps.rechargeDetails).toBe(answer);
@@ -374,7 +354,7 @@ describe("parking: the status poll", () => {
     expect(has("detach-car")).toBe(true);
 
     await advance(PARKING_POLL);
-    await answerCheck(0, parking({ status: "rechargeEnded", rechargeEndedOn: iso(NOW + 4 * SECOND) }));
+    await checks.answer(0, parking({ status: "rechargeEnded", rechargeEndedOn: iso(NOW + 4 * SECOND) }));
     expect(has("detach-car")).toBe(false);
     expect(byTestId("plug-released").textContent).toBe("Spina sganciata");
     expect(byTestId("plug-released").getAttribute("aria-disabled")).toBe("true");
@@ -398,7 +378,7 @@ describe("parking: the status poll", () => {
   it("a failed poll changes nothing and the next follows 5 s later", async () => {
     await open(parking());
     await advance(PARKING_POLL);
-    await answerCheck(0, new Error("network"));
+    await checks.answer(0, new Error("network"));
     expect(host.root().name).toBe(RechargeParkingScreenId);
     expect(has("detach-car")).toBe(true);
     await advance(PARKING_POLL);
@@ -408,10 +388,10 @@ describe("parking: the status poll", () => {
   it("slow answers that overlap move the screen once; after the move nothing more is asked", async () => {
     await open(parking({ gracePeriodEndingOn: undefined }));
     await advance(3 * PARKING_POLL);
-    expect(checks).toHaveLength(3);
-    await answerCheck(1, parking({ status: "transactionEnded" }));
-    await answerCheck(0, parking({ status: "error" }));
-    await answerCheck(2, parking({ status: "charging" }));
+    expect(checks.calls).toHaveLength(3);
+    await checks.answer(1, parking({ status: "transactionEnded" }));
+    await checks.answer(0, parking({ status: "error" }));
+    await checks.answer(2, parking({ status: "charging" }));
     expect(host.moves()).toBe(1);
     expect(host.root().name).toBe(RechargeSummaryScreenId);
 

@@ -13,8 +13,8 @@ import {
   isTransactionInProgress,
   setCurrentVisibleTab,
 } from "../../../state";
-import type { RechargeHost } from "./endTestSupport";
-import { USER_TOKEN, advance, openEndScreen, transaction } from "./endTestSupport";
+import type { RechargeHost } from "../testHost";
+import { USER_TOKEN, advance, openScreen, transaction, useFakeTimers } from "../testHost";
 import { RechargeSummaryErrorScreen } from "./RechargeSummaryErrorScreen";
 
 vi.mock("../../../api", async (importOriginal) => ({
@@ -28,7 +28,7 @@ let host: RechargeHost;
 
 async function open(error?: unknown): Promise<RechargeHost> {
   const rechargeDetails = transaction({ status: "error", ...(error === undefined ? {} : { error }) });
-  host = await openEndScreen(
+  host = await openScreen(
     RechargeSummaryErrorScreenId,
     RechargeSummaryErrorScreen,
     { rechargeDetails },
@@ -43,7 +43,7 @@ async function open(error?: unknown): Promise<RechargeHost> {
 const okButton = () => host.view.getByRole("button", { name: translate("ok understood") });
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+  useFakeTimers({ isDateFaked: false });
   updateTransaction.mockReset();
   updateTransaction.mockResolvedValue({ _id: "trx1", isFinishClicked: true });
 });

@@ -19,17 +19,19 @@ import {
   isTransactionInProgress,
   setCurrentVisibleTab,
 } from "../../../state";
-import type { Deferred, RechargeHost } from "./endTestSupport";
+import type { LaterAnswers, RechargeHost } from "../testHost";
 import {
   USER_TOKEN,
   advance,
+  answerLater,
   coverWith,
   deferred,
-  openEndScreen,
+  openScreen,
   stackScreens,
   topScreen,
   transaction,
-} from "./endTestSupport";
+  useFakeTimers,
+} from "../testHost";
 import { RechargeSummaryScreen } from "./RechargeSummaryScreen";
 
 vi.mock("../../../api", async (importOriginal) => ({
@@ -66,10 +68,10 @@ const toConfirm = (fields: Record<string, unknown> = {}) =>
   ended({ isPayed: false, requiresConfirmation: true, stripeChargeId: "pi_1", ...fields });
 
 let host: RechargeHost;
-let checks: Deferred<Transaction>[];
+let checks: LaterAnswers<Transaction>;
 
 async function open(rechargeDetails: Transaction): Promise<RechargeHost> {
-  host = await openEndScreen(
+  host = await openScreen(
     RechargeSummaryScreenId,
     RechargeSummaryScreen,
     { rechargeDetails },
@@ -81,28 +83,17 @@ async function open(rechargeDetails: Transaction): Promise<RechargeHost> {
   return host;
 }
 
-async function answer(index: number, result: Transaction | Error): Promise<void> {
-  if (result instanceof Error) checks[index].reject(result);
-  else checks[index].resolve(result);
-  await advance(0);
-}
-
 const has = (id: string) => host.view.queryByTestId(id) !== null;
 const text = (id: string) => host.view.getByTestId(id).textContent;
 const confirmButton = () => host.view.getByTestId("confirm-recharge-ended");
 const isConfirmBusy = () => confirmButton().getAttribute("aria-busy") === "true";
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
+  useFakeTimers();
   vi.setSystemTime(Date.parse("2030-03-10T12:00:00Z"));
   setConfigOverrideForTests({ API_ENDPOINT: "https://api.zarvo.test", STRIPE_KEY: "pk_test_1" });
   for (const mock of [getRechargeById, updateTransaction, getEphemeralKey]) mock.mockReset();
-  checks = [];
-  getRechargeById.mockImplementation(() => {
-    const check = deferred<Transaction>();
-    checks.push(check);
-    return check.promise;
-  });
+  checks = answerLater(getRechargeById);
   getEphemeralKey.mockResolvedValue({ customerId: "cus_1", ephemeralKey: "ek_1" });
   updateTransaction.mockResolvedValue({ _id: "trx1", isFinishClicked: true });
 });
@@ -127,7 +118,7 @@ describe("summary: figures and waiting", () => {
 
     await advance(POLL);
     expect(getRechargeById).toHaveBeenCalledWith(USER_TOKEN, "trx1");
-    await answer(0, ended({ effectiveCost: 4.75 }));
+    await checks.answer(0, ended({ effectiveCost: 4.75 }));
     expect(text("summary-cost")).toBe("4.75€");
     await advance(60_000);
     expect(getRechargeById).toHaveBeenCalledTimes(1);
@@ -142,11 +133,11 @@ describe("summary: figures and waiting", () => {
     expect(updateTransaction).not.toHaveBeenCalled();
 
     await advance(POLL);
-    await answer(0, waiting());
+    await checks.answer(0, waiting());
     expect(has("summary-waiting")).toBe(true);
     await advance(POLL);
     // A meter reading of 0 is a reading.
-    await answer(1, ended({ meterStart: 0, meterStop: 0, effectiveCost: 0 }));
+    await checks.answer(1, ended({ meterStart: 0, meterStop: 0, effectiveCost: 0 }));
     expect(text("summary-energy")).toBe("0.00");
     expect(text("summary-cost")).toBe("0.00€");
     expect(isConfirmBusy()).toBe(false);
@@ -158,13 +149,13 @@ describe("summary: figures and waiting", () => {
     await open(waiting());
     await advance(9999);
     expect(has("summary-waiting")).toBe(true);
-    expect(checks).toHaveLength(3);
+    expect(checks.calls).toHaveLength(3);
     await advance(1);
     expect(text("summary-took-too-long")).toBe(translate("recharge step four took too long"));
     expect(isConfirmBusy()).toBe(false);
 
-    await answer(2, toConfirm());
-    await answer(1, ended());
+    await checks.answer(2, toConfirm());
+    await checks.answer(1, ended());
     expect(has("summary-took-too-long")).toBe(true);
     expect(getEphemeralKey).not.toHaveBeenCalled();
     await advance(60_000);
@@ -174,7 +165,7 @@ describe("summary: figures and waiting", () => {
   it("a failed poll stops both timers; the button keeps its spinner until the screen is hidden once", async () => {
     await open(waiting());
     await advance(POLL);
-    await answer(0, new Error("network"));
+    await checks.answer(0, new Error("network"));
     await advance(60_000);
     expect(getRechargeById).toHaveBeenCalledTimes(1);
     expect(has("summary-waiting")).toBe(true);
@@ -203,9 +194,9 @@ describe("summary: payment confirmation", () => {
     const summaryId = stackScreens()[0].id;
     await advance(3 * POLL);
     const needing = toConfirm();
-    await answer(1, needing);
-    await answer(0, toConfirm());
-    await answer(2, toConfirm());
+    await checks.answer(1, needing);
+    await checks.answer(0, toConfirm());
+    await checks.answer(2, toConfirm());
     // Waiting for the payment keeps the button busy.
     expect(isConfirmBusy()).toBe(true);
     expect(getEphemeralKey).toHaveBeenCalledTimes(1);
@@ -236,7 +227,7 @@ describe("summary: payment confirmation", () => {
     await coverWith(FaqScreenId);
     expect(has("summary-took-too-long")).toBe(true);
     await advance(POLL);
-    await answer(0, toConfirm());
+    await checks.answer(0, toConfirm());
     expect(getEphemeralKey).toHaveBeenCalledTimes(1);
     expect(has("summary-took-too-long")).toBe(false);
     expect(isConfirmBusy()).toBe(true);
@@ -249,7 +240,7 @@ describe("summary: payment confirmation", () => {
     fail();
     await open(ended());
     await advance(POLL);
-    await answer(0, toConfirm());
+    await checks.answer(0, toConfirm());
     expect(stackScreens()).toHaveLength(1);
     expect(host.logged.some(([message]) => message === "payment confirmation could not open")).toBe(true);
     await advance(60_000);
@@ -266,7 +257,7 @@ describe("summary: payment confirmation", () => {
   ])("a transaction %s does not open the page", async (_case, fields) => {
     await open(ended());
     await advance(POLL);
-    await answer(0, ended(fields));
+    await checks.answer(0, ended(fields));
     expect(getEphemeralKey).not.toHaveBeenCalled();
     expect(stackScreens()).toHaveLength(1);
   });

@@ -12,8 +12,8 @@ import {
   RechargeSummaryScreenId,
 } from "../../../app/registry";
 import { navigationModel } from "../../../platform";
-import type { RechargeHost } from "./endTestSupport";
-import { USER_TOKEN, advance, openEndScreen, stackScreens, transaction } from "./endTestSupport";
+import type { RechargeHost } from "../testHost";
+import { USER_TOKEN, advance, openScreen, stackScreens, transaction } from "../testHost";
 import { PaymentIntentScreen } from "./PaymentIntentScreen";
 import { RechargeParkingScreen } from "./RechargeParkingScreen";
 import { RechargeSummaryScreen } from "./RechargeSummaryScreen";
@@ -81,7 +81,7 @@ describe("end-of-recharge polls over a failing network", () => {
       connector: { _id: "con1" },
       endOfChargingOn: new Date().toISOString(),
     });
-    host = await openEndScreen(RechargeParkingScreenId, RechargeParkingScreen, { rechargeDetails: parking });
+    host = await openScreen(RechargeParkingScreenId, RechargeParkingScreen, { rechargeDetails: parking });
     await until(() => host.view.queryByTestId("parking-free-card") !== null, "the first loads");
 
     for (const [index, [fault]] of FAULTS.entries()) {
@@ -104,7 +104,7 @@ describe("end-of-recharge polls over a failing network", () => {
     "summary: a poll answered with %s stops the watch, and the screen keeps its state",
     async (fault, answer) => {
       server.on("GET /api/transactions/trx1", answer);
-      host = await openEndScreen(RechargeSummaryScreenId, RechargeSummaryScreen, {
+      host = await openScreen(RechargeSummaryScreenId, RechargeSummaryScreen, {
         rechargeDetails: transaction({ status: "transactionEnded", meterStart: 1000 }),
       });
       await advance(3000);
@@ -120,7 +120,7 @@ describe("end-of-recharge polls over a failing network", () => {
     async (fault, answer) => {
       server.on("GET /api/stripe/payment_intent/pi_1", answer);
       const paying = transaction({ status: "transactionEnded", stripeChargeId: "pi_1" });
-      host = await openEndScreen(RechargeSummaryScreenId, () => null, { rechargeDetails: paying });
+      host = await openScreen(RechargeSummaryScreenId, () => null, { rechargeDetails: paying });
       navigationModel.registerComponent(PaymentIntentScreenId, () => PaymentIntentScreen as never);
       const summaryId = stackScreens()[0].id;
       await navigationModel.push(summaryId, {
