@@ -1,13 +1,47 @@
 // Losing the connection at the charger in the middle of a recharge, and getting it back.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { launchBrowser, screenshot } from "./harness";
 import type { RunningServer } from "./harness";
 import { DRIVER, control, newPhone, startApp, watchErrors } from "./map-steps";
 import { requestCount } from "./charging-steps";
-import { openRechargeAt, pauseClock } from "./hardening-steps";
+import { MAP, PARKING, PAYMENT_INTENT, SUMMARY } from "./recharge-end-steps";
+import { expectScreen, tagScreen } from "./fault-steps";
+import {
+  CONFIRM_CARD,
+  countRequestsSent,
+  openPaymentToConfirm,
+  openRechargeAt,
+  pauseClock,
+  resumeOnSummary,
+  runClockUntil,
+} from "./hardening-steps";
 
 const PROGRESS = "zarvo.recharge.progress";
+const KEYS_PATH = "/stripe/ephemeral_keys";
+
+/** The notice the app shows above every screen while the browser reports no connection. */
+async function expectNotice(page: Page): Promise<void> {
+  const notice = page.getByTestId("offline-notice");
+  await notice.waitFor();
+  expect(await notice.getAttribute("role")).toBe("status");
+  expect(await notice.textContent()).toBe("Nessuna connessione");
+}
+
+const noticeGone = (page: Page) => page.getByTestId("offline-notice").waitFor({ state: "detached" });
+
+/** Settles once a request to `pathname` has failed because the browser is offline. */
+async function failsOffline(page: Page, pathname: string): Promise<void> {
+  const request = await page.waitForEvent("requestfailed", {
+    predicate: (failed) => new URL(failed.url()).pathname === pathname,
+  });
+  expect(request.failure()?.errorText).toContain("INTERNET_DISCONNECTED");
+  // One round trip, so that the app has handled the failure.
+  await page.evaluate(() => undefined);
+}
+
+const isBusy = async (page: Page, testId: string) =>
+  (await page.getByTestId(testId).getAttribute("aria-busy")) === "true";
 
 describe("offline and back during a recharge", () => {
   let browser: Browser;
@@ -27,24 +61,28 @@ describe("offline and back during a recharge", () => {
     await control(server, "settings", { autoAdvance: false });
   });
 
-  it("keeps the progress on screen with a notice, and the next poll after the return moves on", async () => {
-    const id = await openRechargeAt(server, DRIVER.email);
-    // A driver who logged in earlier: the start-up finds the open recharge and resumes it.
-    const { token } = await control<{ token: string }>(server, "login", { email: DRIVER.email });
+  /** A phone where `email` logged in earlier, its timers on Playwright's clock; not opened yet. */
+  async function phoneOf(email: string) {
+    const { token } = await control<{ token: string }>(server, "login", { email });
     const { context, page } = await newPhone(browser, { userToken: token });
     const errors = watchErrors(page);
+    page.setDefaultTimeout(10000);
     await page.clock.install();
+    return { context, page, errors };
+  }
+
+  it("keeps the progress on screen with a notice, and the next poll after the return moves on", async () => {
+    const id = await openRechargeAt(server, DRIVER.email);
+    // The start-up finds the open recharge and resumes it.
+    const { context, page, errors } = await phoneOf(DRIVER.email);
     await page.goto(server.url);
     await page.getByTestId(PROGRESS).waitFor({ timeout: 15000 });
     expect(await page.getByTestId("tab-1").getAttribute("aria-selected")).toBe("true");
     await pauseClock(page);
-    const notice = page.getByTestId("offline-notice");
-    expect(await notice.count()).toBe(0);
+    expect(await page.getByTestId("offline-notice").count()).toBe(0);
 
     await context.setOffline(true);
-    await notice.waitFor();
-    expect(await notice.getAttribute("role")).toBe("status");
-    expect(await notice.textContent()).toBe("Nessuna connessione");
+    await expectNotice(page);
     const polls = await requestCount(server, "GET", "/transactions/:id");
     // Two polls fail on the way; the screen stays as it was.
     await page.clock.runFor(10000);
@@ -54,11 +92,120 @@ describe("offline and back during a recharge", () => {
 
     await control(server, `transactions/${id}/stage`, { stage: "parking" });
     await context.setOffline(false);
-    await notice.waitFor({ state: "detached" });
+    await noticeGone(page);
     await page.clock.runFor(5000);
-    await page.getByTestId("zarvo.recharge.parking").waitFor();
+    await page.getByTestId(PARKING).waitFor();
     expect(await requestCount(server, "GET", "/transactions/:id")).toBeGreaterThan(polls);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps the summary when its check fails offline; back online it asks nothing more, and leaving once lets the user close", async () => {
+    const recharge = await openPaymentToConfirm(server);
+    const { context, page, errors } = await phoneOf(CONFIRM_CARD);
+    const keys = countRequestsSent(page, KEYS_PATH);
+    const checks = countRequestsSent(page, `/transactions/${recharge._id}`);
+    await resumeOnSummary(page, server.url);
+    await page.getByTestId("summary-figures").waitFor();
+    // The payment still waits for the user: the summary cannot be closed yet.
+    expect(await isBusy(page, "confirm-recharge-ended")).toBe(true);
+
+    await context.setOffline(true);
+    await expectNotice(page);
+    const polls = () => requestCount(server, "GET", "/transactions/:id");
+    const before = await polls();
+    const sent = checks();
+    const failed = failsOffline(page, `/transactions/${recharge._id}`);
+    await page.clock.runFor(3000);
+    await failed;
+    // The failed check ends the summary's watch: no payment page, the figures stay, the button waits.
+    await page.clock.runFor(9000);
+    expect(checks()).toBe(sent + 1);
+    await expectScreen(page, SUMMARY, errors);
+    expect(await page.getByTestId("summary-figures").isVisible()).toBe(true);
+    expect(await isBusy(page, "confirm-recharge-ended")).toBe(true);
+    expect(await page.getByTestId(PAYMENT_INTENT).count()).toBe(0);
+    await screenshot(page, "hardening-offline-summary");
+
+    await context.setOffline(false);
+    await noticeGone(page);
+    await page.clock.runFor(9000);
+    expect(await polls()).toBe(before);
+    expect(checks()).toBe(sent + 1);
+    expect(keys()).toBe(0);
+    expect(await page.getByTestId(PAYMENT_INTENT).count()).toBe(0);
+    expect(await isBusy(page, "confirm-recharge-ended")).toBe(true);
+
+    // Hidden once, the summary lets the user close and pay later.
+    await page.clock.resume();
+    await page.getByTestId("tab-0").click();
+    await page.getByTestId(MAP).waitFor();
+    await page.getByTestId("fast-charge-button").click();
+    await page.getByTestId("summary-took-too-long").waitFor();
+    expect(await isBusy(page, "confirm-recharge-ended")).toBe(false);
+    await page.getByTestId("confirm-recharge-ended").click();
+    await expectScreen(page, MAP, errors);
+    expect(keys()).toBe(0);
+    await context.close();
+  });
+
+  it("ends the payment watch on its failed check offline with a fresh summary, which once online asks the service again", async () => {
+    const recharge = await openPaymentToConfirm(server);
+    const paymentIntentId = String(recharge.stripeChargeId);
+    const watchPath = `/stripe/payment_intent/${paymentIntentId}`;
+    const { context, page, errors } = await phoneOf(CONFIRM_CARD);
+    const keys = countRequestsSent(page, KEYS_PATH);
+    const watches = countRequestsSent(page, watchPath);
+    await resumeOnSummary(page, server.url);
+    await tagScreen(page, SUMMARY);
+    await page.clock.runFor(3000);
+    await page.getByTestId(PAYMENT_INTENT).waitFor();
+    expect(keys()).toBe(1);
+    // The page has loaded before the connection goes.
+    const paymentPage = page.frameLocator('[data-testid="payment-intent-page"]');
+    await paymentPage.getByTestId("payment-intent.authorize").waitFor();
+
+    await context.setOffline(true);
+    await expectNotice(page);
+    const watchedAtService = await requestCount(server, "GET", "/stripe/payment_intent/:id");
+    const failed = failsOffline(page, watchPath);
+    await page.clock.runFor(2000);
+    await failed;
+    // Unread, the payment's state is left to the summary, later than after an ending status.
+    await page.clock.runFor(2000);
+    expect(await page.getByTestId(PAYMENT_INTENT).isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    expect(await paymentPage.getByTestId("payment-intent.authorize").isVisible()).toBe(true);
+    await screenshot(page, "hardening-offline-payment");
+    await page.clock.runFor(2000);
+    await page.getByTestId(PAYMENT_INTENT).waitFor({ state: "detached" });
+    await expectScreen(page, SUMMARY, errors);
+    // A summary built again, not the one that opened the page.
+    expect(await page.getByTestId(SUMMARY).getAttribute("data-fault-tag")).toBeNull();
+    expect(watches()).toBe(1);
+    expect(await requestCount(server, "GET", "/stripe/payment_intent/:id")).toBe(watchedAtService);
+    await expectNotice(page);
+
+    await context.setOffline(false);
+    await noticeGone(page);
+    // The fresh summary's first check finds the payment still waiting and opens its page again.
+    await page.clock.runFor(3000);
+    await page.getByTestId(PAYMENT_INTENT).waitFor();
+    expect(keys()).toBe(2);
+
+    await control(server, `payment-intents/${paymentIntentId}`, { status: "succeeded" });
+    await page.clock.runFor(2000);
+    await runClockUntil(page, SUMMARY);
+    await page.clock.runFor(3000);
+    await page.getByTestId("summary-figures").waitFor();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="confirm-recharge-ended"]')?.getAttribute("aria-busy") !==
+        "true",
+    );
+    await page.getByTestId("confirm-recharge-ended").click();
+    await expectScreen(page, MAP, errors);
+    expect(watches()).toBeGreaterThan(1);
     await context.close();
   });
 });

@@ -3,6 +3,11 @@ import type { Page } from "playwright-core";
 import { pauseClockSoon } from "./harness";
 import type { RunningServer } from "./harness";
 import { control } from "./map-steps";
+import { SUMMARY, latestOf } from "./recharge-end-steps";
+import type { SimTransaction } from "./recharge-end-steps";
+
+/** The account whose card payments wait for the user's confirmation on the payment page. */
+export const CONFIRM_CARD = "confirm@zarvo.test";
 
 export const HUB_CONNECTOR = {
   chargingStation: "stn01",
@@ -57,4 +62,40 @@ export async function runClockUntil(page: Page, testId: string, maxMs = 20000, s
     await page.clock.runFor(stepMs);
   }
   await target.waitFor({ timeout: 5000 });
+}
+
+/** A recharge closed at the service whose card payment waits for the user's confirmation. */
+export async function openPaymentToConfirm(server: RunningServer): Promise<SimTransaction> {
+  const id = await openRechargeAt(server, CONFIRM_CARD, "charging");
+  await control(server, `transactions/${id}/stage`, {
+    stage: "transactionEnded",
+    payment: "requiresConfirmation",
+  });
+  return latestOf(server, CONFIRM_CARD);
+}
+
+/** Opens the app and lets the splash's pause go by on the app's clock. */
+export async function launch(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByTestId("zarvo.splashScreen").waitFor();
+  await page.clock.runFor(2000);
+}
+
+/**
+ * Opens the app, whose stored session has a closed recharge still to confirm, on its summary
+ * and stops the clock there: the summary's first check is then 3 s of the journey's clock away.
+ */
+export async function resumeOnSummary(page: Page, url: string): Promise<void> {
+  await launch(page, url);
+  await page.getByTestId(SUMMARY).waitFor({ timeout: 15000 });
+  await pauseClock(page);
+}
+
+/** Counts the requests the page sends to `pathname`, failed ones included. */
+export function countRequestsSent(page: Page, pathname: string): () => number {
+  let count = 0;
+  page.on("request", (request) => {
+    if (new URL(request.url()).pathname === pathname) count += 1;
+  });
+  return () => count;
 }
