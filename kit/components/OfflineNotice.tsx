@@ -1,10 +1,14 @@
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { translate } from "../../i18n";
-import { Network, STATUS_BAR_HEIGHT } from "../../platform";
+import { Network, SAFE_AREA_INSETS } from "../../platform";
 import { DARK_BLUE, WHITE } from "../theme/colors";
 import { Icon } from "./Icon";
 import { Bold } from "./texts";
+
+// Above the tab bar and the fast-charge button that rises from it: at the top it would cover
+// the screens' titles.
+const BOTTOM_OFFSET = 56 + 36;
 
 /**
  * A small notice above every screen while the device reports no connection. It only informs:
@@ -32,7 +36,13 @@ export function OfflineNotice() {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: "absolute", top: STATUS_BAR_HEIGHT + 8, left: 0, right: 0, alignItems: "center" },
+  layer: {
+    position: "absolute",
+    bottom: SAFE_AREA_INSETS.bottom + BOTTOM_OFFSET,
+    left: 0,
+    right: 0,
+    alignItems: "center",
+  },
   pill: {
     flexDirection: "row",
     alignItems: "center",
