@@ -1,66 +1,35 @@
 // @vitest-environment jsdom
-// The polls against a real HTTP service that fails in the ways networks do: an error status,
-// a dropped connection and a body that is not JSON. None of them may move or stop a screen.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+// The polls against a service failing in the ways networks do. None of the faults may move or
+// stop a screen.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as KitModule from "../../kit";
 import { mapTransaction } from "../../api";
-import type { ScriptedAnswer, ScriptedServer } from "../../api/testServer";
-import { startScriptedServer } from "../../api/testServer";
-import { setConfigOverrideForTests } from "../../app/config";
+import type { ScriptedAnswer } from "../../api/testServer";
 import { ConnectCarScreenId, RechargeParkingScreenId, RechargeProgressScreenId } from "../../app/registry";
 import { translate } from "../../i18n";
 import { ConnectCarScreen } from "./ConnectCarScreen";
 import { RechargeProgressScreen } from "./RechargeProgressScreen";
+import { FAULTS, serveScripted, timesLogged, until } from "./scriptedService";
 import type { RechargeHost } from "./testHost";
 import { USER_TOKEN, advance, openScreen } from "./testHost";
 
-// The bolt's player needs a real browser.
-vi.mock("../../kit", async (importOriginal) => ({
-  ...(await importOriginal<typeof KitModule>()),
-  AnimationView: () => null,
-}));
+vi.mock("../../kit", async (importOriginal) =>
+  (await import("./animationStandIn")).withAnimationStandIn(await importOriginal<typeof KitModule>()),
+);
 
-const FAULTS: [string, ScriptedAnswer][] = [
-  ["status 500", { status: 500, body: { message: "boom" } }],
-  ["dropped connection", { close: true }],
-  ["invalid JSON", { status: 200, body: '{"_id": "trx1", ', headers: { "Content-Type": "application/json" } }],
-];
-
-let server: ScriptedServer;
+const served = serveScripted();
 let host: RechargeHost;
 let answers: ScriptedAnswer[];
 
-const polls = () => server.requests.filter((request) => request.method === "GET" && request.path === "/api/transactions/trx1");
+const polls = () =>
+  served.server.requests.filter((request) => request.method === "GET" && request.path === "/api/transactions/trx1");
 
-/** Real network time passes while the fake clock stands still. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = performance.now() + 5000;
-  while (!condition()) {
-    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await advance(0);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
-const failuresLogged = (message: string) => host.logged.filter(([first]) => first === message).length;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  setConfigOverrideForTests({ API_ENDPOINT: `${server.url}/api` });
   answers = [];
-  server.on("GET /api/transactions/trx1", () => answers.shift() ?? { status: 500, body: {} });
+  served.server.on("GET /api/transactions/trx1", () => answers.shift() ?? { status: 500, body: {} });
 });
 afterEach(() => {
   host?.close();
-  vi.useRealTimers();
-  server.reset();
-  setConfigOverrideForTests(null);
 });
 
 describe("polls over a failing network", () => {
@@ -72,7 +41,7 @@ describe("polls over a failing network", () => {
     host = await openScreen(ConnectCarScreenId, ConnectCarScreen, {}, { rechargeId: "trx1" });
     for (const [index, [fault]] of FAULTS.entries()) {
       await advance(2500);
-      await until(() => failuresLogged("car connection check failed") === index + 1, fault);
+      await until(() => timesLogged(host, "car connection check failed") === index + 1, fault);
       expect(host.root().name).toBe(ConnectCarScreenId);
       expect(host.view.getByTestId("recharge-step-hint").textContent).toBe(translate("recharge step two hint"));
     }
@@ -97,7 +66,7 @@ describe("polls over a failing network", () => {
     const energy = () => host.view.getByTestId("recharge-energy").textContent;
     for (const [index, [fault]] of FAULTS.entries()) {
       await advance(5000);
-      await until(() => failuresLogged("recharge status check failed") === index + 1, fault);
+      await until(() => timesLogged(host, "recharge status check failed") === index + 1, fault);
       expect(energy()).toBe("4.00");
       expect(host.root().name).toBe(RechargeProgressScreenId);
     }

@@ -1,80 +1,44 @@
 // @vitest-environment jsdom
-// The polls of the end screens against a real HTTP service failing in the ways networks do:
-// an error status, a dropped connection and a body that is not JSON.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+// The polls of the end screens against a service failing in the ways networks do.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as KitModule from "../../../kit";
-import type { ScriptedAnswer, ScriptedServer } from "../../../api/testServer";
-import { startScriptedServer } from "../../../api/testServer";
-import { setConfigOverrideForTests } from "../../../app/config";
+import type { ScriptedAnswer } from "../../../api/testServer";
 import {
   PaymentIntentScreenId,
   RechargeParkingScreenId,
   RechargeSummaryScreenId,
 } from "../../../app/registry";
 import { navigationModel } from "../../../platform";
+import { FAULTS, serveScripted, timesLogged, until } from "../scriptedService";
 import type { RechargeHost } from "../testHost";
 import { USER_TOKEN, advance, openScreen, stackScreens, transaction } from "../testHost";
 import { PaymentIntentScreen } from "./PaymentIntentScreen";
 import { RechargeParkingScreen } from "./RechargeParkingScreen";
 import { RechargeSummaryScreen } from "./RechargeSummaryScreen";
 
-// The animations' player needs a real browser.
-vi.mock("../../../kit", async (importOriginal) => ({
-  ...(await importOriginal<typeof KitModule>()),
-  AnimationView: () => null,
-}));
+vi.mock("../../../kit", async (importOriginal) =>
+  (await import("../animationStandIn")).withAnimationStandIn(await importOriginal<typeof KitModule>()),
+);
 
-const FAULTS: [string, ScriptedAnswer][] = [
-  ["status 500", { status: 500, body: { message: "boom" } }],
-  ["dropped connection", { close: true }],
-  [
-    "invalid JSON",
-    { status: 200, body: '{"_id": "trx1", ', headers: { "Content-Type": "application/json" } },
-  ],
-];
-
-let server: ScriptedServer;
+const served = serveScripted();
 let host: RechargeHost;
 let answers: ScriptedAnswer[];
 
 const requestsTo = (path: string) =>
-  server.requests.filter((request) => request.path === `/api${path}`).length;
+  served.server.requests.filter((request) => request.path === `/api${path}`).length;
 
-/** Real network time passes while the fake clock stands still. */
-async function until(condition: () => boolean, what: string): Promise<void> {
-  const deadline = performance.now() + 5000;
-  while (!condition()) {
-    if (performance.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await advance(0);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-}
-
-const logged = (message: string) => host.logged.filter(([first]) => first === message).length;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-afterAll(async () => {
-  await server.close();
-});
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  setConfigOverrideForTests({ API_ENDPOINT: `${server.url}/api` });
   answers = [];
 });
 afterEach(() => {
   host?.close();
-  vi.useRealTimers();
-  server.reset();
-  setConfigOverrideForTests(null);
 });
 
 describe("end-of-recharge polls over a failing network", () => {
   it("parking: every fault is logged and the poll goes on; after the move nothing more is asked", async () => {
-    server.on("GET /api/connectors/con1", { body: { _id: "con1" } });
-    server.on("GET /api/transactions/trx1/parkinginfo", { body: { cost: 0 } });
-    server.on("GET /api/transactions/trx1", () => answers.shift() ?? { status: 500, body: {} });
+    served.server.on("GET /api/connectors/con1", { body: { _id: "con1" } });
+    served.server.on("GET /api/transactions/trx1/parkinginfo", { body: { cost: 0 } });
+    served.server.on("GET /api/transactions/trx1", () => answers.shift() ?? { status: 500, body: {} });
     answers = [...FAULTS.map(([, fault]) => fault), { body: { _id: "trx1", status: "transactionEnded" } }];
     const parking = transaction({
       status: "parking",
@@ -86,29 +50,29 @@ describe("end-of-recharge polls over a failing network", () => {
 
     for (const [index, [fault]] of FAULTS.entries()) {
       await advance(5000);
-      await until(() => logged("parking status check failed") === index + 1, fault);
+      await until(() => timesLogged(host, "parking status check failed") === index + 1, fault);
       expect(host.root().name).toBe(RechargeParkingScreenId);
     }
     expect(
-      server.requests.find((request) => request.path === "/api/transactions/trx1")?.headers.authorization,
+      served.server.requests.find((request) => request.path === "/api/transactions/trx1")?.headers.authorization,
     ).toContain(USER_TOKEN);
     await advance(5000);
     await until(() => host.root().name !== RechargeParkingScreenId, "the move");
     expect(host.root().name).toBe(RechargeSummaryScreenId);
-    const asked = server.requests.length;
+    const asked = served.server.requests.length;
     await advance(5 * 60_000);
-    expect(server.requests.length).toBe(asked);
+    expect(served.server.requests.length).toBe(asked);
   });
 
   it.each(FAULTS)(
     "summary: a poll answered with %s stops the watch, and the screen keeps its state",
     async (fault, answer) => {
-      server.on("GET /api/transactions/trx1", answer);
+      served.server.on("GET /api/transactions/trx1", answer);
       host = await openScreen(RechargeSummaryScreenId, RechargeSummaryScreen, {
         rechargeDetails: transaction({ status: "transactionEnded", meterStart: 1000 }),
       });
       await advance(3000);
-      await until(() => logged("summary check failed") === 1, fault);
+      await until(() => timesLogged(host, "summary check failed") === 1, fault);
       await advance(60_000);
       expect(requestsTo("/transactions/trx1")).toBe(1);
       expect(host.view.queryByTestId("summary-waiting")).not.toBeNull();
@@ -118,7 +82,7 @@ describe("end-of-recharge polls over a failing network", () => {
   it.each(FAULTS)(
     "payment intent: a status request answered with %s leads to a fresh summary after 4 s",
     async (fault, answer) => {
-      server.on("GET /api/stripe/payment_intent/pi_1", answer);
+      served.server.on("GET /api/stripe/payment_intent/pi_1", answer);
       const paying = transaction({ status: "transactionEnded", stripeChargeId: "pi_1" });
       host = await openScreen(RechargeSummaryScreenId, () => null, { rechargeDetails: paying });
       navigationModel.registerComponent(PaymentIntentScreenId, () => PaymentIntentScreen as never);
