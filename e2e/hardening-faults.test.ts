@@ -8,11 +8,19 @@ import type { RunningServer } from "./harness";
 import { DRIVER, control, newPhone, startApp, waitForMap, watchErrors } from "./map-steps";
 import { HUB, chooseStationOnMap, northOf, reachCheck, requestCount, transactionsOf } from "./charging-steps";
 import type { SimTransaction } from "./charging-steps";
-import { openRechargeAt, pauseClock, runClockUntil } from "./hardening-steps";
+import {
+  CONFIRM_CARD,
+  countRequestsSent,
+  launch,
+  openPaymentToConfirm,
+  openRechargeAt,
+  pauseClock,
+  resumeOnSummary,
+  runClockUntil,
+} from "./hardening-steps";
 import { DELAY_MS, FAULTS, InjectedFault, expectSameScreen, expectScreen, tagScreen } from "./fault-steps";
 import type { Fault, RequestMatch } from "./fault-steps";
 
-const CONFIRM_CARD = "confirm@zarvo.test";
 const HUB_CHECK = {
   stationId: HUB.id,
   chargerId: "chg-stn01a",
@@ -58,13 +66,6 @@ interface Target {
   run(env: CaseEnv): Promise<void>;
 }
 
-/** Opens the app and lets the splash's pause go by on the app's clock. */
-async function launch(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.getByTestId(SCREEN.splash).waitFor();
-  await page.clock.runFor(2000);
-}
-
 async function isBusy(page: Page, testId: string): Promise<boolean> {
   return (await page.getByTestId(testId).getAttribute("aria-busy")) === "true";
 }
@@ -90,16 +91,6 @@ async function transactionCount(server: RunningServer, email: string): Promise<n
   return (
     await control<TransactionView[]>(server, `accounts/${encodeURIComponent(email)}/transactions?limit=100`)
   ).length;
-}
-
-/** A recharge closed at the service whose card payment waits for the user's confirmation. */
-async function openPaymentToConfirm(server: RunningServer): Promise<TransactionView> {
-  const id = await openRechargeAt(server, CONFIRM_CARD, "charging");
-  await control(server, `transactions/${id}/stage`, {
-    stage: "transactionEnded",
-    payment: "requiresConfirmation",
-  });
-  return latestTransaction(server, CONFIRM_CARD);
 }
 
 async function fillLogin(page: Page): Promise<void> {
@@ -137,12 +128,10 @@ async function resumeAt(env: CaseEnv, stage: "charging" | "parking", screen: str
   return { ...phone, id };
 }
 
-/** Opens the app on the summary of a closed recharge of `email`. */
-async function resumeOnSummary(env: CaseEnv, email: string) {
+/** A phone of `email` opened on the summary of its closed recharge. */
+async function phoneOnSummary(env: CaseEnv, email: string): Promise<Phone> {
   const phone = await env.phone(email);
-  await launch(phone.page, env.server.url);
-  await phone.page.getByTestId(SCREEN.summary).waitFor({ timeout: 15000 });
-  await pauseClock(phone.page);
+  await resumeOnSummary(phone.page, env.server.url);
   return phone;
 }
 
@@ -490,14 +479,10 @@ const TARGETS: Target[] = [
     name: "poll of the summary",
     async run(env) {
       const recharge = await openPaymentToConfirm(env.server);
-      const { page, errors } = await resumeOnSummary(env, CONFIRM_CARD);
+      const { page, errors } = await phoneOnSummary(env, CONFIRM_CARD);
       const injected = await env.arm(page, { method: "GET", path: `/transactions/${recharge._id}` });
       // Counted as the page sends them: a second payment page would ask for a second key at once.
-      let keyRequests = 0;
-      page.on("request", (request) => {
-        if (new URL(request.url()).pathname === "/stripe/ephemeral_keys") keyRequests += 1;
-      });
-      const keys = async () => keyRequests;
+      const keys = countRequestsSent(page, "/stripe/ephemeral_keys");
       await page.clock.runFor(3000);
       await injected.waitForHit();
       if (env.fault.kind === "delayed") {
@@ -510,7 +495,7 @@ const TARGETS: Target[] = [
         await page.clock.runFor(1000);
         await expectSameScreen(page, SCREEN.payment);
         await expectScreen(page, SCREEN.payment, errors);
-        expect(await keys()).toBe(1);
+        expect(keys()).toBe(1);
         return;
       }
       await injected.settled();
@@ -531,7 +516,7 @@ const TARGETS: Target[] = [
       await page.getByTestId("summary-took-too-long").waitFor();
       await page.getByTestId("confirm-recharge-ended").click();
       await expectScreen(page, SCREEN.map, errors);
-      expect(await keys()).toBe(0);
+      expect(keys()).toBe(0);
     },
   },
   {
@@ -610,7 +595,7 @@ const TARGETS: Target[] = [
     async run(env) {
       const id = await openRechargeAt(env.server, DRIVER.email, "charging");
       await control(env.server, `transactions/${id}/stage`, { stage: "transactionEnded" });
-      const { page, errors } = await resumeOnSummary(env, DRIVER.email);
+      const { page, errors } = await phoneOnSummary(env, DRIVER.email);
       await page.getByTestId("summary-figures").waitFor();
       const injected = await env.arm(page, { method: "PUT", path: `/transactions/${id}` });
       const closes = () => requestCount(env.server, "PUT", `/transactions/${id}`);
@@ -640,7 +625,7 @@ const TARGETS: Target[] = [
     async run(env) {
       const recharge = await openPaymentToConfirm(env.server);
       const paymentIntentId = String(recharge.stripeChargeId);
-      const { page, errors } = await resumeOnSummary(env, CONFIRM_CARD);
+      const { page, errors } = await phoneOnSummary(env, CONFIRM_CARD);
       await page.clock.runFor(3000);
       await page.getByTestId(SCREEN.payment).waitFor();
       const injected = await env.arm(page, {
