@@ -1,19 +1,16 @@
 import type { FamilyEntry } from "./registry";
 import { lazyFamily } from "./registry";
 import { registerAccountScreens } from "../screens/account";
-import { registerProfileScreens } from "../screens/account";
-import { registerNotificationsScreen } from "../screens/notifications";
 
 // Each screen family registers its components here, in the registry's order of families.
-// Start-up passes this list to `registerScreens`. The account family holds the first screens
-// a driver sees (tutorial, login), so it comes with the app, and so does the notifications list,
-// whose index also holds the push set-up of the start-up; the others are fetched together when
-// the tabs open, which keeps them off the start-up path.
+// Start-up passes this list to `registerScreens`. The account family's first screens (tutorial,
+// login) come with the app; everything else, its main menu and profile and the notifications
+// list included, is fetched together when the tabs open, which keeps it off the start-up path.
 export const screenFamilies: FamilyEntry[] = [
   registerAccountScreens,
-  registerProfileScreens,
+  lazyFamily(() => import("../screens/account/menu").then((family) => family.registerMainMenuScreens)),
   lazyFamily(() => import("../screens/history").then((family) => family.registerHistoryScreens)),
-  registerNotificationsScreen,
+  lazyFamily(() => import("../screens/notifications/screen").then((family) => family.registerNotificationsScreen)),
   lazyFamily(() => import("../screens/map").then((family) => family.registerMapScreens)),
   lazyFamily(() => import("../screens/charging").then((family) => family.registerChargingScreens)),
   lazyFamily(() => import("../screens/recharge").then((family) => family.registerRechargeScreens)),

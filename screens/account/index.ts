@@ -1,21 +1,13 @@
-// The account family: login, password recovery, tutorial and the main menu.
-// The profile registers itself from its own subfolder; once it exists, re-export it here:
-export * from "./profile";
-import {
-  ForgottenPasswordScreenId,
-  LoginScreenId,
-  MainMenuScreenId,
-  TutorialScreenId,
-  registerScreenComponent,
-} from "../../app/registry";
+// The account family's first screens: login, password recovery and the tutorial, which the
+// start-up draws. The main menu and the profile, reached only from the tabs, have an entry
+// of their own (./menu), so that they come with the tabs' code.
+import { ForgottenPasswordScreenId, LoginScreenId, TutorialScreenId, registerScreenComponent } from "../../app/registry";
 import { ForgottenPasswordScreen } from "./forgottenPassword/ForgottenPasswordScreen";
 import { LoginScreen } from "./login/LoginScreen";
-import { MainMenuScreen } from "./menu/MainMenuScreen";
 import { TutorialScreen } from "./tutorial/TutorialScreen";
 
 export function registerAccountScreens(): void {
   registerScreenComponent(TutorialScreenId, () => TutorialScreen);
   registerScreenComponent(LoginScreenId, () => LoginScreen);
-  registerScreenComponent(MainMenuScreenId, () => MainMenuScreen);
   registerScreenComponent(ForgottenPasswordScreenId, () => ForgottenPasswordScreen);
 }

@@ -1,4 +1,5 @@
-// Push messages and the notifications list.
+// Push messages, which the start-up and the login set up. The notifications list, reached only
+// from the tabs, has an entry of its own (./screen), so that it comes with the tabs' code.
 export {
   requestNotificationPermissions,
   getNotificationToken,
@@ -11,4 +12,3 @@ export {
   createPushMessaging,
 } from "./push/pushMessaging";
 export type { PushMessaging, PushStore } from "./push/pushMessaging";
-export { registerNotificationsScreen } from "./screen";
