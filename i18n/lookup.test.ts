@@ -116,6 +116,7 @@ describe("message tables", () => {
         "a11y avatar",
         "a11y show password",
         "a11y hide password",
+        "a11y your position",
       ],
       ["it", "en", "fr", "es", "de"],
     ],

@@ -69,11 +69,11 @@ function pinIcon(marker: MapMarker): L.DivIcon {
   });
 }
 
-function userDotIcon(): L.DivIcon {
+function userDotIcon(label: string): L.DivIcon {
   const dot = document.createElement("div");
   dot.setAttribute("data-testid", "user-location");
   dot.setAttribute("role", "img");
-  dot.setAttribute("aria-label", "your position");
+  dot.setAttribute("aria-label", label);
   dot.style.cssText =
     "width:16px;height:16px;border-radius:50%;background:#1a73e8;border:3px solid #fff;box-shadow:0 0 0 6px rgba(26,115,232,0.2);box-sizing:border-box";
   return L.divIcon({ className: "zarvo-map-user", html: dot, iconSize: [16, 16], iconAnchor: [8, 8] });
@@ -303,6 +303,7 @@ export default function LeafletMap(props: LeafletMapProps) {
 
   // The user's position dot.
   const userLocation = props.showsUserLocation ? props.userLocation : null;
+  const userLocationLabel = props.userLocationLabel ?? "";
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
@@ -317,7 +318,7 @@ export default function LeafletMap(props: LeafletMapProps) {
     }
     if (!userDotRef.current) {
       userDotRef.current = L.marker(toLatLng(userLocation), {
-        icon: userDotIcon(),
+        icon: userDotIcon(userLocationLabel),
         interactive: false,
         keyboard: false,
         zIndexOffset: -1000,
@@ -325,7 +326,11 @@ export default function LeafletMap(props: LeafletMapProps) {
     } else {
       userDotRef.current.setLatLng(toLatLng(userLocation));
     }
-  }, [userLocation]);
+  }, [userLocation, userLocationLabel]);
+
+  useEffect(() => {
+    userDotRef.current?.setIcon(userDotIcon(userLocationLabel));
+  }, [userLocationLabel]);
 
   return (
     <>

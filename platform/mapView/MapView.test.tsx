@@ -62,10 +62,21 @@ describe("MapView", () => {
         markers={stations()}
         showsUserLocation
         userLocation={home}
+        userLocationLabel="La tua posizione"
       />,
     );
     await screen.findByTestId("station-marker-s1");
-    expect(screen.getByTestId("user-location")).toBeTruthy();
+    expect(screen.getByTestId("user-location").getAttribute("aria-label")).toBe("La tua posizione");
+    rerender(
+      <MapView
+        initialRegion={regionFrom(home, 0.1)}
+        markers={stations()}
+        showsUserLocation
+        userLocation={home}
+        userLocationLabel="Your position"
+      />,
+    );
+    expect(screen.getByTestId("user-location").getAttribute("aria-label")).toBe("Your position");
     rerender(
       <MapView
         initialRegion={regionFrom(home, 0.1)}

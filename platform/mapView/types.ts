@@ -63,6 +63,8 @@ export interface MapViewProps {
   customMapStyle?: MapStyleRule[];
   showsUserLocation?: boolean;
   userLocation?: LatLng | null;
+  /** The position dot's name for assistive technology, in the user's language. */
+  userLocationLabel?: string;
   markers?: MapMarker[];
   /** A tap on the map itself (not on a pin or a bubble). */
   onPress?: (coordinate: LatLng) => void;

@@ -170,6 +170,7 @@ export function MapScreen(_props: ScreenProps) {
           customMapStyle={MAP_STYLE}
           showsUserLocation
           userLocation={userLocation}
+          userLocationLabel={translate("a11y your position")}
           markers={markers}
           onRegionChangeComplete={handleRegionChange}
           accessibilityLabel={translate("stations map")}
