@@ -15,6 +15,7 @@ import { log } from "../../platform";
 import { getRechargeId, getUserToken, rechargeStarted, useAppDispatch, useAppSelector } from "../../state";
 import { replaceTabRoot } from "./navigation";
 import { RechargeStep } from "./RechargeStep";
+import { useLatest } from "./stageWatch";
 
 export const CAR_POLL_MS = 2500;
 /** The connected state stays on screen this long before charging is shown. */
@@ -36,10 +37,8 @@ export function ConnectCarScreen({ componentId }: ConnectCarScreenProps) {
   const userToken = useAppSelector(getUserToken);
   const [isConnected, setIsConnected] = useState(false);
   const [isCancelling, setIsCancelling] = useState(false);
-  const latest = useRef({ rechargeId, userToken });
-  useEffect(() => {
-    latest.current = { rechargeId, userToken };
-  }, [rechargeId, userToken]);
+  const latestRechargeId = useLatest(rechargeId);
+  const latestToken = useLatest(userToken);
   const controller = useRef<Controller | null>(null);
 
   useEffect(() => {
@@ -50,8 +49,7 @@ export function ConnectCarScreen({ componentId }: ConnectCarScreenProps) {
     let pendingMove: ReturnType<typeof setTimeout> | undefined;
 
     const poll = setInterval(() => {
-      const { rechargeId: id, userToken: token } = latest.current;
-      getRechargeById(token, id).then(
+      getRechargeById(latestToken.current, latestRechargeId.current).then(
         (transaction) => {
           if (!isMounted || isDecided) return;
           if (transaction.startedOn) {
@@ -80,8 +78,8 @@ export function ConnectCarScreen({ componentId }: ConnectCarScreenProps) {
         clearInterval(poll);
         clearTimeout(pendingMove);
         setIsCancelling(true);
-        const { rechargeId: id, userToken: token } = latest.current;
-        cancelRecharge(token, id).then(
+        const id = latestRechargeId.current;
+        cancelRecharge(latestToken.current, id).then(
           (cancelled) => {
             if (!isMounted) return;
             // A cancellation answered without a body leaves the summary to load the recharge itself.
@@ -103,7 +101,7 @@ export function ConnectCarScreen({ componentId }: ConnectCarScreenProps) {
       clearInterval(poll);
       clearTimeout(pendingMove);
     };
-  }, [componentId, dispatch]);
+  }, [componentId, dispatch, latestRechargeId, latestToken]);
 
   return (
     <RechargeStep

@@ -27,10 +27,10 @@ import {
   toImageSource,
 } from "../../kit";
 import type { ScreenProps } from "../../platform";
-import { AppState, log } from "../../platform";
+import { log } from "../../platform";
 import { callAssistanceNumber, getCurrentRechargedAmount, getRechargeId, getUserToken, useAppSelector } from "../../state";
 import { timeSince } from "./elapsed";
-import { replaceTabRoot } from "./navigation";
+import { useLatest, watchStages } from "./stageWatch";
 
 export const STATUS_CHECK_MS = 5000;
 export const CLOCK_TICK_MS = 1000;
@@ -69,44 +69,28 @@ export function RechargeProgressScreen({ componentId, rechargeDetails }: Recharg
   const [isRetrievingTransaction, setIsRetrievingTransaction] = useState(false);
   // The screen follows the transaction it was opened with; the store's id only stands in for a missing one.
   const opening = useRef({ rechargeDetails, transactionId: rechargeDetails?.id ?? storedRechargeId });
-  const token = useRef(userToken);
-  useEffect(() => {
-    token.current = userToken;
-  }, [userToken]);
+  const token = useLatest(userToken);
   const controller = useRef<Controller | null>(null);
 
   useEffect(() => {
     const { rechargeDetails: input, transactionId } = opening.current;
     const startedOn = input?.startedOn;
-    let isDone = false;
+    const watch = watchStages(componentId);
     let isStopping = false;
     // Answers of checks sent before the stop button belong to a finished phase and are ignored.
     let phase = 0;
-    let wait: ReturnType<typeof setInterval> | undefined;
+    let stopFollowing = () => {};
 
     const tick = () => setTimeSinceStart(timeSince(startedOn, Date.now()));
-    let statusTimer: ReturnType<typeof setInterval> | undefined;
-    let clockTimer: ReturnType<typeof setInterval> | undefined;
-    const stopTimers = () => {
-      clearInterval(statusTimer);
-      clearInterval(clockTimer);
-      clearInterval(wait);
-    };
-    const move = (layout: Layout) => {
-      if (isDone) return;
-      isDone = true;
-      stopTimers();
-      replaceTabRoot(componentId, layout);
-    };
 
     const checkStatus = () => {
       const sentIn = phase;
       getRechargeById(token.current, transactionId).then(
         (transaction) => {
-          if (isDone || sentIn !== phase) return;
+          if (watch.isDone || sentIn !== phase) return;
           setLatest(transaction);
           const next = nextStageOf(transaction);
-          if (next) move(next);
+          if (next) watch.move(next);
         },
         (error: unknown) => log("recharge status check failed", error),
       );
@@ -115,38 +99,40 @@ export function RechargeProgressScreen({ componentId, rechargeDetails }: Recharg
     const checkStopped = () => {
       getRechargeById(token.current, transactionId).then(
         (transaction) => {
-          if (transaction.status === "transactionEnded") move(RechargeSummaryScreenDef(transaction));
+          if (transaction.status === "transactionEnded") watch.move(RechargeSummaryScreenDef(transaction));
         },
         (error: unknown) => log("stopped recharge check failed", error),
       );
     };
 
     const startFollowing = () => {
-      statusTimer = setInterval(checkStatus, STATUS_CHECK_MS);
-      clockTimer = setInterval(tick, CLOCK_TICK_MS);
+      const stopChecks = watch.every(STATUS_CHECK_MS, checkStatus);
+      const stopClock = watch.every(CLOCK_TICK_MS, tick);
+      stopFollowing = () => {
+        stopChecks();
+        stopClock();
+      };
     };
     startFollowing();
-    const appState = AppState.addEventListener("change", (state) => {
-      if (state !== "active" || isDone) return;
+    watch.onForeground(() => {
       tick();
       checkStatus();
     });
 
     controller.current = {
       stop() {
-        if (isStopping || isDone) return;
+        if (isStopping || watch.isDone) return;
         isStopping = true;
         phase += 1;
-        clearInterval(statusTimer);
-        clearInterval(clockTimer);
+        stopFollowing();
         setIsRetrievingTransaction(true);
         cancelRecharge(token.current, transactionId).then(
           () => {
-            if (!isDone) wait = setInterval(checkStopped, STOP_WAIT_MS);
+            watch.every(STOP_WAIT_MS, checkStopped);
           },
           (error: unknown) => {
             log("cancelRecharge failed", error);
-            if (isDone) return;
+            if (watch.isDone) return;
             // The car may still be charging: the screen goes on following the recharge, whose
             // next check moves on if the stop did reach the service, and the button is back.
             isStopping = false;
@@ -160,12 +146,10 @@ export function RechargeProgressScreen({ componentId, rechargeDetails }: Recharg
     };
 
     return () => {
-      isDone = true;
       controller.current = null;
-      stopTimers();
-      appState.remove();
+      watch.end();
     };
-  }, [componentId]);
+  }, [componentId, token]);
 
   const energy = getCurrentRechargedAmount(latest).toFixed(2);
 

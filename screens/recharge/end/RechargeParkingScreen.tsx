@@ -37,7 +37,7 @@ import {
   toImageSource,
 } from "../../../kit";
 import type { Layout, ScreenProps } from "../../../platform";
-import { AppState, Navigation, log } from "../../../platform";
+import { Navigation, log } from "../../../platform";
 import {
   callAssistanceNumber,
   getCurrentRechargedAmount,
@@ -46,7 +46,7 @@ import {
   getUserToken,
   useAppSelector,
 } from "../../../state";
-import { replaceTabRoot } from "../navigation";
+import { useLatest, watchStages } from "../stageWatch";
 import type { ParkingDay } from "./ParkingTimeSlotRow";
 import { ParkingTimeSlotRow } from "./ParkingTimeSlotRow";
 import { euros, numberOf, parkingTimeText, parkingWeekQuery, secondsBetween, timeOf } from "./parkingTime";
@@ -94,10 +94,7 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
   const cardHeight = useRef(new Animated.Value(TARIFF_CARD_COLLAPSED)).current;
   // The screen follows the transaction it was opened with, whatever later renders pass.
   const opening = useRef(rechargeDetails);
-  const token = useRef(userToken);
-  useEffect(() => {
-    token.current = userToken;
-  }, [userToken]);
+  const token = useLatest(userToken);
 
   useEffect(() => {
     const input = opening.current;
@@ -106,36 +103,21 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
     const endOfCharging = timeOf(input?.endOfChargingOn);
     // Paid parking counts from the end of the free period, or from the end of charge without one.
     const parkingStart = endGracePeriod ?? endOfCharging;
-    let isDone = false;
+    const watch = watchStages(componentId);
     let isLoadingNow = true;
     let isGraceNow = false;
-    let poll: ReturnType<typeof setInterval> | undefined;
-    let countdown: ReturnType<typeof setInterval> | undefined;
-    let costRefresh: ReturnType<typeof setInterval> | undefined;
-
-    const stopTimers = () => {
-      clearInterval(poll);
-      clearInterval(countdown);
-      clearInterval(costRefresh);
-    };
-    const move = (layout: Layout) => {
-      if (isDone) return;
-      isDone = true;
-      stopTimers();
-      replaceTabRoot(componentId, layout);
-    };
 
     const refreshCost = () => {
       getParkingInfo(token.current, transactionId)
         .then(
           (info) => {
-            if (!isDone) setParkingCost(numberOf(info?.cost));
+            if (!watch.isDone) setParkingCost(numberOf(info?.cost));
           },
           (error: unknown) => log("parking cost refresh failed", error),
         )
         .finally(() => {
           // Added to the time that stands now, so a recomputation in between is kept.
-          if (!isDone) setTimeSinceStart((seconds) => (seconds === null ? null : seconds + 60));
+          if (!watch.isDone) setTimeSinceStart((seconds) => (seconds === null ? null : seconds + 60));
         });
     };
 
@@ -143,29 +125,29 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
       isGraceNow = false;
       setIsGrace(false);
       setTimeSinceStart(from === null ? null : secondsBetween(from, Date.now()));
-      costRefresh = setInterval(refreshCost, PARKING_COST_REFRESH_MS);
+      watch.every(PARKING_COST_REFRESH_MS, refreshCost);
     };
 
     const startCountdown = (end: number) => {
       isGraceNow = Date.now() <= end;
       setIsGrace(isGraceNow);
-      countdown = setInterval(() => {
+      const stopCountdown = watch.every(COUNTDOWN_TICK_MS, () => {
         const secondsLeft = secondsBetween(Date.now(), end);
         if (secondsLeft <= 0) {
-          clearInterval(countdown);
+          stopCountdown();
           startParkingCounter(end);
         }
         setGraceTimeLeft(secondsLeft - 1);
-      }, COUNTDOWN_TICK_MS);
+      });
     };
 
     const checkStatus = () => {
       getRechargeById(token.current, transactionId).then(
         (transaction) => {
-          if (isDone) return;
+          if (watch.isDone) return;
           setRechargeEndedOn(transaction.rechargeEndedOn);
           const next = stageAfterParking(transaction);
-          if (next) move(next);
+          if (next) watch.move(next);
         },
         (error: unknown) => log("parking status check failed", error),
       );
@@ -177,13 +159,13 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
         if (!connectorId) throw new Error("the transaction names no connector");
         const connector = await retrieveConnector(token.current, connectorId);
         const info = await getParkingInfo(token.current, transactionId);
-        if (isDone) return;
+        if (watch.isDone) return;
         const profileId = typeof connector.parkingProfileId === "string" ? connector.parkingProfileId : "";
         if (profileId) {
           try {
             const query = parkingWeekQuery(input?.startedOn, profileId, Date.now());
             const slots = await getParkingTimeSlotsForCurrentWeek(query, token.current);
-            if (isDone) return;
+            if (watch.isDone) return;
             setParkingTimeSlots(getFilledTimeSlots(Array.isArray(slots) ? (slots as ParkingDay[]) : []));
           } catch (error) {
             log("parking time slots could not be loaded", error);
@@ -197,29 +179,25 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
     };
 
     void loadDetails().then(() => {
-      if (isDone) return;
+      if (watch.isDone) return;
       if (endGracePeriod === null) startParkingCounter(endOfCharging);
       else startCountdown(endGracePeriod);
       setRechargeEndedOn(input?.rechargeEndedOn);
       isLoadingNow = false;
       setIsLoading(false);
-      poll = setInterval(checkStatus, PARKING_POLL_MS);
+      watch.every(PARKING_POLL_MS, checkStatus);
     });
 
     // Timers sleep in the background; the clocks are set right again on return.
-    const appState = AppState.addEventListener("change", (state) => {
-      if (state !== "active" || isLoadingNow || isDone) return;
+    watch.onForeground(() => {
+      if (isLoadingNow) return;
       const now = Date.now();
       if (isGraceNow && endGracePeriod !== null) setGraceTimeLeft(secondsBetween(now, endGracePeriod));
       else setTimeSinceStart(parkingStart === null ? null : secondsBetween(parkingStart, now));
     });
 
-    return () => {
-      isDone = true;
-      stopTimers();
-      appState.remove();
-    };
-  }, [componentId]);
+    return () => watch.end();
+  }, [componentId, token]);
 
   const toggleTariff = () => {
     const isExpanding = !isParkingProfileVisible;

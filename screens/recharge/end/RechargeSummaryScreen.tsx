@@ -32,6 +32,7 @@ import {
   useAppSelector,
 } from "../../../state";
 import { replaceTabRoot } from "../navigation";
+import { useLatest } from "../stageWatch";
 import { euros } from "./parkingTime";
 import {
   connectorLine,
@@ -57,10 +58,7 @@ export function RechargeSummaryScreen({ componentId, rechargeDetails }: Recharge
   const [hasTakenTooLong, setHasTakenTooLong] = useState(false);
   const [isClosing, setIsClosing] = useState(false);
   const opening = useRef(rechargeDetails);
-  const token = useRef(userToken);
-  useEffect(() => {
-    token.current = userToken;
-  }, [userToken]);
+  const token = useLatest(userToken);
 
   // Covered by another screen or left for another tab: the user may close without the figures.
   useNavigationEvents(componentId, { componentDidDisappear: () => setHasTakenTooLong(true) });
@@ -136,7 +134,7 @@ export function RechargeSummaryScreen({ componentId, rechargeDetails }: Recharge
       isMounted = false;
       stopWatching();
     };
-  }, [componentId]);
+  }, [componentId, token]);
 
   const isWaiting = isConfirmWaiting(latest, hasTakenTooLong);
 
