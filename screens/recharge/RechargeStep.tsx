@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { ActivityIndicator, Image, StyleSheet, View } from "react-native";
 import type { ImageSource } from "../../kit";
 import { Bold, DEVICE_HEIGHT, GradientBackground, Icon, Stepper, WHITE, toImageSource } from "../../kit";
+import translate from "../../i18n";
 import { useTabBarHeight } from "./navigation";
 
 export interface RechargeStepProps {
@@ -37,7 +38,7 @@ export function RechargeStep({ testID, stepIndex, label, image, hint, isDone, fo
           {isDone ? (
             <Icon icon="fas check" size={28} color={WHITE} testID="recharge-step-done" />
           ) : (
-            <ActivityIndicator aria-label="loading" size="large" color={WHITE} testID="recharge-step-waiting" />
+            <ActivityIndicator aria-label={translate("a11y loading")} size="large" color={WHITE} testID="recharge-step-waiting" />
           )}
         </View>
       </View>

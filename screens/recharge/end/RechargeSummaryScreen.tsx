@@ -171,7 +171,7 @@ export function RechargeSummaryScreen({ componentId, rechargeDetails }: Recharge
           size="large"
           color={PRIMARY_COLOR_DARK}
           style={styles.spinner}
-          aria-label="loading"
+          aria-label={translate("a11y loading")}
         />
       </View>
     );
