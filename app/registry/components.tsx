@@ -15,12 +15,17 @@ export type FamilyRegistration = () => void;
 /** A family whose code is fetched only when the app first needs its screens. */
 export interface LazyFamily {
   readonly load: () => Promise<FamilyRegistration>;
+  /**
+   * The identifiers it registers, where they are known ahead: one of them drawn first then
+   * waits for this family alone, not for every lazy family.
+   */
+  readonly ids: readonly string[];
 }
 
 export type FamilyEntry = FamilyRegistration | LazyFamily;
 
-export function lazyFamily(load: () => Promise<FamilyRegistration>): LazyFamily {
-  return { load };
+export function lazyFamily(load: () => Promise<FamilyRegistration>, ids: readonly string[] = []): LazyFamily {
+  return { load, ids };
 }
 
 function isLazyFamily(entry: FamilyEntry): entry is LazyFamily {
@@ -31,8 +36,9 @@ function isLazyFamily(entry: FamilyEntry): entry is LazyFamily {
 export const SCREEN_LOAD_RETRY_MS = 3000;
 
 const providers = new Map<string, ComponentProvider>();
+// The lazy families not yet registered, and the fetch of each one asked for.
 let lazyFamilies: readonly LazyFamily[] = [];
-let loadingFamilies: Promise<void> | null = null;
+let loadingFamilies = new Map<LazyFamily, Promise<void>>();
 
 /** Gives an identifier its component; called by each family's registration function. */
 export function registerScreenComponent(id: string, provider: ComponentProvider): void {
@@ -71,10 +77,10 @@ export function withTabWrapper(Screen: ScreenComponentType): ScreenComponentType
   return TabWrapped;
 }
 
-async function fetchFamilies(families: readonly LazyFamily[]): Promise<FamilyRegistration[]> {
+async function fetchFamily(family: LazyFamily): Promise<FamilyRegistration> {
   for (;;) {
     try {
-      return await Promise.all(families.map((family) => family.load()));
+      return await family.load();
     } catch (error) {
       log("screens failed to load, trying again", error);
       await new Promise((resolve) => setTimeout(resolve, SCREEN_LOAD_RETRY_MS));
@@ -82,19 +88,37 @@ async function fetchFamilies(families: readonly LazyFamily[]): Promise<FamilyReg
   }
 }
 
+/** Fetches one lazy family and registers its screens; every caller shares the same fetch. */
+function loadFamily(family: LazyFamily): Promise<void> {
+  let loading = loadingFamilies.get(family);
+  if (!loading) {
+    const families = loadingFamilies;
+    loading = fetchFamily(family).then((registerFamily) => {
+      registerFamily();
+      // Unless a later `registerScreens` has started over, the family is no longer waited for.
+      if (loadingFamilies === families) lazyFamilies = lazyFamilies.filter((entry) => entry !== family);
+    });
+    loadingFamilies.set(family, loading);
+  }
+  return loading;
+}
+
 /**
  * Fetches the lazy families, all at once, and registers their screens; every caller shares
  * the same fetch. Resolves at once when there is nothing left to fetch.
  */
 export function loadScreenFamilies(): Promise<void> {
-  if (loadingFamilies) return loadingFamilies;
-  const families = lazyFamilies;
-  if (families.length === 0) return Promise.resolve();
-  loadingFamilies = fetchFamilies(families).then((registrations) => {
-    for (const registerFamily of registrations) registerFamily();
-    if (lazyFamilies === families) lazyFamilies = [];
-  });
-  return loadingFamilies;
+  if (lazyFamilies.length === 0) return Promise.resolve();
+  return Promise.all(lazyFamilies.map(loadFamily)).then(() => undefined);
+}
+
+/**
+ * Fetches only the lazy families that gave `ids` ahead, for screens wanted before the rest;
+ * resolves at once when they are in.
+ */
+export function loadScreenFamiliesOf(ids: readonly string[]): Promise<void> {
+  const families = lazyFamilies.filter((family) => family.ids.some((id) => ids.includes(id)));
+  return Promise.all(families.map(loadFamily)).then(() => undefined);
 }
 
 function providerOf(id: string): ComponentProvider {
@@ -104,10 +128,14 @@ function providerOf(id: string): ComponentProvider {
   return provider;
 }
 
-/** Draws nothing until the lazy families are in, then the screen they registered for `id`. */
+/**
+ * Draws nothing until the family of `id` is in (the lazy families, when none gave `id` ahead),
+ * then the screen it registered for `id`.
+ */
 function lazyScreen(id: string): ScreenComponentType {
+  const isKnownAhead = lazyFamilies.some((family) => family.ids.includes(id));
   return lazy(async () => {
-    await loadScreenFamilies();
+    await (isKnownAhead ? loadScreenFamiliesOf([id]) : loadScreenFamilies());
     return { default: providerOf(id)() };
   });
 }
@@ -124,12 +152,13 @@ export function registerScreens(families: readonly FamilyEntry[] = []): void {
     else entry();
   }
   lazyFamilies = lazyEntries;
-  loadingFamilies = null;
+  loadingFamilies = new Map();
   setScreenWrapper(StoreWrapper);
   for (const id of SCREEN_IDS) {
-    // Once the lazy families are in, a screen drawn for the first time needs no waiting.
+    // Once its family is in, a screen drawn for the first time needs no waiting.
     const provider: ComponentProvider =
-      providers.get(id) ?? (() => (lazyFamilies.length === 0 ? providerOf(id)() : lazyScreen(id)));
+      providers.get(id) ??
+      (() => (providers.has(id) || lazyFamilies.length === 0 ? providerOf(id)() : lazyScreen(id)));
     Navigation.registerComponent(id, id === MapScreenId ? () => withTabWrapper(provider()) : provider);
   }
 }

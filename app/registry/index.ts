@@ -23,6 +23,7 @@ export {
   hasScreenComponent,
   lazyFamily,
   loadScreenFamilies,
+  loadScreenFamiliesOf,
   withTabWrapper,
 } from "./components";
 export type { FamilyEntry, FamilyRegistration, LazyFamily } from "./components";

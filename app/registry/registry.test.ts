@@ -14,10 +14,20 @@ import {
 import type { AppPersistor, AppStore } from "../../state";
 import { bindAppStore } from "./appStore";
 import { SplashScreenDef } from "./builders";
-import { SCREEN_LOAD_RETRY_MS, hasScreenComponent, lazyFamily, loadScreenFamilies, registerScreenComponent, registerScreens } from "./components";
+import {
+  SCREEN_LOAD_RETRY_MS,
+  hasScreenComponent,
+  lazyFamily,
+  loadScreenFamilies,
+  loadScreenFamiliesOf,
+  registerScreenComponent,
+  registerScreens,
+} from "./components";
 import {
   MainScreenId,
   MapScreenId,
+  TransactionDetailsScreenId,
+  TransactionsListScreenId,
   SCREEN_IDS,
   blockedUserPopupId,
   creditCardInfoPopupId,
@@ -251,6 +261,29 @@ describe("registerScreens", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("fetches a family that names its screens ahead alone, and the rest without it again", async () => {
+    const List = () => null;
+    const Details = () => null;
+    const fetched: string[] = [];
+    registerScreens([
+      lazyFamily(async () => {
+        fetched.push("list");
+        return () => registerScreenComponent(TransactionsListScreenId, () => List);
+      }, [TransactionsListScreenId]),
+      lazyFamily(async () => {
+        fetched.push("details");
+        return () => registerScreenComponent(TransactionDetailsScreenId, () => Details);
+      }),
+    ]);
+    await loadScreenFamiliesOf([TransactionsListScreenId]);
+    expect(fetched).toEqual(["list"]);
+    // Its screens are drawn at once now; the others still wait.
+    expect(navigationModel.getComponent(TransactionsListScreenId)).toBe(List);
+    expect(navigationModel.getComponent(TransactionDetailsScreenId)).not.toBe(Details);
+    await loadScreenFamilies();
+    expect(fetched).toEqual(["list", "details"]);
   });
 
   it("opens the tabs once their screens' code is in, so the map is drawn at once", async () => {
