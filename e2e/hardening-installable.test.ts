@@ -44,6 +44,17 @@ interface ShownNotification {
   data: { key?: string; openUrl?: string; message?: { data?: Record<string, string> } };
 }
 
+/** The driver's phone on the map, once the worker keeps the app's files. */
+async function openLoggedIn(browser: Browser, server: RunningServer) {
+  const { token } = await control<{ token: string }>(server, "login", { email: DRIVER.email });
+  const { context, page } = await newPhone(browser, { userToken: token });
+  const errors = watchErrors(page);
+  await page.goto(server.url);
+  await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
+  await waitForKeptShell(page);
+  return { context, page, errors };
+}
+
 /** Reloads without a network: the page must come from the worker's cache. */
 async function reloadOffline(context: BrowserContext, page: Page): Promise<void> {
   await context.setOffline(true);
@@ -111,12 +122,7 @@ describe("the installable app", () => {
   });
 
   it("opens on the start-up's retry message for a logged-in driver, and the retry works once back online", async () => {
-    const { token } = await control<{ token: string }>(server, "login", { email: DRIVER.email });
-    const { context, page } = await newPhone(browser, { userToken: token });
-    const errors = watchErrors(page);
-    await page.goto(server.url);
-    await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
-    await waitForKeptShell(page);
+    const { context, page, errors } = await openLoggedIn(browser, server);
 
     await reloadOffline(context, page);
     await page.getByTestId("splash-failure").waitFor({ timeout: 10000 });
@@ -131,12 +137,7 @@ describe("the installable app", () => {
   });
 
   it("turns a push that arrives in the background into a worker notification whose tap opens its tab", async () => {
-    const { token } = await control<{ token: string }>(server, "login", { email: DRIVER.email });
-    const { context, page } = await newPhone(browser, { userToken: token });
-    const errors = watchErrors(page);
-    await page.goto(server.url);
-    await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
-    await waitForKeptShell(page);
+    const { context, page, errors } = await openLoggedIn(browser, server);
     expect(await page.getByTestId("tab-0").getAttribute("aria-selected")).toBe("true");
     await page.evaluate(() => {
       const opened: unknown[] = [];

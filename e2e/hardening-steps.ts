@@ -3,35 +3,18 @@ import type { Page } from "playwright-core";
 import { pauseClockSoon } from "./harness";
 import type { RunningServer } from "./harness";
 import { control } from "./map-steps";
-import { SUMMARY, latestOf } from "./recharge-end-steps";
-import type { SimTransaction } from "./recharge-end-steps";
+import { SUMMARY, latestOf, moveTo, startSession } from "./recharge-end-steps";
+import type { Plug, SimTransaction } from "./recharge-end-steps";
 
 /** The account whose card payments wait for the user's confirmation on the payment page. */
 export const CONFIRM_CARD = "confirm@zarvo.test";
 
-export const HUB_CONNECTOR = {
+export const HUB_CONNECTOR: Plug = {
   chargingStation: "stn01",
   charger: "chg-stn01a",
   connector: "con-stn01a1",
   rechargePlan: "pr-0002",
 };
-
-async function call<T>(
-  server: RunningServer,
-  token: string,
-  method: string,
-  path: string,
-  body?: unknown,
-): Promise<T> {
-  const response = await fetch(`${server.url}${path}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, "content-type": "application/json" },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok)
-    throw new Error(`${method} ${path} answered ${response.status}: ${await response.text()}`);
-  return (await response.json()) as T;
-}
 
 /** Opens and confirms a recharge of `email` on the hub's first connector, then moves it to `stage`. */
 export async function openRechargeAt(
@@ -39,11 +22,9 @@ export async function openRechargeAt(
   email: string,
   stage: "charging" | "parking" = "charging",
 ): Promise<string> {
-  const { token } = await control<{ token: string }>(server, "login", { email });
-  const intent = await call<{ _id: string }>(server, token, "POST", "/recharges/intent", HUB_CONNECTOR);
-  await call(server, token, "POST", `/recharges/${intent._id}/confirmIntent`, HUB_CONNECTOR);
-  await control(server, `transactions/${intent._id}/stage`, { stage, minutes: 2 });
-  return intent._id;
+  const id = await startSession(server, email, HUB_CONNECTOR);
+  await moveTo(server, id, stage, { minutes: 2 });
+  return id;
 }
 
 /** Stops the page's clock a little ahead of now, so that only the journey moves it. */
