@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Image, ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet, View } from "react-native";
 import type { Transaction } from "../../api";
 import { cancelRecharge, getRechargeById } from "../../api";
 import type { Layout } from "../../platform";
@@ -14,7 +14,6 @@ import translate from "../../i18n";
 import {
   AnimationView,
   Bold,
-  Button,
   CardWhite,
   GradientButton,
   HeaderBar,
@@ -22,14 +21,13 @@ import {
   Label,
   PRIMARY_COLOR_DARK,
   STANDARD_PADDING_BOTTOM,
-  ULTRA_LIGHT_VIOLET,
   WHITE,
-  toImageSource,
 } from "../../kit";
 import type { ScreenProps } from "../../platform";
 import { log } from "../../platform";
-import { callAssistanceNumber, getCurrentRechargedAmount, getRechargeId, getUserToken, useAppSelector } from "../../state";
+import { getCurrentRechargedAmount, getRechargeId, getUserToken, useAppSelector } from "../../state";
 import { timeSince } from "./elapsed";
+import { AssistanceButton, InfoRow } from "./RechargeRows";
 import { useLatest, watchStages } from "./stageWatch";
 
 export const STATUS_CHECK_MS = 5000;
@@ -183,22 +181,11 @@ export function RechargeProgressScreen({ componentId, rechargeDetails }: Recharg
             onPress={() => controller.current?.stop()}
             style={styles.button}
           />
-          <Button
-            testID="require-assistance"
-            title={translate("require assistance")}
-            titleColor={PRIMARY_COLOR_DARK}
-            borderColor={PRIMARY_COLOR_DARK}
-            rounded
-            onPress={() => void callAssistanceNumber()}
-            style={styles.button}
-          />
-          <View style={styles.info}>
-            <Image source={toImageSource(Images.ReservationInfo)} resizeMode="contain" style={styles.infoImage} aria-hidden />
-            <Label style={styles.infoText} testID="recharge-info">
-              Completato il tempo di ricarica scelto, la ricarica si interromperà automaticamente e la presa della
-              colonnina libererà la spina. Una <Bold>notifica push</Bold> ti avvisera quando avrai terminato la ricarica.
-            </Label>
-          </View>
+          <AssistanceButton style={styles.button} />
+          <InfoRow image={Images.ReservationInfo} testID="recharge-info" style={styles.info}>
+            Completato il tempo di ricarica scelto, la ricarica si interromperà automaticamente e la presa della
+            colonnina libererà la spina. Una <Bold>notifica push</Bold> ti avvisera quando avrai terminato la ricarica.
+          </InfoRow>
         </View>
       </ScrollView>
     </View>
@@ -217,14 +204,5 @@ const styles = StyleSheet.create({
   unit: { marginTop: 4 },
   bolt: { width: 90, height: 90 },
   button: { marginTop: 20 },
-  info: {
-    flexDirection: "row",
-    alignItems: "center",
-    marginTop: 24,
-    padding: 14,
-    borderRadius: 10,
-    backgroundColor: ULTRA_LIGHT_VIOLET,
-  },
-  infoImage: { width: 40, height: 40, marginRight: 12 },
-  infoText: { flex: 1, fontSize: 13, lineHeight: 19 },
+  info: { marginTop: 24 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from "react";
-import { Animated, Image, Pressable, ScrollView, StyleSheet, View } from "react-native";
+import { Animated, Pressable, ScrollView, StyleSheet, View } from "react-native";
 import type { Transaction } from "../../../api";
 import {
   cancelRecharge,
@@ -34,18 +34,17 @@ import {
   STANDARD_PADDING_BOTTOM,
   ULTRA_LIGHT_VIOLET,
   WHITE,
-  toImageSource,
 } from "../../../kit";
 import type { Layout, ScreenProps } from "../../../platform";
 import { Navigation, log } from "../../../platform";
 import {
-  callAssistanceNumber,
   getCurrentRechargedAmount,
   getFilledTimeSlots,
   getRechargeDuration,
   getUserToken,
   useAppSelector,
 } from "../../../state";
+import { AssistanceButton, InfoRow } from "../RechargeRows";
 import { useLatest, watchStages } from "../stageWatch";
 import type { ParkingDay } from "./ParkingTimeSlotRow";
 import { ParkingTimeSlotRow } from "./ParkingTimeSlotRow";
@@ -358,41 +357,16 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
                 style={styles.button}
               />
             )}
-            <Button
-              testID="require-assistance"
-              title={translate("require assistance")}
-              titleColor={PRIMARY_COLOR_DARK}
-              borderColor={PRIMARY_COLOR_DARK}
-              rounded
-              onPress={() => void callAssistanceNumber()}
-              style={styles.button}
-            />
-
-            <View style={styles.info}>
-              <Image
-                source={toImageSource(Images.ParkingInfo)}
-                resizeMode="contain"
-                style={styles.infoImage}
-                aria-hidden
-              />
-              <Label style={styles.infoText} testID="parking-info">
-                Sposta la macchina la tua EV entro un’ora dal completamento della ricarica per non pagare la
-                tariffa sosta.
-              </Label>
-            </View>
-            <Pressable testID="parking-help" role="button" onPress={openHelp} style={styles.info}>
-              <Image
-                source={toImageSource(Images.ParkingHelp)}
-                resizeMode="contain"
-                style={styles.infoImage}
-                aria-hidden
-              />
-              <Label style={styles.infoText}>
-                Hai completato la ricarica, estratto il cavo dalla colonnina di ricarica e spostato la
-                macchina, ma la App rimane bloccata sulla schermata di tariffa sosta?{" "}
-                <Bold style={styles.underlined}>Tocca qui</Bold>
-              </Label>
-            </Pressable>
+            <AssistanceButton style={styles.button} />
+            <InfoRow image={Images.ParkingInfo} testID="parking-info">
+              Sposta la macchina la tua EV entro un’ora dal completamento della ricarica per non pagare la
+              tariffa sosta.
+            </InfoRow>
+            <InfoRow image={Images.ParkingHelp} onPress={openHelp} pressableTestID="parking-help">
+              Hai completato la ricarica, estratto il cavo dalla colonnina di ricarica e spostato la
+              macchina, ma la App rimane bloccata sulla schermata di tariffa sosta?{" "}
+              <Bold style={styles.underlined}>Tocca qui</Bold>
+            </InfoRow>
           </View>
         )}
       </ScrollView>
@@ -434,15 +408,5 @@ const styles = StyleSheet.create({
   linkText: { textDecorationLine: "none", fontSize: 15 },
   slots: { marginTop: 12 },
   button: { marginTop: 20 },
-  info: {
-    flexDirection: "row",
-    alignItems: "center",
-    marginTop: 20,
-    padding: 14,
-    borderRadius: 10,
-    backgroundColor: ULTRA_LIGHT_VIOLET,
-  },
-  infoImage: { width: 40, height: 40, marginRight: 12 },
-  infoText: { flex: 1, fontSize: 13, lineHeight: 19 },
   underlined: { textDecorationLine: "underline" },
 });
