@@ -1,13 +1,16 @@
 import type { FamilyEntry } from "./registry";
-import { lazyFamily } from "./registry";
-import { registerAccountScreens } from "../screens/account";
+import { ForgottenPasswordScreenId, LoginScreenId, TutorialScreenId, lazyFamily } from "./registry";
 
 // Each screen family registers its components here, in the registry's order of families.
-// Start-up passes this list to `registerScreens`. The account family's first screens (tutorial,
-// login) come with the app; everything else, its main menu and profile and the notifications
-// list included, is fetched together when the tabs open, which keeps it off the start-up path.
+// Start-up passes this list to `registerScreens`. None comes with the app: the account family's
+// first screens (tutorial, login, password recovery) are fetched on their own while the splash
+// pauses, and everything else, the main menu, the profile and the notifications list included,
+// together behind the first screen a driver acts on and before the tabs open.
 export const screenFamilies: FamilyEntry[] = [
-  registerAccountScreens,
+  lazyFamily(
+    () => import("../screens/account").then((family) => family.registerAccountScreens),
+    [TutorialScreenId, LoginScreenId, ForgottenPasswordScreenId],
+  ),
   lazyFamily(() => import("../screens/account/menu").then((family) => family.registerMainMenuScreens)),
   lazyFamily(() => import("../screens/history").then((family) => family.registerHistoryScreens)),
   lazyFamily(() => import("../screens/notifications/screen").then((family) => family.registerNotificationsScreen)),

@@ -23,6 +23,7 @@ import {
   LAUNCH_IMAGE_MS,
   registerAppearanceListener,
   registerForegroundListener,
+  registerFirstScreensPrefetch,
   registerLaunchListener,
   registerScreensPrefetch,
 } from "./listeners";
@@ -130,5 +131,27 @@ describe("screens prefetch", () => {
     await show(TutorialScreenId);
     await vi.runAllTimersAsync();
     expect(fetches).toBe(1);
+  });
+
+  it("fetches the code of the screens after the splash, and only theirs, once the splash is drawn", async () => {
+    vi.useFakeTimers();
+    const fetched: string[] = [];
+    const family = (name: string, ids: string[] = []) =>
+      lazyFamily(async () => {
+        fetched.push(name);
+        return () => undefined;
+      }, ids);
+    registerScreens([family("account", [TutorialScreenId, LoginScreenId]), family("tabs")]);
+    navigationModel.attachHost();
+    registerFirstScreensPrefetch();
+    const show = (name: string) => navigationModel.setRoot({ root: { stack: { children: [{ component: { name } }] } } });
+
+    expect(fetched).toEqual([]);
+    await show(SplashScreenId);
+    await vi.runAllTimersAsync();
+    expect(fetched).toEqual(["account"]);
+    await show(SplashScreenId);
+    await vi.runAllTimersAsync();
+    expect(fetched).toEqual(["account"]);
   });
 });

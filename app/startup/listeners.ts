@@ -4,9 +4,11 @@ import { isDefaultedUserOverlayVisible, setCurrentComponentId, setCurrentVisible
 import {
   LoginScreenId,
   SplashScreenDef,
+  SplashScreenId,
   TutorialScreenId,
   getAppStore,
   loadScreenFamilies,
+  loadScreenFamiliesOf,
   overlayScreenNames,
 } from "../registry";
 
@@ -52,6 +54,19 @@ export function registerScreensPrefetch(): EventSubscription {
     if (componentName !== LoginScreenId && componentName !== TutorialScreenId) return;
     subscription.remove();
     setTimeout(() => void loadScreenFamilies(), 0);
+  });
+  return subscription;
+}
+
+/**
+ * Once the splash is drawn, the code of the screens it leads to (the tutorial, the login) is
+ * fetched behind it, while it pauses, in a task of its own.
+ */
+export function registerFirstScreensPrefetch(): EventSubscription {
+  const subscription = Navigation.events().registerComponentDidAppearListener(({ componentName }) => {
+    if (componentName !== SplashScreenId) return;
+    subscription.remove();
+    setTimeout(() => void loadScreenFamiliesOf([TutorialScreenId, LoginScreenId]), 0);
   });
   return subscription;
 }

@@ -8,6 +8,7 @@ import {
   registerAppearanceListener,
   registerForegroundListener,
   registerLaunchListener,
+  registerFirstScreensPrefetch,
   registerScreensPrefetch,
 } from "./listeners";
 
@@ -25,6 +26,7 @@ export function loadApplication(): void {
   registerLaunchListener();
   registerAppearanceListener();
   registerForegroundListener();
+  registerFirstScreensPrefetch();
   registerScreensPrefetch();
   // Injection points of lower layers that need the shell.
   setDefaultedUserHandler(showDefaultedUserPopup);
