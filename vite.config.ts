@@ -1,4 +1,5 @@
 import { defineConfig } from "vite";
+import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { readSettings, readVersion } from "./build.settings.ts";
 
@@ -15,8 +16,51 @@ function isDefinitionsOnly(id: string): boolean {
   return isScreenOrKit && /\.tsx?$/.test(id) && !WITH_SIDE_EFFECTS.has(id);
 }
 
+// The start-up's modules only define things as well: the page's entry takes from them no more
+// than what starts the shell, whose code (store, screens, kit) then runs in a task of its own.
+function isStartupDefinitionsOnly(id: string): boolean {
+  return id.startsWith(`${root}/app/startup/`) && /\.tsx?$/.test(id);
+}
+
+const SHELL = `${root}/app/startup/shell.ts`;
+
+/**
+ * The shell is imported by the entry when it runs, yet it is needed for the first screen: the page
+ * asks for its code and style sheets at once, beside the entry's, rather than after the entry ran.
+ */
+function preloadShell(): Plugin {
+  return {
+    name: "zarvo-preload-shell",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle || !html.includes('type="module"')) return html;
+        const shell = Object.values(bundle).find((file) => file.type === "chunk" && file.facadeModuleId === SHELL);
+        if (!shell || shell.type !== "chunk") return html;
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== "chunk" || scripts.has(fileName)) return;
+          scripts.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        visit(shell.fileName);
+        const links = [
+          ...[...scripts].filter((file) => !html.includes(`/${file}"`)).map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+          ...[...styles].filter((file) => !html.includes(`/${file}"`)).map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`),
+        ];
+        return html.replace("</head>", `    ${links.join("\n    ")}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadShell()],
   define: {
     // react-native-web's animation code reads `global`, which browsers do not define.
     global: "globalThis",
@@ -39,7 +83,7 @@ export default defineConfig({
       input: { main: `${root}/index.html`, gallery: `${root}/gallery.html` },
       treeshake: {
         // Anything else keeps the default: its package's own declaration, or what its code shows.
-        moduleSideEffects: (id) => (isDefinitionsOnly(id) ? false : undefined),
+        moduleSideEffects: (id) => (isDefinitionsOnly(id) || isStartupDefinitionsOnly(id) ? false : undefined),
       },
     },
   },

@@ -6,6 +6,7 @@ export {
   registerLaunchListener,
   registerAppearanceListener,
   registerForegroundListener,
+  registerFirstScreensPrefetch,
   registerScreensPrefetch,
   LAUNCH_IMAGE_MS,
 } from "./listeners";

@@ -1,35 +1,30 @@
-import { setDefaultedUserHandler } from "../../api";
-import { OfflineNotice, registerIcons } from "../../kit";
-import { configurePush, registerGlobalHost } from "../../platform";
-import { getConfig } from "../config";
-import { registerScreens, showDefaultedUserPopup } from "../registry";
-import { screenFamilies } from "./families";
-import {
-  registerAppearanceListener,
-  registerForegroundListener,
-  registerLaunchListener,
-  registerFirstScreensPrefetch,
-  registerScreensPrefetch,
-} from "./listeners";
+import { log } from "../../platform";
+import type { startShell } from "./shell";
+
+// The shell's code is asked for again after a failed fetch, as the tabs' code is.
+const SHELL_LOAD_RETRY_MS = 3000;
 
 let isLoaded = false;
 
+async function fetchShell(): Promise<{ startShell: typeof startShell }> {
+  for (;;) {
+    try {
+      return await import("./shell");
+    } catch (error) {
+      log("the app's code failed to load, trying again", error);
+      await new Promise((resolve) => setTimeout(resolve, SHELL_LOAD_RETRY_MS));
+    }
+  }
+}
+
 /**
- * What runs once when the code is loaded, in this order. Number and date formatting needs no
- * step of its own: the browser's Intl carries the English data.
+ * Starts the app once. The shell (store, screens, listeners) runs in a task of its own, after
+ * the navigation host has been set up in the page's first one, so that neither holds the page for
+ * long; the navigation queues what it is asked before the shell is in, and a launch listener that
+ * comes after the launch still hears of it. The page preloads the shell's code with its own.
  */
 export function loadApplication(): void {
   if (isLoaded) return;
   isLoaded = true;
-  registerIcons();
-  registerScreens(screenFamilies);
-  registerLaunchListener();
-  registerAppearanceListener();
-  registerForegroundListener();
-  registerFirstScreensPrefetch();
-  registerScreensPrefetch();
-  // Injection points of lower layers that need the shell.
-  setDefaultedUserHandler(showDefaultedUserPopup);
-  configurePush({ relayUrl: getConfig().PUSH_RELAY_URL });
-  registerGlobalHost(OfflineNotice);
+  void fetchShell().then(({ startShell }) => startShell());
 }

@@ -15,7 +15,7 @@ function build(files: Record<string, string>): string {
 }
 
 describe("startupPath", () => {
-  it("follows static imports and re-exports from the entry, leaves lazy chunks out, adds the styles", () => {
+  it("follows static imports and re-exports from the entry and the preloads, leaves lazy chunks out, adds the styles", () => {
     const dir = build({
       "index.html":
         '<script type="module" crossorigin src="/assets/main.js"></script>' +
@@ -27,11 +27,21 @@ describe("startupPath", () => {
       "assets/shared.js": 'export*from"./deep.js";export const a=1;',
       "assets/side.js": "document.title='x';",
       "assets/deep.js": "export const d=2;",
+      "assets/stale.js": 'import"./stale-dep.js";',
+      "assets/stale-dep.js": "export const s=3;",
       "assets/lazy.js": 'import{a}from"./shared.js";import"./lazier.js";',
       "assets/main.css": "body{}",
     });
     expect(startupPath(dir)).toEqual({
-      files: ["assets/main.js", "assets/shared.js", "assets/side.js", "assets/deep.js", "assets/main.css"],
+      files: [
+        "assets/main.js",
+        "assets/shared.js",
+        "assets/side.js",
+        "assets/deep.js",
+        "assets/stale.js",
+        "assets/stale-dep.js",
+        "assets/main.css",
+      ],
       preloadedOnly: ["assets/stale.js"],
     });
   });

@@ -1,5 +1,5 @@
 // What a built page makes the browser load before anything lazy runs: the module entries of its
-// HTML, their static imports, one after another, and its style sheets.
+// HTML and the modules it preloads, their static imports, one after another, and its style sheets.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -15,7 +15,7 @@ function attributeRefs(html: string, pattern: RegExp): string[] {
 export interface StartupPath {
   /** Files relative to the build folder, the entries first. */
   files: string[];
-  /** Files index.html preloads that no static import reaches: one of the two readings is wrong. */
+  /** Files index.html preloads ahead of any static import of its entries; `files` holds them too. */
   preloadedOnly: string[];
 }
 
@@ -26,16 +26,22 @@ export function startupPath(dist: string, htmlFile = "index.html"): StartupPath 
   const preloads = attributeRefs(html, /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+\.js)"/g);
   if (entries.length === 0) throw new Error(`no module entry in ${join(dist, htmlFile)}`);
   const seen = new Set<string>();
-  const queue = [...entries];
-  while (queue.length > 0) {
-    const ref = queue.shift() as string;
-    if (seen.has(ref)) continue;
-    seen.add(ref);
-    const dir = ref.slice(0, ref.lastIndexOf("/") + 1);
-    for (const match of readFileSync(join(dist, ref), "utf8").matchAll(STATIC_IMPORT))
-      queue.push(`${dir}${match[1]}`);
-  }
-  return { files: [...seen, ...styles], preloadedOnly: preloads.filter((ref) => !seen.has(ref)) };
+  const follow = (from: string[]) => {
+    const queue = [...from];
+    while (queue.length > 0) {
+      const ref = queue.shift() as string;
+      if (seen.has(ref)) continue;
+      seen.add(ref);
+      const dir = ref.slice(0, ref.lastIndexOf("/") + 1);
+      for (const match of readFileSync(join(dist, ref), "utf8").matchAll(STATIC_IMPORT))
+        queue.push(`${dir}${match[1]}`);
+    }
+  };
+  follow(entries);
+  const preloadedOnly = preloads.filter((ref) => !seen.has(ref));
+  // The browser fetches a preloaded module, and what it imports, whether or not it is imported.
+  follow(preloadedOnly);
+  return { files: [...seen, ...styles], preloadedOnly };
 }
 
 export function gzippedSize(file: string): number {

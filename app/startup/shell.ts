@@ -1,0 +1,31 @@
+import { setDefaultedUserHandler } from "../../api";
+import { OfflineNotice, registerIcons } from "../../kit";
+import { configurePush, registerGlobalHost } from "../../platform";
+import { getConfig } from "../config";
+import { registerScreens, showDefaultedUserPopup } from "../registry";
+import { screenFamilies } from "./families";
+import {
+  registerAppearanceListener,
+  registerForegroundListener,
+  registerLaunchListener,
+  registerFirstScreensPrefetch,
+  registerScreensPrefetch,
+} from "./listeners";
+
+/**
+ * What runs once when the shell's code is in, in this order. Number and date formatting needs no
+ * step of its own: the browser's Intl carries the English data.
+ */
+export function startShell(): void {
+  registerIcons();
+  registerScreens(screenFamilies);
+  registerLaunchListener();
+  registerAppearanceListener();
+  registerForegroundListener();
+  registerFirstScreensPrefetch();
+  registerScreensPrefetch();
+  // Injection points of lower layers that need the shell.
+  setDefaultedUserHandler(showDefaultedUserPopup);
+  configurePush({ relayUrl: getConfig().PUSH_RELAY_URL });
+  registerGlobalHost(OfflineNotice);
+}
