@@ -10,10 +10,14 @@ const { version, build } = readVersion(root);
 // screen of the start-up draws stays off the start-up path although an index re-exports it. The
 // kit's index and its fonts load the font faces when imported.
 const WITH_SIDE_EFFECTS = new Set([`${root}/kit/index.ts`, `${root}/kit/fonts.ts`]);
+// Of the platform, whose modules may start services when imported, the map and web views only
+// define components: the screens that show them bring them along.
+const PLATFORM_VIEWS = [`${root}/platform/mapView/`, `${root}/platform/webView/`];
 
 function isDefinitionsOnly(id: string): boolean {
   const isScreenOrKit = id.startsWith(`${root}/screens/`) || id.startsWith(`${root}/kit/`);
-  return isScreenOrKit && /\.tsx?$/.test(id) && !WITH_SIDE_EFFECTS.has(id);
+  const isPlatformView = PLATFORM_VIEWS.some((folder) => id.startsWith(folder));
+  return (isScreenOrKit || isPlatformView) && /\.tsx?$/.test(id) && !WITH_SIDE_EFFECTS.has(id);
 }
 
 // The start-up's modules only define things as well: the page's entry takes from them no more
