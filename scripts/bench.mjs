@@ -54,9 +54,9 @@ console.log("Chunks (gzipped):");
 for (const file of chunks.sort()) console.log(`  ${file.slice(dist.length + 1).padEnd(60)} ${kb(gz(file))}`);
 
 const { files: startup, preloadedOnly } = startupPath(dist);
-// The build preloads exactly the entry's static imports; a difference means one of the two is wrong.
+// The page preloads the shell, which its entry imports lazily: counted, since the browser fetches it at once.
 if (preloadedOnly.length)
-  console.log(`  note: preloaded by index.html but not found as static imports: ${preloadedOnly.join(", ")}`);
+  console.log(`  preloaded ahead of the entry's lazy import, and counted: ${preloadedOnly.join(", ")}`);
 const startupBytes = startup.reduce((sum, ref) => sum + gz(join(dist, ref)), 0);
 const isStartupWithinBudget = startupBytes <= START_UP_BUDGET_KB * 1024;
 console.log(
