@@ -2,7 +2,7 @@
 // control, states that colour shows also told in words, and the main journeys by keyboard alone.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, newPhoneContext, pauseClockSoon } from "./harness";
+import { launchBrowser, newPhoneContext, pauseClockSoon, screenshot } from "./harness";
 import type { RunningServer } from "./harness";
 import {
   DEFAULT_POSITION,
@@ -43,6 +43,9 @@ async function openPin(page: Page): Promise<string> {
   if (!id) throw new Error("no pin in the open part of the map");
   return id.replace("station-marker-", "");
 }
+
+const focusedTestId = (page: Page) =>
+  page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? null);
 
 /** Dialogs and popups move in; a screen is judged once nothing moves. */
 const settled = (page: Page) =>
@@ -545,7 +548,19 @@ describe("accessibility of every screen", () => {
       const { page, errors } = await openMap();
       await waitForMap(page);
       const [, second] = await nearestStations(server, DEFAULT_POSITION);
-      await tabTo(page, "stations-drawer-handle", 80);
+      // The skip link is the map's first stop: one Tab and one Enter pass every pin.
+      await page.keyboard.press("Tab");
+      expect(await focusedTestId(page)).toBe("skip-to-stations");
+      expect(await accessibleName(page, "skip-to-stations")).toBe("Vai all'elenco delle stazioni");
+      const pill = await page.getByTestId("skip-to-stations").boundingBox();
+      expect(pill?.width).toBeGreaterThan(100);
+      await screenshot(page, "map-skip-link-focused");
+      const findings: Findings = {};
+      await audit(page, "map with the skip link shown", findings);
+      expect(findings).toEqual({});
+      await page.keyboard.press("Enter");
+      expect(await focusedTestId(page)).toBe("stations-drawer-handle");
+      expect(await page.getByTestId("stations-drawer-handle").getAttribute("aria-expanded")).toBe("false");
       await page.keyboard.press("Enter");
       expect(await page.getByTestId("stations-drawer-handle").getAttribute("aria-expanded")).toBe("true");
       await tabTo(page, `station-row-${second._id}`);

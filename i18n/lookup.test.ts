@@ -117,6 +117,7 @@ describe("message tables", () => {
         "a11y show password",
         "a11y hide password",
         "a11y your position",
+        "a11y skip to stations",
       ],
       ["it", "en", "fr", "es", "de"],
     ],

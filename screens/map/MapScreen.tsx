@@ -1,3 +1,4 @@
+import type { ComponentRef } from "react";
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 import { getNearestStations } from "../../api";
@@ -29,6 +30,7 @@ import {
   useAppSelector,
 } from "../../state";
 import { ResultRow } from "./ResultRow";
+import { SkipLink, focusTestID } from "./SkipLink";
 import { chooseStation, logOutForRefusedLocation, runStartPopupCheck } from "./mapActions";
 import { getMarkerIcon, getStationCoordinates, pinLabel, stationIdOf } from "./stations";
 
@@ -37,6 +39,7 @@ export const CHOSEN_PIN_SPAN = 0.003;
 const GPS_OFF_POPUP_MS = 10000;
 const DRAWER_HEIGHTS = { closed: 7, default: 33, opened: 80 };
 const MAP_STYLE = [...lightMapStyle];
+const DRAWER_TEST_ID = "stations-drawer";
 
 /** The nearest stations as pins and as rows of a drawer; the root of the first tab. */
 export function MapScreen(_props: ScreenProps) {
@@ -51,6 +54,7 @@ export function MapScreen(_props: ScreenProps) {
   const [userDraggedMap, setUserDraggedMap] = useState(false);
   const [userLocation, setUserLocation] = useState<LatLng | null>(null);
   const mapRef = useRef<MapViewHandle>(null);
+  const screenRef = useRef<ComponentRef<typeof View>>(null);
   const isMountedRef = useRef(true);
   const hasStartedRef = useRef(false);
   // Read at the time of the choice, so a refreshed user record counts at once.
@@ -158,8 +162,17 @@ export function MapScreen(_props: ScreenProps) {
 
   const handleRegionChange = useCallback(() => setUserDraggedMap(true), []);
 
+  // The drawer keeps its handle to itself, so the handle is found below the screen by its test id.
+  const focusDrawerHandle = useCallback(() => focusTestID(screenRef.current, `${DRAWER_TEST_ID}-handle`), []);
+
   return (
-    <View testID="zarvo.map" style={styles.screen}>
+    <View ref={screenRef} testID="zarvo.map" style={styles.screen}>
+      {/* First in the tab order, so a keyboard need not pass every pin to reach the list. */}
+      <SkipLink
+        testID="skip-to-stations"
+        label={translate("a11y skip to stations")}
+        onPress={focusDrawerHandle}
+      />
       {/* Its own stacking layer, so the map's panes stay under the button and the drawer. */}
       <View style={styles.mapLayer}>
         <MapView
@@ -187,7 +200,7 @@ export function MapScreen(_props: ScreenProps) {
         <Icon icon="far location" size={22} color={PRIMARY_COLOR} />
       </Pressable>
       <DrawerView
-        testID="stations-drawer"
+        testID={DRAWER_TEST_ID}
         closedHeightPercentage={DRAWER_HEIGHTS.closed}
         defaultHeightPercentage={DRAWER_HEIGHTS.default}
         openedHeightPercentage={DRAWER_HEIGHTS.opened}
