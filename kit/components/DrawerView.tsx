@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { ComponentRef, ReactNode, Ref } from "react";
 import { useEffect, useMemo, useRef, useState } from "react";
 import type { NativeScrollEvent, NativeSyntheticEvent } from "react-native";
 import { Animated, PanResponder, ScrollView, StyleSheet, View } from "react-native";
@@ -14,6 +14,8 @@ export interface DrawerViewProps {
   userDraggedMap?: boolean;
   /** The handle's name for assistive technology; Enter or Space on it opens and folds the drawer. */
   handleLabel?: string;
+  /** The handle itself, for a screen that moves the keyboard's focus to it. */
+  handleRef?: Ref<ComponentRef<typeof View>>;
   children?: ReactNode;
   testID?: string;
 }
@@ -35,6 +37,7 @@ export function DrawerView({
   closedHeightPercentage,
   userDraggedMap,
   handleLabel,
+  handleRef,
   children,
   testID = "drawer",
 }: DrawerViewProps) {
@@ -110,6 +113,7 @@ export function DrawerView({
     <Animated.View testID={testID} style={[styles.drawer, defaultShadow, { height }]}>
       <View
         {...responder.panHandlers}
+        ref={handleRef}
         testID={`${testID}-handle`}
         role="button"
         tabIndex={0}

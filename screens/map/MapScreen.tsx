@@ -30,7 +30,7 @@ import {
   useAppSelector,
 } from "../../state";
 import { ResultRow } from "./ResultRow";
-import { SkipLink, focusTestID } from "./SkipLink";
+import { SkipLink } from "./SkipLink";
 import { chooseStation, logOutForRefusedLocation, runStartPopupCheck } from "./mapActions";
 import { getMarkerIcon, getStationCoordinates, pinLabel, stationIdOf } from "./stations";
 
@@ -39,7 +39,6 @@ export const CHOSEN_PIN_SPAN = 0.003;
 const GPS_OFF_POPUP_MS = 10000;
 const DRAWER_HEIGHTS = { closed: 7, default: 33, opened: 80 };
 const MAP_STYLE = [...lightMapStyle];
-const DRAWER_TEST_ID = "stations-drawer";
 
 /** The nearest stations as pins and as rows of a drawer; the root of the first tab. */
 export function MapScreen(_props: ScreenProps) {
@@ -54,7 +53,7 @@ export function MapScreen(_props: ScreenProps) {
   const [userDraggedMap, setUserDraggedMap] = useState(false);
   const [userLocation, setUserLocation] = useState<LatLng | null>(null);
   const mapRef = useRef<MapViewHandle>(null);
-  const screenRef = useRef<ComponentRef<typeof View>>(null);
+  const drawerHandleRef = useRef<ComponentRef<typeof View>>(null);
   const isMountedRef = useRef(true);
   const hasStartedRef = useRef(false);
   // Read at the time of the choice, so a refreshed user record counts at once.
@@ -162,11 +161,10 @@ export function MapScreen(_props: ScreenProps) {
 
   const handleRegionChange = useCallback(() => setUserDraggedMap(true), []);
 
-  // The drawer keeps its handle to itself, so the handle is found below the screen by its test id.
-  const focusDrawerHandle = useCallback(() => focusTestID(screenRef.current, `${DRAWER_TEST_ID}-handle`), []);
+  const focusDrawerHandle = useCallback(() => drawerHandleRef.current?.focus(), []);
 
   return (
-    <View ref={screenRef} testID="zarvo.map" style={styles.screen}>
+    <View testID="zarvo.map" style={styles.screen}>
       {/* First in the tab order, so a keyboard need not pass every pin to reach the list. */}
       <SkipLink
         testID="skip-to-stations"
@@ -200,7 +198,8 @@ export function MapScreen(_props: ScreenProps) {
         <Icon icon="far location" size={22} color={PRIMARY_COLOR} />
       </Pressable>
       <DrawerView
-        testID={DRAWER_TEST_ID}
+        testID="stations-drawer"
+        handleRef={drawerHandleRef}
         closedHeightPercentage={DRAWER_HEIGHTS.closed}
         defaultHeightPercentage={DRAWER_HEIGHTS.default}
         openedHeightPercentage={DRAWER_HEIGHTS.opened}

@@ -4,19 +4,19 @@ import { useRef } from "react";
 import { View } from "react-native";
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { SkipLink, focusTestID } from "./SkipLink";
+import { SkipLink } from "./SkipLink";
 
 afterEach(cleanup);
 
 // A run of stops to skip, and the target after them, as the map screen has them.
 function Fixture() {
-  const rootRef = useRef<ComponentRef<typeof View>>(null);
+  const targetRef = useRef<ComponentRef<typeof View>>(null);
   return (
-    <View ref={rootRef}>
-      <SkipLink testID="skip" label="Vai all'elenco" onPress={() => focusTestID(rootRef.current, "target")} />
+    <View>
+      <SkipLink testID="skip" label="Vai all'elenco" onPress={() => targetRef.current?.focus()} />
       <View testID="pin-1" tabIndex={0} />
       <View testID="pin-2" tabIndex={0} />
-      <View testID="target" tabIndex={0} />
+      <View ref={targetRef} testID="target" tabIndex={0} />
     </View>
   );
 }

@@ -2,15 +2,6 @@ import { useState } from "react";
 import { Pressable, StyleSheet } from "react-native";
 import { Bold, DARK_BLUE, STATUS_BAR_HEIGHT, WHITE, defaultShadow } from "../../kit";
 
-/**
- * Focuses the element with `testID` below `root`, a view's ref: on the web a view is its element,
- * which lets a screen reach into a component that keeps its parts to itself.
- */
-export function focusTestID(root: unknown, testID: string): void {
-  const element = root as ParentNode | null;
-  element?.querySelector<HTMLElement>(`[data-testid="${testID}"]`)?.focus();
-}
-
 export interface SkipLinkProps {
   label: string;
   /** Moves the focus past what the link skips; Enter or Space on the link calls it. */
