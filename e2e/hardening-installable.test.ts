@@ -2,7 +2,7 @@
 // without a network and shows the notifications of pushes that arrive in the background.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
+import { launchBrowser, screenshot, waitForPageValue } from "./harness";
 import type { RunningServer } from "./harness";
 import { DRIVER, control, newPhone, startApp, watchErrors } from "./map-steps";
 
@@ -11,17 +11,20 @@ async function waitForKeptShell(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 15000,
   });
-  await page.waitForFunction(
+  await waitForPageValue(
+    page,
     async () => {
       const files = performance
         .getEntriesByType("resource")
         .map((entry) => entry.name)
         .filter((name) => new URL(name).pathname.startsWith("/assets/"));
-      const kept = await Promise.all([location.origin + "/", ...files].map((url) => caches.match(url)));
+      // Module and font requests carry an Origin header, which the answers vary on.
+      const kept = await Promise.all(
+        [location.origin + "/", ...files].map((url) => caches.match(url, { ignoreVary: true })),
+      );
       return files.length > 0 && kept.every(Boolean);
     },
-    undefined,
-    { timeout: 15000, polling: 250 },
+    { interval: 250 },
   );
 }
 
@@ -155,12 +158,11 @@ describe("the installable app", () => {
       notification: { title: "Zarvo", body: "Weekend a metà prezzo" },
       data: { type: "promotion", promotionId: "promo-weekend" },
     });
-    const shown = await page.waitForFunction(async () => {
+    const notification = (await waitForPageValue(page, async () => {
       const registration = await navigator.serviceWorker.ready;
       const [first] = await registration.getNotifications();
       return first ? { title: first.title, body: first.body, data: first.data } : null;
-    });
-    const notification = (await shown.jsonValue()) as ShownNotification;
+    })) as ShownNotification;
     expect(notification).toMatchObject({ title: "Zarvo", body: "Weekend a metà prezzo" });
     expect(notification.data.message?.data).toEqual({ type: "promotion", promotionId: "promo-weekend" });
     expect(notification.data.openUrl).toMatch(/^\.\/\?push=/);
@@ -189,7 +191,8 @@ describe("the installable app", () => {
     }[];
     expect(opened).toMatchObject({ type: "zarvo.notification-opened", key: notification.data.key });
     expect(opened.message.data.promotionId).toBe("promo-weekend");
-    await page.waitForFunction(
+    await waitForPageValue(
+      page,
       async () => (await (await navigator.serviceWorker.ready).getNotifications()).length === 0,
     );
     expect(errors).toEqual([]);

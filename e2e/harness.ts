@@ -138,6 +138,24 @@ async function startStaticServer(dir: string, host: string): Promise<RunningServ
 }
 // ---- end of stand-in ----
 
+/**
+ * Waits until `fn`, run in the page, resolves to a truthy value, and gives that value back.
+ * `page.waitForFunction` takes an async function's promise itself for a truthy answer at once.
+ */
+export async function waitForPageValue<T>(
+  page: Page,
+  fn: () => Promise<T>,
+  { timeout = 15000, interval = 100 }: { timeout?: number; interval?: number } = {},
+): Promise<NonNullable<T>> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await page.evaluate(fn);
+    if (value) return value as NonNullable<T>;
+    if (Date.now() > deadline) throw new Error(`the page gave no value within ${timeout} ms`);
+    await new Promise((done) => setTimeout(done, interval));
+  }
+}
+
 export async function screenshot(page: Page, name: string): Promise<string> {
   const dir = join(repoRoot, "test-results", "screenshots");
   await mkdir(dir, { recursive: true });
