@@ -18,6 +18,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join, resolve } from "node:path";
 import { register } from "tsx/esm/api";
+import { chargingRecharge } from "./perf/chargingRecharge.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -259,38 +260,6 @@ async function skipTutorial(context, url) {
   if (!stored || !JSON.parse(JSON.parse(stored).user ?? "{}").didTutorial)
     throw new Error("the first run did not store the tutorial as done");
   await page.close();
-}
-
-async function call(url, path, { method = "GET", body, token } = {}) {
-  const response = await fetch(url + path, {
-    method,
-    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-  return response.json();
-}
-
-/** A recharge of the driver kept charging, so that every status check reads a rising meter. */
-async function chargingRecharge(url) {
-  const { token } = await call(url, "/_control/login", {
-    method: "POST",
-    body: { email: "driver@zarvo.test" },
-  });
-  const intent = {
-    chargingStation: "stn13",
-    charger: "chg-stn13b",
-    connector: "con-stn13b1",
-    rechargePlan: "pr-0085",
-    invoicedToCompany: false,
-  };
-  const { _id: id } = await call(url, "/recharges/intent", { method: "POST", body: intent, token });
-  await call(url, `/recharges/${id}/confirmIntent`, { method: "POST", body: intent, token });
-  await call(url, `/_control/transactions/${id}/stage`, {
-    method: "POST",
-    body: { stage: "charging", minutes: 1 },
-  });
-  return { id, token };
 }
 
 /** The progress screen at 4x slowdown for POLL_SECONDS of its clock, a second at a time. */

@@ -10,6 +10,7 @@ import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
+import { chargingRecharge } from "./perf/chargingRecharge.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 const HOURS = Number(process.env.BENCH_HOURS ?? 4);
@@ -54,27 +55,6 @@ async function startSimulator(staticDir) {
     child.on("exit", (code) => fail(new Error(`the simulator exited (${code}) before it was ready`)));
   });
   return { url, stop: () => child.kill() };
-}
-
-async function call(url, path, { method = "GET", body, token } = {}) {
-  const response = await fetch(url + path, {
-    method,
-    headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
-  return response.json();
-}
-
-/** A recharge of the driver kept charging, so every check reads a rising meter. */
-async function chargingRecharge(url) {
-  await call(url, "/_control/settings", { method: "POST", body: { autoAdvance: false } });
-  const { token } = await call(url, "/_control/login", { method: "POST", body: { email: "driver@zarvo.test" } });
-  const intent = { chargingStation: "stn13", charger: "chg-stn13b", connector: "con-stn13b1", rechargePlan: "pr-0085", invoicedToCompany: false };
-  const { _id: id } = await call(url, "/recharges/intent", { method: "POST", body: intent, token });
-  await call(url, `/recharges/${id}/confirmIntent`, { method: "POST", body: intent, token });
-  await call(url, `/_control/transactions/${id}/stage`, { method: "POST", body: { stage: "charging", minutes: 1 } });
-  return { id, token };
 }
 
 // Runs in the page after the clock's fakes are in place: keeps the set of timers not yet fired or cleared.
