@@ -10,7 +10,9 @@ import { HUB, chooseStationOnMap, northOf, reachCheck, requestCount, transaction
 import type { SimTransaction } from "./charging-steps";
 import {
   CONFIRM_CARD,
+  closeSummary,
   countRequestsSent,
+  isBusy,
   launch,
   openPaymentToConfirm,
   openRechargeAt,
@@ -64,10 +66,6 @@ interface CaseEnv {
 interface Target {
   name: string;
   run(env: CaseEnv): Promise<void>;
-}
-
-async function isBusy(page: Page, testId: string): Promise<boolean> {
-  return (await page.getByTestId(testId).getAttribute("aria-busy")) === "true";
 }
 
 async function selectedTab(page: Page): Promise<number> {
@@ -656,13 +654,7 @@ const TARGETS: Target[] = [
         await control(env.server, `payment-intents/${paymentIntentId}`, { status: "succeeded" });
       }
       await page.clock.runFor(3000);
-      await page.getByTestId("summary-figures").waitFor();
-      await page.waitForFunction(
-        () =>
-          document.querySelector('[data-testid="confirm-recharge-ended"]')?.getAttribute("aria-busy") !==
-          "true",
-      );
-      await page.getByTestId("confirm-recharge-ended").click();
+      await closeSummary(page);
       await expectScreen(page, SCREEN.map, errors);
     },
   },

@@ -9,7 +9,9 @@ import { MAP, PARKING, PAYMENT_INTENT, SUMMARY } from "./recharge-end-steps";
 import { expectScreen, tagScreen } from "./fault-steps";
 import {
   CONFIRM_CARD,
+  closeSummary,
   countRequestsSent,
+  isBusy,
   openPaymentToConfirm,
   openRechargeAt,
   pauseClock,
@@ -39,9 +41,6 @@ async function failsOffline(page: Page, pathname: string): Promise<void> {
   // One round trip, so that the app has handled the failure.
   await page.evaluate(() => undefined);
 }
-
-const isBusy = async (page: Page, testId: string) =>
-  (await page.getByTestId(testId).getAttribute("aria-busy")) === "true";
 
 describe("offline and back during a recharge", () => {
   let browser: Browser;
@@ -197,13 +196,7 @@ describe("offline and back during a recharge", () => {
     await page.clock.runFor(2000);
     await runClockUntil(page, SUMMARY);
     await page.clock.runFor(3000);
-    await page.getByTestId("summary-figures").waitFor();
-    await page.waitForFunction(
-      () =>
-        document.querySelector('[data-testid="confirm-recharge-ended"]')?.getAttribute("aria-busy") !==
-        "true",
-    );
-    await page.getByTestId("confirm-recharge-ended").click();
+    await closeSummary(page);
     await expectScreen(page, MAP, errors);
     expect(watches()).toBeGreaterThan(1);
     await context.close();

@@ -80,3 +80,17 @@ export function countRequestsSent(page: Page, pathname: string): () => number {
   });
   return () => count;
 }
+
+/** True while the control named `testID` shows its spinner. */
+export async function isBusy(page: Page, testID: string): Promise<boolean> {
+  return (await page.getByTestId(testID).getAttribute("aria-busy")) === "true";
+}
+
+/** Closes the summary once its figures are in and its button no longer waits. */
+export async function closeSummary(page: Page): Promise<void> {
+  await page.getByTestId("summary-figures").waitFor();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="confirm-recharge-ended"]')?.getAttribute("aria-busy") !== "true",
+  );
+  await page.getByTestId("confirm-recharge-ended").click();
+}
