@@ -21,7 +21,7 @@ let driver: User;
 async function control(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${sim.url}/_control${path}`, {
     method,
-    headers: body === undefined ? {} : { "Content-Type": "application/json" },
+    headers: method === "GET" ? {} : { "Content-Type": "application/json" },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`control ${path} answered ${response.status}: ${await response.text()}`);

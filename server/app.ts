@@ -15,9 +15,11 @@ import { maskUrl } from "./log";
 export class RequestCounter {
   private counts = new Map<string, number>();
   private static readonly MAX_KEYS = 20_000;
+  /** Longer addresses are counted under their route only, so that the counts stay small. */
+  private static readonly MAX_PATH = 512;
 
   add(method: string, route: string | undefined, path: string): void {
-    this.bump(`${method} ${path}`);
+    if (path.length <= RequestCounter.MAX_PATH) this.bump(`${method} ${path}`);
     if (route && route !== path) this.bump(`${method} ${route}`);
   }
 
@@ -43,18 +45,24 @@ export class RequestCounter {
   }
 }
 
-const HOST_RE = /^[A-Za-z0-9.\-:[\]]+$/;
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/;
 
-/** The origin the client used, which every address in the answers is written with. */
-export function originOf(req: FastifyRequest, fallback: string): string {
-  const host = req.headers.host;
-  return host && HOST_RE.test(host) ? `${req.protocol}://${host}` : fallback;
+/** Whether a request is addressed to the control interface, however its path is spelled. */
+function isControlCall(req: FastifyRequest): boolean {
+  if (req.routeOptions.url?.startsWith("/_control")) return true;
+  const q = req.url.indexOf("?");
+  const path = q < 0 ? req.url : req.url.slice(0, q);
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // Not a path any route answers.
+  }
+  return decoded.replace(/^\/+/, "/").startsWith("/_control");
 }
 
 export interface AppOptions {
   staticDir?: string;
-  fallbackOrigin: () => string;
 }
 
 export function parseForm(body: string): Record<string, string> {
@@ -89,10 +97,12 @@ export function buildApp(sim: Sim, counter: RequestCounter, options: AppOptions)
     done(null, body),
   );
 
-  // The app may also run from a development server on another loopback port.
+  // The app may also run from a development server on another loopback port. The control
+  // interface is called from tools and from the simulator's own pages only, so no other page
+  // is ever let read it or send it what a page cannot send without asking.
   app.addHook("onRequest", async (req, reply) => {
     const origin = req.headers.origin;
-    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+    if (origin && LOOPBACK_ORIGIN.test(origin) && !isControlCall(req)) {
       reply.header("access-control-allow-origin", origin).header("vary", "Origin");
       if (req.method === "OPTIONS" && req.headers["access-control-request-method"]) {
         return reply
@@ -109,13 +119,6 @@ export function buildApp(sim: Sim, counter: RequestCounter, options: AppOptions)
     if (sim.log.enabled) (req as FastifyRequest & { startedAt: number }).startedAt = performance.now();
     const q = req.url.indexOf("?");
     counter.add(req.method, req.routeOptions.url, q < 0 ? req.url : req.url.slice(0, q));
-  });
-
-  app.addHook("onSend", async (req, reply, payload) => {
-    const type = String(reply.getHeader("content-type") ?? "");
-    if (typeof payload === "string" && type.includes("json") && payload.includes("{origin}"))
-      return payload.replaceAll("{origin}", originOf(req, options.fallbackOrigin()));
-    return payload;
   });
 
   app.addHook("onResponse", async (req, reply) => {

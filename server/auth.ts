@@ -15,7 +15,7 @@ export function requestLanguage(req: FastifyRequest) {
 }
 
 export function userOfToken(sim: Sim, token: string | undefined): User | undefined {
-  const id = token ? sim.state.sessions.get(token) : undefined;
+  const id = token ? sim.state.sessions.userOf(token, sim.now()) : undefined;
   return id ? sim.state.users.get(id) : undefined;
 }
 

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { FastifyInstance } from "fastify";
 import { RequestCounter, buildApp } from "./app";
 import type { Sim } from "./context";
 import { createLogger } from "./log";
@@ -44,6 +45,13 @@ export interface SimulatorOptions {
   autoAdvance?: boolean;
   /** Clock of the simulation, for tests; wall-clock time by default. */
   now?: () => number;
+  /**
+   * The address the simulator's links are written with (pictures, invoices, pages), for a
+   * simulator reached through another name than the one it binds; its own address by default.
+   */
+  publicOrigin?: string;
+  /** How long a login token stays good, in seconds (a day by default). */
+  sessionSeconds?: number;
 }
 
 export interface Simulator {
@@ -51,6 +59,8 @@ export interface Simulator {
   close(): Promise<void>;
   state: Sim;
   requests: RequestCounter;
+  /** Answers a request without a socket, as from any client address (for tests of who is let in). */
+  inject: FastifyInstance["inject"];
 }
 
 interface SettingsKeys {
@@ -93,6 +103,22 @@ function appVersion(): string {
 }
 
 const SWEEP_MS = 1000;
+const DAY_SECONDS = 86_400;
+
+/** The origin of an address given as the public one: http or https, and nothing after the port. */
+export function publicOriginOf(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`the public origin ${address} is not an address`);
+  }
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || url.username || url.password)
+    throw new Error(`the public origin ${address} must be an http or https address`);
+  if (url.pathname !== "/" || url.search || url.hash)
+    throw new Error(`the public origin ${address} must have no path, query or fragment`);
+  return url.origin;
+}
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const seed = loadSeed(options.seedPath ? resolve(options.seedPath) : undefined);
@@ -105,7 +131,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     log.error(`no MASTER_KEY found in ${settingsPath}: calls made with the application key will be refused`);
   const push = new PushRelay();
   const now = options.now ?? Date.now;
-  const state = new SimState(seed, appVersion());
+  const publicOrigin = options.publicOrigin ? publicOriginOf(options.publicOrigin) : undefined;
+  const sessionSeconds = options.sessionSeconds ?? DAY_SECONDS;
+  if (!(sessionSeconds > 0)) throw new Error("sessionSeconds must be above 0");
+  const state = new SimState(seed, appVersion(), sessionSeconds * 1000);
   const sim: Sim = {
     state,
     now,
@@ -137,28 +166,28 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       );
     },
   };
-  state.reset(now());
-  seedPayments(sim, now());
-
   const counter = new RequestCounter();
-  let origin = "http://127.0.0.1";
+  let listeningPort = 0;
+  const origin = () => state.origin;
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
-  const app = buildApp(sim, counter, { staticDir, fallbackOrigin: () => origin });
-  accountRoutes(app, sim, () => origin);
+  const app = buildApp(sim, counter, { staticDir });
+  accountRoutes(app, sim);
   stationRoutes(app, sim);
   rechargeRoutes(app, sim);
   notificationRoutes(app, sim);
   contentRoutes(app, sim);
-  paymentRoutes(app, sim, () => origin);
-  pageRoutes(app, sim, () => origin);
+  paymentRoutes(app, sim, origin);
+  pageRoutes(app, sim, origin);
   fileRoutes(app);
   pushRoutes(app, sim);
-  if (options.control) controlRoutes(app, sim, counter);
+  if (options.control) controlRoutes(app, sim, counter, () => listeningPort);
 
   const sweep = setInterval(() => {
     try {
       const t = sim.now();
       state.expireReservations(t);
+      state.sessions.sweep(t);
+      push.sweep(Date.now());
       for (const tx of [...state.active]) advance(sim, tx, t);
     } catch (e) {
       log.error(`stage sweep failed: ${(e as Error).message}`);
@@ -170,15 +199,21 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   await app.listen({ port: options.port ?? 0, host });
   const address = app.server.address();
   const port = typeof address === "object" && address ? address.port : (options.port ?? 0);
+  listeningPort = port;
   const shownHost =
     host === "0.0.0.0" || host === "::" ? "127.0.0.1" : host.includes(":") ? `[${host}]` : host;
-  origin = `http://${shownHost}:${port}`;
-  log.info(`simulator listening on ${origin}`);
+  const url = `http://${shownHost}:${port}`;
+  // The data is loaded once the address is known, since its links are written with it.
+  state.origin = publicOrigin ?? url;
+  state.reset(now());
+  seedPayments(sim, now());
+  log.info(`simulator listening on ${url}${publicOrigin ? `, links written with ${publicOrigin}` : ""}`);
 
   return {
-    url: origin,
+    url,
     state: sim,
     requests: counter,
+    inject: app.inject.bind(app),
     async close() {
       clearInterval(sweep);
       push.close();

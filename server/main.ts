@@ -1,6 +1,6 @@
 // Starts the simulator from the command line: ZARVO_PORT, ZARVO_HOST, ZARVO_SPEED, ZARVO_CONTROL,
-// ZARVO_STATIC (the built app, "dist" by default), ZARVO_QUIET.
-import { demoAccounts, startSimulator } from "./index";
+// ZARVO_STATIC (the built app, "dist" by default), ZARVO_QUIET, ZARVO_PUBLIC_ORIGIN, ZARVO_SESSION_HOURS.
+import { demoAccounts, publicOriginOf, startSimulator } from "./index";
 
 const port = Number(process.env.ZARVO_PORT ?? 8088);
 const host = process.env.ZARVO_HOST || "127.0.0.1";
@@ -16,6 +16,20 @@ if (!(speed > 0)) {
   console.error(`ZARVO_SPEED must be a number above 0, not ${process.env.ZARVO_SPEED}`);
   process.exit(2);
 }
+const sessionHours = Number(process.env.ZARVO_SESSION_HOURS ?? 24);
+if (!(sessionHours > 0) || sessionHours > 24 * 365) {
+  console.error(`ZARVO_SESSION_HOURS must be a number of hours above 0, not ${process.env.ZARVO_SESSION_HOURS}`);
+  process.exit(2);
+}
+const publicOrigin = process.env.ZARVO_PUBLIC_ORIGIN || undefined;
+if (publicOrigin) {
+  try {
+    publicOriginOf(publicOrigin);
+  } catch (e) {
+    console.error(`ZARVO_PUBLIC_ORIGIN: ${(e as Error).message}`);
+    process.exit(2);
+  }
+}
 
 try {
   const sim = await startSimulator({
@@ -25,6 +39,8 @@ try {
     control,
     staticDir: process.env.ZARVO_STATIC ?? "dist",
     quiet: process.env.ZARVO_QUIET === "1",
+    publicOrigin,
+    sessionSeconds: sessionHours * 3600,
   });
   const accounts = demoAccounts();
   const width = Math.max(...accounts.map((a) => a.email.length)) + 2;

@@ -58,6 +58,8 @@ export function customerView(sim: Sim, customer: Customer) {
   };
 }
 
+const MAX_EPHEMERAL_KEYS = 10_000;
+
 /** A short-lived key that lets the pages and the app read one customer at the card service. */
 export function createEphemeralKey(sim: Sim, user: User, now: number): EphemeralKey {
   const customer = customerOf(sim, user);
@@ -69,8 +71,14 @@ export function createEphemeralKey(sim: Sim, user: User, now: number): Ephemeral
     created: now,
     expires: now + sim.timing.ephemeralKeySeconds * 1000,
   };
-  sim.state.ephemeralKeys.set(key.secret, key);
-  for (const [k, v] of sim.state.ephemeralKeys) if (v.expires <= now) sim.state.ephemeralKeys.delete(k);
+  const keys = sim.state.ephemeralKeys;
+  keys.set(key.secret, key);
+  for (const [k, v] of keys) if (v.expires <= now) keys.delete(k);
+  // Past the cap the oldest keys go first, so that a flood of key requests cannot grow the store.
+  for (const oldest of keys.keys()) {
+    if (keys.size <= MAX_EPHEMERAL_KEYS) break;
+    keys.delete(oldest);
+  }
   return key;
 }
 

@@ -12,10 +12,15 @@ interface Device {
   streams: Set<ServerResponse>;
   /** Messages sent while no stream was open, delivered when one opens. */
   pending: PushMessage[];
+  /** When the device was last registered or connected, or its last stream closed. */
+  seenAt: number;
 }
 
 const MAX_PENDING = 50;
 const HEARTBEAT_MS = 15_000;
+/** A device that keeps no stream open for this long is forgotten; the app then registers again. */
+const IDLE_MS = 24 * 3_600_000;
+const MAX_DEVICES = 10_000;
 
 /** The push relay: devices register for a token and read their messages as server-sent events. */
 export class PushRelay {
@@ -28,10 +33,34 @@ export class PushRelay {
     this.heartbeat.unref();
   }
 
-  register(): string {
+  register(now = Date.now()): string {
     const token = secret("ptk_", 18);
-    this.devices.set(token, { token, streams: new Set(), pending: [] });
+    this.devices.set(token, { token, streams: new Set(), pending: [], seenAt: now });
+    if (this.devices.size > MAX_DEVICES) this.dropIdle(() => this.devices.size > MAX_DEVICES);
     return token;
+  }
+
+  get size(): number {
+    return this.devices.size;
+  }
+
+  /** Forgets the devices that have kept no stream open for a day. */
+  sweep(now: number): void {
+    this.dropIdle((device) => device.seenAt <= now - IDLE_MS);
+  }
+
+  /**
+   * Forgets every device that has no stream open, and what waited for them; a connected app keeps
+   * its stream, and one that comes back later registers again.
+   */
+  reset(): void {
+    this.dropIdle(() => true);
+    for (const device of this.devices.values()) device.pending = [];
+  }
+
+  private dropIdle(shouldDrop: (device: Device) => boolean): void {
+    for (const [token, device] of this.devices)
+      if (device.streams.size === 0 && shouldDrop(device)) this.devices.delete(token);
   }
 
   has(token: string): boolean {
@@ -49,8 +78,13 @@ export class PushRelay {
     });
     res.write(": connected\n\n");
     device.streams.add(res);
-    res.on("close", () => device.streams.delete(res));
-    res.on("error", () => device.streams.delete(res));
+    device.seenAt = Date.now();
+    const closed = () => {
+      device.streams.delete(res);
+      device.seenAt = Date.now();
+    };
+    res.on("close", closed);
+    res.on("error", closed);
     for (const message of device.pending.splice(0)) this.write(res, message);
     return true;
   }

@@ -18,7 +18,8 @@ import type {
   TxSeed,
   User,
 } from "./model";
-import { parseTime, resolveMarkers } from "./util";
+import { Sessions } from "./sessions";
+import { newId, parseTime, resolveMarkers } from "./util";
 
 export interface ChargerEntry {
   charger: ChargerSeed;
@@ -38,6 +39,10 @@ export interface EphemeralKey {
   created: number;
   expires: number;
 }
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+const MAX_PASSWORD_RESETS = 1000;
 
 /** Everything the simulated services know; rebuilt from the seed by a reset. */
 export class SimState {
@@ -69,18 +74,24 @@ export class SimState {
   ephemeralKeys = new Map<string, EphemeralKey>();
   hostedInvoices = new Map<string, HostedInvoice>();
   /** Bearer tokens of logged-in users. */
-  sessions = new Map<string, string>();
+  readonly sessions: Sessions;
+  /** Recent password-reset requests, the newest last; bounded and short-lived. */
   passwordResets: { email: string; at: number }[] = [];
+  /** The address the simulator's own links are written with (pictures, invoices, pages). */
+  origin = "http://127.0.0.1";
   labels: Seed["labels"] = [];
   appVersions: Seed["appVersions"] = [];
 
   constructor(
     private readonly rawSeed: Seed,
     private readonly appVersion: string,
-  ) {}
+    sessionMs = DAY_MS,
+  ) {
+    this.sessions = new Sessions(sessionMs);
+  }
 
   reset(now: number): void {
-    const seed = resolveMarkers(structuredClone(this.rawSeed), now, this.appVersion);
+    const seed = resolveMarkers(structuredClone(this.rawSeed), now, this.appVersion, this.origin);
     this.seed = seed;
     for (const map of [
       this.stations,
@@ -105,9 +116,9 @@ export class SimState {
       this.intents,
       this.ephemeralKeys,
       this.hostedInvoices,
-      this.sessions,
     ] as Map<unknown, unknown>[])
       map.clear();
+    this.sessions.clear();
     this.active.clear();
     this.passwordResets = [];
     this.labels = seed.labels;
@@ -149,7 +160,8 @@ export class SimState {
         if (reservation.renewOnLogin) user.renewReservation = reservation.connectorId;
       }
     }
-    for (const inv of seed.invoices) this.invoices.set(inv._id, inv);
+    // The seed's invoices get their document keys here, as issued ones get theirs when issued.
+    for (const inv of seed.invoices) this.invoices.set(inv._id, { ...inv, documentKey: inv.documentKey ?? newId("") });
     for (const t of seed.transactions) this.addPast(t);
     for (const list of this.userTransactions.values()) list.sort((a, b) => a.createdAt - b.createdAt);
     for (const n of seed.notifications) this.notifications.get(n.userId)?.push(n);
@@ -216,6 +228,16 @@ export class SimState {
       void tx;
     }
     for (const l of touched) l.sort((a, b) => a.createdAt - b.createdAt);
+  }
+
+  /** Keeps a password-reset request; only the last hour's, and at most a thousand of them. */
+  recordPasswordReset(email: string, now: number): void {
+    const list = this.passwordResets;
+    let stale = 0;
+    while (stale < list.length && list[stale].at <= now - HOUR_MS) stale++;
+    if (stale > 0) list.splice(0, stale);
+    list.push({ email, at: now });
+    if (list.length > MAX_PASSWORD_RESETS) list.splice(0, list.length - MAX_PASSWORD_RESETS);
   }
 
   addTransaction(tx: Tx): void {

@@ -92,7 +92,17 @@ export async function startTestSim(options: SimulatorOptions = {}): Promise<Test
       if (r.status !== 200 && r.status !== 402) throw new Error(`login of ${email} answered ${r.status}`);
       return r.body.token as string;
     },
-    control: (method, path, body) => call(method, `/_control${path}`, body === undefined ? {} : { body }),
+    // The control interface takes JSON only, also for calls without a body.
+    control: (method, path, body) =>
+      call(
+        method,
+        `/_control${path}`,
+        body !== undefined
+          ? { body }
+          : method === "GET"
+            ? {}
+            : { headers: { "content-type": "application/json" } },
+      ),
     close: () => sim.close(),
   };
 }

@@ -51,10 +51,14 @@ function translate<T>(value: T, lang: Language): T {
 
 const UNIT_MS: Record<string, number> = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 };
 
-/** Resolves the relative times of the data ("@now+3d", "@now-90m") and the app version marker. */
-export function resolveMarkers<T>(value: T, now: number, appVersion: string): T {
+/**
+ * Resolves the relative times of the data ("@now+3d", "@now-90m"), the app version marker and
+ * the simulator's own address at the start of a link ("{origin}/files/...").
+ */
+export function resolveMarkers<T>(value: T, now: number, appVersion: string, origin: string): T {
   if (typeof value === "string") {
     if (value === "@appVersion") return appVersion as T;
+    if (value.startsWith("{origin}/")) return (origin + value.slice("{origin}".length)) as T;
     const m = /^@now(?:([+-])(\d+(?:\.\d+)?)([smhd]))?$/.exec(value);
     if (m) {
       const offset = m[1] ? Number(m[2]) * UNIT_MS[m[3]] * (m[1] === "-" ? -1 : 1) : 0;
@@ -62,10 +66,10 @@ export function resolveMarkers<T>(value: T, now: number, appVersion: string): T 
     }
     return value;
   }
-  if (Array.isArray(value)) return value.map((v) => resolveMarkers(v, now, appVersion)) as T;
+  if (Array.isArray(value)) return value.map((v) => resolveMarkers(v, now, appVersion, origin)) as T;
   if (typeof value === "object" && value !== null) {
     const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = resolveMarkers(v, now, appVersion);
+    for (const [k, v] of Object.entries(value)) out[k] = resolveMarkers(v, now, appVersion, origin);
     return out as T;
   }
   return value;

@@ -236,12 +236,12 @@ export function transactionView(sim: Sim, tx: Tx, now: number, lang: Language) {
     isFinishClicked: tx.isFinishClicked,
     ...(coupon ? { coupon: localize(coupon, lang) } : {}),
     ...(sub ? { subscriptionCoupon: { ...sub.coupon, subscriptionId: sub.subscription._id } } : {}),
-    ...(invoice ? { invoiceId: invoice._id, invoiceLink: invoiceLink(invoice) } : {}),
+    ...(invoice ? { invoiceId: invoice._id, invoiceLink: invoiceLink(sim, invoice) } : {}),
   };
 }
 
-export function invoiceLink(invoice: Invoice): string {
-  return `{origin}/invoices/${invoice._id}/document?key=${invoice.documentKey ?? ""}`;
+export function invoiceLink(sim: Sim, invoice: Invoice): string {
+  return `${sim.state.origin}/invoices/${encodeURIComponent(invoice._id)}/document?key=${encodeURIComponent(invoice.documentKey ?? "")}`;
 }
 
 export function notificationView(n: Notification, lang: Language) {

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { originOf } from "../app";
 import { requireMaster, requireUser, requestLanguage } from "../auth";
 import type { Sim } from "../context";
 import { HttpError, badRequest, notFound, onlyKeys, record, requiredString } from "../http";
@@ -26,7 +25,22 @@ function decodeBasic(header: string | undefined): { email: string; password: str
   return { email: decoded.slice(0, colon), password: decoded.slice(colon + 1) };
 }
 
-export function accountRoutes(app: FastifyInstance, sim: Sim, fallbackOrigin: () => string): void {
+/** Longest e-mail address a mail system delivers to. */
+const MAX_EMAIL = 254;
+
+/**
+ * Whether a text reads as an e-mail address: one "@" with something on each side, no spaces, and a
+ * dot inside the domain. Written without a pattern that backtracks, so it takes linear time.
+ */
+export function isEmailAddress(text: string): boolean {
+  if (text.length > MAX_EMAIL || /\s/.test(text)) return false;
+  const at = text.indexOf("@");
+  if (at <= 0 || text.indexOf("@", at + 1) >= 0) return false;
+  const domain = text.slice(at + 1);
+  return domain.length >= 3 && domain.slice(1, -1).includes(".");
+}
+
+export function accountRoutes(app: FastifyInstance, sim: Sim): void {
   const s = sim.state;
 
   app.post("/auth", async (req, reply) => {
@@ -36,7 +50,7 @@ export function accountRoutes(app: FastifyInstance, sim: Sim, fallbackOrigin: ()
       throw new HttpError(401, "incorrect credentials");
     const now = sim.now();
     const token = secret("", 30);
-    s.sessions.set(token, user._id);
+    s.sessions.open(token, user._id, now);
     if (user.renewReservation && !s.reservationOf(user._id, now)) {
       const entry = s.connectors.get(user.renewReservation);
       if (
@@ -108,7 +122,7 @@ export function accountRoutes(app: FastifyInstance, sim: Sim, fallbackOrigin: ()
     if (!invoice || !tx) throw notFound("unpaid transaction");
     return {
       transaction: transactionView(sim, tx, sim.now(), requestLanguage(req)),
-      hostedInvoiceUrl: `${originOf(req, fallbackOrigin())}/hosted-invoices/${invoice.id}`,
+      hostedInvoiceUrl: `${s.origin}/hosted-invoices/${invoice.id}`,
     };
   };
   app.get<{ Params: { userId: string } }>("/users/:userId/hostedInvoiceUrl", async (req) =>
@@ -120,10 +134,13 @@ export function accountRoutes(app: FastifyInstance, sim: Sim, fallbackOrigin: ()
   app.post("/password-resets", async (req, reply) => {
     requireMaster(sim, req);
     const body = record(req.body);
-    const email = requiredString(body, "email").trim();
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw badRequest("email is not an e-mail address");
+    const raw = requiredString(body, "email");
+    if (raw.length > MAX_EMAIL + 64) throw badRequest(`email is longer than ${MAX_EMAIL} characters`);
+    const email = raw.trim();
+    if (email.length > MAX_EMAIL) throw badRequest(`email is longer than ${MAX_EMAIL} characters`);
+    if (!isEmailAddress(email)) throw badRequest("email is not an e-mail address");
     // The answer is the same whether or not the address has an account, so that nobody can probe for accounts.
-    s.passwordResets.push({ email: email.toLowerCase(), at: sim.now() });
+    s.recordPasswordReset(email.toLowerCase(), sim.now());
     return reply.code(202).send({ message: "ok" });
   });
 }

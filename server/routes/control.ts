@@ -31,6 +31,77 @@ function isLoopback(address: string | undefined): boolean {
   return address === "::1" || address.startsWith("127.") || address.startsWith("::ffff:127.");
 }
 
+const LOOPBACK_NAME = /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])$/i;
+
+/** A Host header that names this simulator by a loopback name and its own port. */
+function isOwnHost(host: string | undefined, port: number): boolean {
+  if (!host) return false;
+  const m = /^(.+?)(?::(\d{1,5}))?$/.exec(host);
+  if (!m) return false;
+  return LOOPBACK_NAME.test(m[1]) && Number(m[2] ?? 80) === port;
+}
+
+const READS = new Set(["GET", "HEAD"]);
+const MAX_DEPTH = 8;
+
+/** Whether a parsed body nests deeper than the control calls ever need; stops looking past the limit. */
+function nestsTooDeep(value: unknown, depth = 0): boolean {
+  if (typeof value !== "object" || value === null) return false;
+  if (depth >= MAX_DEPTH) return true;
+  for (const v of Object.values(value)) if (nestsTooDeep(v, depth + 1)) return true;
+  return false;
+}
+
+/**
+ * Who may drive the control interface: a client on this machine that names the simulator by a
+ * loopback address (so that a page reached through a rebound DNS name is refused), from no page
+ * or from the simulator's own pages, and with JSON bodies only, so that no form post or other
+ * request a foreign page can send without asking first gets through.
+ */
+function refusalOf(req: FastifyRequest, port: number): HttpError | undefined {
+  if (!isLoopback(req.socket.remoteAddress)) return new HttpError(404, "not found");
+  const host = req.headers.host;
+  if (!isOwnHost(host, port))
+    return new HttpError(403, "the control interface answers only calls addressed to a loopback name");
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`)
+    return new HttpError(403, "the control interface answers no other origin");
+  const site = req.headers["sec-fetch-site"];
+  if (site !== undefined && site !== "same-origin" && site !== "none")
+    return new HttpError(403, "the control interface answers no other site");
+  if (!READS.has(req.method)) {
+    const type = (req.headers["content-type"] ?? "").split(";")[0].trim().toLowerCase();
+    if (type !== "application/json")
+      return new HttpError(415, "control calls are sent as application/json, even without a body");
+  }
+  return undefined;
+}
+
+/** A whole number within bounds, or nothing when absent. */
+function boundedInt(body: Record<string, unknown>, key: string, min: number, max: number): number | undefined {
+  const n = optionalNumber(body, key);
+  if (n === undefined) return undefined;
+  if (!Number.isInteger(n) || n < min || n > max)
+    throw badRequest(`${key} must be a whole number from ${min} to ${max}`);
+  return n;
+}
+
+/** A number within bounds, or nothing when absent. */
+function boundedNumber(
+  body: Record<string, unknown>,
+  key: string,
+  min: number,
+  max: number,
+): number | undefined {
+  const n = optionalNumber(body, key);
+  if (n === undefined) return undefined;
+  if (n < min || n > max) throw badRequest(`${key} must be a number from ${min} to ${max}`);
+  return n;
+}
+
+const WEEK_MINUTES = 7 * 24 * 60;
+const DAY_SECONDS = 86_400;
+
 const ACCOUNT_STATES = [
   "ordinary",
   "blocked",
@@ -45,18 +116,34 @@ const PAYMENTS: Record<string, CardBehaviour> = {
   failed: "decline",
 };
 
-export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCounter): void {
+/**
+ * The routes live in a scope of their own, so that their guard runs for every request the router
+ * matches to them, however the path was spelled. `port` is the port the simulator listens on.
+ */
+export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCounter, port: () => number): void {
+  app.register(async (scope) => routes(scope, sim, counter, port), { prefix: "/_control" });
+}
+
+function routes(app: FastifyInstance, sim: Sim, counter: RequestCounter, port: () => number): void {
   const s = sim.state;
   const initial = { speed: sim.speed, autoAdvance: sim.autoAdvance };
 
   app.addHook("onRequest", async (req) => {
-    if (req.url.startsWith("/_control/") && !isLoopback(req.socket.remoteAddress))
-      throw new HttpError(404, "not found");
+    const refusal = refusalOf(req, port());
+    if (refusal) throw refusal;
+  });
+  app.addHook("preValidation", async (req) => {
+    if (nestsTooDeep(req.body)) throw badRequest(`values nest at most ${MAX_DEPTH} levels deep`);
   });
 
   const account = (req: FastifyRequest<{ Params: { email: string } }>): User => {
-    const user =
-      s.usersByEmail.get(decodeURIComponent(req.params.email).toLowerCase()) ?? s.users.get(req.params.email);
+    let email: string;
+    try {
+      email = decodeURIComponent(req.params.email);
+    } catch {
+      throw badRequest("the account in the address does not decode");
+    }
+    const user = s.usersByEmail.get(email.toLowerCase()) ?? s.users.get(req.params.email);
     if (!user) throw notFound("account");
     return user;
   };
@@ -68,9 +155,10 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     return user;
   };
 
-  app.post("/_control/reset", async () => {
+  app.post("/reset", async () => {
     s.reset(sim.now());
     seedPayments(sim, sim.now());
+    sim.push.reset();
     sim.speed = initial.speed;
     sim.autoAdvance = initial.autoAdvance;
     sim.userLanguage.clear();
@@ -78,18 +166,18 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     return { ok: true };
   });
 
-  app.get("/_control/requests", async (req) => {
+  app.get("/requests", async (req) => {
     const q = req.query as Record<string, string | undefined>;
     if (!q.path) return { counts: counter.entries() };
     return { path: q.path, method: q.method?.toUpperCase() ?? null, count: counter.count(q.method, q.path) };
   });
-  app.delete("/_control/requests", async (_req, reply) => {
+  app.delete("/requests", async (_req, reply) => {
     counter.clear();
     return reply.code(204).send();
   });
 
   // Memory of the simulator, after a collection when the process allows one (--expose-gc).
-  app.get("/_control/stats", async () => {
+  app.get("/stats", async () => {
     (globalThis as { gc?: () => void }).gc?.();
     const m = process.memoryUsage();
     return {
@@ -98,10 +186,13 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
       heapTotal: m.heapTotal,
       transactions: s.transactions.size,
       sessions: s.sessions.size,
+      passwordResets: s.passwordResets.length,
+      pushDevices: sim.push.size,
+      ephemeralKeys: s.ephemeralKeys.size,
     };
   });
 
-  app.post("/_control/settings", async (req) => {
+  app.post("/settings", async (req) => {
     const body = record(req.body);
     onlyKeys(body, ["speed", "autoAdvance"]);
     const speed = optionalNumber(body, "speed");
@@ -114,7 +205,7 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     return { speed: sim.speed, autoAdvance: sim.autoAdvance };
   });
 
-  app.get("/_control/accounts", async () =>
+  app.get("/accounts", async () =>
     [...s.users.values()].map((u) => ({
       _id: u._id,
       email: u.email,
@@ -124,22 +215,24 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     })),
   );
 
-  app.post("/_control/login", async (req) => {
+  app.post("/login", async (req) => {
     const user = userByBody(record(req.body));
     const token = secret("", 30);
-    s.sessions.set(token, user._id);
+    s.sessions.open(token, user._id, sim.now());
     return { token, user: userView(sim, user, sim.now(), "en") };
   });
 
-  app.post<{ Params: { email: string } }>("/_control/accounts/:email/state", async (req) => {
+  app.post<{ Params: { email: string } }>("/accounts/:email/state", async (req) => {
     const user = account(req);
     const body = record(req.body);
     onlyKeys(body, ["state", "until", "role", "card"]);
     const now = sim.now();
     const state = optionalString(body, "state");
-    const until = optionalString(body, "until");
-    if (until !== undefined && Number.isNaN(Date.parse(until)))
-      throw badRequest("until must be an ISO 8601 date-time");
+    const untilText = optionalString(body, "until");
+    const untilMs = untilText === undefined ? undefined : Date.parse(untilText);
+    if (untilMs !== undefined && (Number.isNaN(untilMs) || Math.abs(untilMs - now) > 3650 * 86_400_000))
+      throw badRequest("until must be an ISO 8601 date-time within ten years");
+    const until = untilMs === undefined ? undefined : new Date(untilMs).toISOString();
     if (state !== undefined) {
       if (!(ACCOUNT_STATES as readonly string[]).includes(state))
         throw badRequest(`state must be one of ${ACCOUNT_STATES.join(", ")}`);
@@ -195,7 +288,7 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     return userView(sim, user, now, "en");
   });
 
-  app.get<{ Params: { email: string } }>("/_control/accounts/:email/transactions", async (req) => {
+  app.get<{ Params: { email: string } }>("/accounts/:email/transactions", async (req) => {
     const user = account(req);
     const limit = Math.min(100, Math.max(1, Number((req.query as Record<string, string>).limit ?? 10) || 10));
     const list = s.userTransactions.get(user._id) ?? [];
@@ -209,7 +302,7 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
       });
   });
 
-  app.post<{ Params: { id: string } }>("/_control/transactions/:id/stage", async (req) => {
+  app.post<{ Params: { id: string } }>("/transactions/:id/stage", async (req) => {
     const tx = s.transactions.get(req.params.id);
     if (!tx) throw notFound("transaction");
     const body = record(req.body);
@@ -223,23 +316,26 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     const payment = optionalString(body, "payment");
     if (payment !== undefined && !PAYMENTS[payment])
       throw badRequest("payment must be paid, requiresConfirmation or failed");
+    // Every time stamp of the recharge is written from these, so they stay within what a date can hold.
+    const minutes = boundedNumber(body, "minutes", 0, WEEK_MINUTES);
+    const error = boundedInt(body, "error", 400, 599);
     const now = sim.now();
     advance(sim, tx, now);
+    const before = { onStop: tx.onStop, forcedPayment: tx.forcedPayment };
     if (onStop) tx.onStop = onStop;
     if (payment) tx.forcedPayment = PAYMENTS[payment];
     try {
-      moveTo(sim, tx, stage, now, {
-        minutes: optionalNumber(body, "minutes"),
-        error: optionalNumber(body, "error"),
-      });
+      moveTo(sim, tx, stage, now, { minutes, error });
     } catch (e) {
+      tx.onStop = before.onStop;
+      tx.forcedPayment = before.forcedPayment;
       throw new HttpError(409, (e as Error).message);
     }
     tx.held = hold;
     return { ...transactionView(sim, tx, now, "en"), held: tx.held };
   });
 
-  app.post<{ Params: { id: string } }>("/_control/transactions/:id/hold", async (req) => {
+  app.post<{ Params: { id: string } }>("/transactions/:id/hold", async (req) => {
     const tx = s.transactions.get(req.params.id);
     if (!tx) throw notFound("transaction");
     const body = record(req.body, { allowEmpty: true });
@@ -252,7 +348,7 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     return { ...transactionView(sim, tx, sim.now(), "en"), held: tx.held };
   });
 
-  app.post<{ Params: { id: string } }>("/_control/payment-intents/:id", async (req) => {
+  app.post<{ Params: { id: string } }>("/payment-intents/:id", async (req) => {
     const intent = s.intents.get(req.params.id);
     if (!intent) throw notFound("payment intent");
     const body = record(req.body);
@@ -264,7 +360,7 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     return { id: intent.id, status: intent.status };
   });
 
-  app.post("/_control/appversions", async (req) => {
+  app.post("/appversions", async (req) => {
     const body = record(req.body);
     onlyKeys(body, ["os", "version", "visible"]);
     const os = requiredString(body, "os");
@@ -280,7 +376,7 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     return entry;
   });
 
-  app.post("/_control/labels", async (req) => {
+  app.post("/labels", async (req) => {
     const body = record(req.body);
     onlyKeys(body, ["key", "value"]);
     const key = requiredString(body, "key");
@@ -290,7 +386,7 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     return s.labels.find((l) => l.key === key);
   });
 
-  app.post("/_control/push", async (req) => {
+  app.post("/push", async (req) => {
     const body = record(req.body);
     onlyKeys(body, ["email", "userId", "notification", "data", "keep"]);
     const user = userByBody(body);
@@ -307,7 +403,7 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     return { delivered, devices: user.devices.length };
   });
 
-  app.post("/_control/notifications", async (req) => {
+  app.post("/notifications", async (req) => {
     const body = record(req.body);
     onlyKeys(body, ["email", "userId", "title", "customText", "viewDate"]);
     const user = userByBody(body);
@@ -323,12 +419,12 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     return n;
   });
 
-  app.post("/_control/reservations", async (req) => {
+  app.post("/reservations", async (req) => {
     const body = record(req.body);
     onlyKeys(body, ["email", "userId", "connectorId", "secondsLeft"]);
     const user = userByBody(body);
     const now = sim.now();
-    const secondsLeft = optionalNumber(body, "secondsLeft");
+    const secondsLeft = boundedNumber(body, "secondsLeft", -DAY_SECONDS, DAY_SECONDS);
     let r = s.reservationOf(user._id, now);
     const connectorId = optionalString(body, "connectorId");
     if (!r || (connectorId && connectorId !== r.connectorId)) {
@@ -349,7 +445,7 @@ export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCo
     };
   });
 
-  app.post("/_control/history", async (req) => {
+  app.post("/history", async (req) => {
     const body = record(req.body);
     onlyKeys(body, ["email", "userId", "count"]);
     const user = userByBody(body);

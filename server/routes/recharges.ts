@@ -262,7 +262,7 @@ export function rechargeRoutes(app: FastifyInstance, sim: Sim): void {
     const inv = s.invoices.get(req.params.id);
     if (!inv || inv.userId !== user._id) throw notFound("invoice");
     const { documentKey: _key, ...rest } = inv;
-    return { ...rest, documentUrl: invoiceLink(inv) };
+    return { ...rest, documentUrl: invoiceLink(sim, inv) };
   });
 
   app.post("/reservations", async (req, reply) => {
