@@ -1,6 +1,7 @@
 import { request } from "node:http";
 import { createRequire } from "node:module";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { loadSeed } from "./index";
 import { PUBLISHABLE_KEY, startTestSim, type TestSim } from "./testing";
 
 interface PageWindow {
@@ -210,7 +211,7 @@ describe("pages served beside the service", () => {
     expect((await fetch(`${t.url}/docs/secret.html`)).status).toBe(404);
   });
 
-  it("write every address of an answer with the origin the client used", async () => {
+  it("write the simulator's own addresses with its origin, whatever Host the client sends", async () => {
     const token = await t.login("driver@zarvo.test");
     const viaHost = (host: string) =>
       new Promise<string>((resolve, reject) => {
@@ -226,12 +227,72 @@ describe("pages served beside the service", () => {
         req.on("error", reject);
         req.end();
       });
-    const answer = await viaHost("localhost:9999");
-    expect(JSON.parse(answer).images[0].full).toBe("http://localhost:9999/files/photos/charger-2.svg");
-    expect(answer).not.toContain("{origin}");
-    // A host that is not a host name falls back to the simulator's own address.
-    expect(JSON.parse(await viaHost("evil.test/<script>")).images[0].full).toBe(
-      `${t.url}/files/photos/charger-2.svg`,
-    );
+    for (const host of ["attacker.test:9999", "evil.test/<script>"]) {
+      const answer = await viaHost(host);
+      expect(JSON.parse(answer).images[0].full, host).toBe(`${t.url}/files/photos/charger-2.svg`);
+      expect(answer).not.toContain("{origin}");
+    }
+  });
+
+  it("leave the marker in what a user wrote as it was written", async () => {
+    const token = await t.login("driver@zarvo.test");
+    await t.call("PUT", "/users/me", {
+      token,
+      body: { firstname: "Ann {origin}", lastname: "{origin}/files/x" },
+    });
+    expect((await t.call("GET", "/users/me", { token })).body).toMatchObject({
+      firstname: "Ann {origin}",
+      lastname: "{origin}/files/x",
+    });
+  });
+});
+
+describe("a simulator reached through a public address", () => {
+  it("writes its pictures, invoice documents and invoice page with that address", async () => {
+    const pub = await startTestSim({ publicOrigin: "https://zarvo.example:8443" });
+    try {
+      const token = await pub.login("history@zarvo.test");
+      const charger = await pub.call("GET", "/chargers/chg-stn01a", { token });
+      expect(charger.body.images[0].full).toBe("https://zarvo.example:8443/files/photos/charger-2.svg");
+      const invoice = await pub.call("GET", "/invoices/inv-history-006", { token });
+      expect(invoice.body.documentUrl).toMatch(
+        /^https:\/\/zarvo\.example:8443\/invoices\/inv-history-006\/document\?key=\w+$/,
+      );
+      const unpaid = await pub.login("unpaid@zarvo.test");
+      expect(
+        (await pub.call("GET", "/users/me/hostedInvoiceUrl", { token: unpaid })).body.hostedInvoiceUrl,
+      ).toMatch(/^https:\/\/zarvo\.example:8443\/hosted-invoices\/hinv_/);
+    } finally {
+      await pub.close();
+    }
+  });
+
+  it.each(["ftp://zarvo.example", "https://zarvo.example/app", "not an address"])(
+    "refuses to start with %s",
+    async (publicOrigin) => {
+      await expect(startTestSim({ publicOrigin })).rejects.toThrow(/public origin/);
+    },
+  );
+});
+
+describe("the seeded invoices", () => {
+  it("open on their documents, from the invoice and from the recharge", async () => {
+    const tokens = new Map<string, string>();
+    const { invoices, users } = loadSeed();
+    for (const { _id: id, userId } of invoices) {
+      const email = users.find((u) => u._id === userId)!.email;
+      if (!tokens.has(email)) tokens.set(email, await t.login(email));
+      const invoice = await t.call("GET", `/invoices/${id}`, { token: tokens.get(email) });
+      const page = await fetch(invoice.body.documentUrl);
+      expect(page.status, id).toBe(200);
+      expect(await page.text(), id).toContain(invoice.body.number);
+    }
+    const token = await t.login("history@zarvo.test");
+    const tx = await t.call("GET", "/transactions/trx-history-006", { token });
+    expect((await fetch(tx.body.invoiceLink)).status).toBe(200);
+    // The key is what opens a document: without it, or with another, it stays closed.
+    const link = new URL(tx.body.invoiceLink);
+    expect((await fetch(`${link.origin}${link.pathname}`)).status).toBe(404);
+    expect((await fetch(`${link.origin}${link.pathname}?key=guess`)).status).toBe(404);
   });
 });
