@@ -187,3 +187,74 @@ describe("password reset", () => {
     expect((await t.call("POST", "/password-resets", { token: MASTER_KEY, body: {} })).status).toBe(400);
   });
 });
+
+describe("password reset addresses", () => {
+  const reset = (email: string) => t.call("POST", "/password-resets", { token: MASTER_KEY, body: { email } });
+  const stored = async () => (await t.control("GET", "/stats")).body.passwordResets as number;
+
+  it.each([
+    ["a plain address", 202, "anna@zarvo.test"],
+    ["a dot doubled in the domain", 202, "anna@zarvo..test"],
+    ["the longest address delivered", 202, `${"a".repeat(64)}@${"b".repeat(184)}.test`],
+    ["one character more", 400, `${"a".repeat(64)}@${"b".repeat(185)}.test`],
+    ["a domain without a dot inside", 400, "anna@zarvotest."],
+    ["a domain that starts with its dot", 400, "anna@.test"],
+    ["two @", 400, "anna@zarvo@test.it"],
+    ["a space", 400, "anna smith@zarvo.test"],
+  ])("%s answers %s", async (_case, status, email) => {
+    expect((await reset(email)).status).toBe(status);
+  });
+
+  it("refuses a huge address at once, keeps nothing of it, and others are not held up", async () => {
+    const huge = `a@${"a".repeat(60_000)}`;
+    const started = performance.now();
+    const answers = await Promise.all([
+      reset(huge),
+      t.call("GET", "/users/me", { token: await t.login("driver@zarvo.test") }),
+    ]);
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(answers.map((a) => a.status)).toEqual([400, 200]);
+    const big = `${"a".repeat(1_000_000)}@zarvo.test`;
+    for (let i = 0; i < 5; i++) expect((await reset(big)).status).toBe(400);
+    expect(await stored()).toBe(0);
+  });
+
+  it("are kept for an hour at most, a thousand at most, and a reset frees them", async () => {
+    for (let i = 0; i < 1005; i++) await reset(`anna${i}@zarvo.test`);
+    expect(await stored()).toBe(1000);
+    t.tick(3_600_001);
+    await reset("late@zarvo.test");
+    expect(await stored()).toBe(1);
+    await t.control("POST", "/reset");
+    expect(await stored()).toBe(0);
+  });
+});
+
+describe("sessions", () => {
+  it("end a day after the login by default: the token then answers 401", async () => {
+    const token = await t.login("driver@zarvo.test");
+    t.tick(23 * 3_600_000);
+    expect((await t.call("GET", "/users/me", { token })).status).toBe(200);
+    const later = await t.login("driver@zarvo.test");
+    t.tick(3_600_000);
+    expect((await t.call("GET", "/users/me", { token })).status).toBe(401);
+    expect((await t.call("GET", "/transactions/trx-driver-001", { token })).status).toBe(401);
+    expect((await t.call("GET", "/users/me", { token: later })).status).toBe(200);
+  });
+
+  it("last the time the simulator is given, also for tokens of the control interface", async () => {
+    const short = await startTestSim({ sessionSeconds: 60 });
+    try {
+      const token = await short.login("driver@zarvo.test");
+      const { token: control } = (await short.control("POST", "/login", { email: "admin@zarvo.test" })).body;
+      short.tick(59_000);
+      expect((await short.call("GET", "/users/me", { token })).status).toBe(200);
+      short.tick(1_000);
+      for (const expired of [token, control])
+        expect((await short.call("GET", "/users/me", { token: expired })).status).toBe(401);
+      expect((await short.control("GET", "/stats")).body.sessions).toBe(0);
+    } finally {
+      await short.close();
+    }
+  });
+});

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { PushRelay } from "./push";
 import { startTestSim, type TestSim } from "./testing";
 
 let t: TestSim;
@@ -155,5 +156,45 @@ describe("notifications", () => {
       404,
     );
     expect((await t.call("GET", "/notification/me?limit=6&page=1", { token: other })).body).toEqual([]);
+  });
+});
+
+describe("device registrations", () => {
+  const streamStatus = async (token: string) => {
+    const controller = new AbortController();
+    const res = await fetch(`${t.url}/push/stream?token=${token}`, { signal: controller.signal });
+    controller.abort();
+    return res.status;
+  };
+
+  it("are forgotten a day after their last stream unless one is open, and a reset frees them", async () => {
+    const idle = await register();
+    const connected = await register();
+    const open = await listen(connected, 1);
+    await new Promise((r) => setTimeout(r, 20));
+    const relay = t.sim.state.push;
+    relay.sweep(Date.now() + 23 * 3_600_000);
+    expect(relay.has(idle)).toBe(true);
+    relay.sweep(Date.now() + 25 * 3_600_000);
+    expect(await streamStatus(idle)).toBe(404);
+    expect(relay.has(connected)).toBe(true);
+    open.stop();
+    for (let i = 0; i < 20 && (await t.control("GET", "/stats")).body.pushDevices > 1; i++)
+      await new Promise((r) => setTimeout(r, 10));
+    await register();
+    await t.control("POST", "/reset");
+    expect((await t.control("GET", "/stats")).body.pushDevices).toBe(0);
+  });
+
+  it("are bounded: past ten thousand the oldest idle device goes", () => {
+    const relay = new PushRelay();
+    try {
+      const first = relay.register(0);
+      for (let i = 0; i < 10_000; i++) relay.register(0);
+      expect(relay.size).toBe(10_000);
+      expect(relay.has(first)).toBe(false);
+    } finally {
+      relay.close();
+    }
   });
 });
