@@ -286,9 +286,9 @@ describe("mapNetworkQueryParams", () => {
       "id=1&id=2&t=true",
     ],
     [
-      "writes values as they are",
-      { access_token: "a b", url: "http://h/x?y=1" },
-      "access_token=a b&url=http://h/x?y=1",
+      "encodes what would end a value or the query",
+      { access_token: "a&b#c+d e", url: "http://h/x?y=1", l: "it" },
+      "access_token=a%26b%23c%2Bd%20e&url=http%3A%2F%2Fh%2Fx%3Fy%3D1&l=it",
     ],
     ["gives the empty text for an empty record", {}, ""],
   ])("%s", (_name, params, expected) => {

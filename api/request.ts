@@ -238,16 +238,18 @@ function isMissingValue(value: unknown): boolean {
 }
 
 /**
- * The query string of the service's own web pages. Those pages read their address as
- * written, so nothing is encoded here.
+ * The query string of the service's own web pages, in the order given. Values are
+ * percent-encoded, so that a token holding "&", "#" or "+" reaches the page whole.
  */
 export function mapNetworkQueryParams(params: Record<string, unknown>): string {
   const pairs: string[] = [];
+  const pair = (name: string, value: unknown) =>
+    `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`;
   for (const [name, value] of Object.entries(params)) {
     if (Array.isArray(value)) {
-      for (const item of value) pairs.push(`${name}=${String(item)}`);
+      for (const item of value) pairs.push(pair(name, item));
     } else if (!isMissingValue(value)) {
-      pairs.push(`${name}=${String(value)}`);
+      pairs.push(pair(name, value));
     }
   }
   return pairs.join("&");

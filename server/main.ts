@@ -18,7 +18,9 @@ if (!(speed > 0)) {
 }
 const sessionHours = Number(process.env.ZARVO_SESSION_HOURS ?? 24);
 if (!(sessionHours > 0) || sessionHours > 24 * 365) {
-  console.error(`ZARVO_SESSION_HOURS must be a number of hours above 0, not ${process.env.ZARVO_SESSION_HOURS}`);
+  console.error(
+    `ZARVO_SESSION_HOURS must be a number of hours above 0, not ${process.env.ZARVO_SESSION_HOURS}`,
+  );
   process.exit(2);
 }
 const publicOrigin = process.env.ZARVO_PUBLIC_ORIGIN || undefined;

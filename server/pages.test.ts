@@ -1,4 +1,7 @@
+import { mkdtempSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { createRequire } from "node:module";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { loadSeed } from "./index";
@@ -55,16 +58,36 @@ async function open(address: string) {
   return { dom, doc, find, waitFor, requested };
 }
 
-async function cardPageAddress(email: string, lang: string, extra = "") {
-  const token = await t.login(email);
-  const key = (await t.call("POST", "/stripe/ephemeral_keys", { token, body: { apiVersion: "2019-08-14" } }))
-    .body;
-  // Written as the app writes it: values unencoded, the service address included.
+/** The page's query as the app writes it: in this order, each value percent-encoded. */
+const pageQuery = (values: Record<string, string>) =>
+  Object.entries(values)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join("&");
+
+async function cardPageAddress(
+  email: string,
+  lang: string,
+  extra = "",
+  sim = t,
+  publicKey = PUBLISHABLE_KEY,
+) {
+  const token = await sim.login(email);
+  const key = (
+    await sim.call("POST", "/stripe/ephemeral_keys", { token, body: { apiVersion: "2019-08-14" } })
+  ).body;
+  const query = pageQuery({
+    access_token: token,
+    customerId: key.associated_objects[0].id,
+    ephemeralKey: key.secret,
+    publicKey,
+    revaServer: sim.url,
+    l: lang,
+  });
   return {
     token,
     key: key.secret as string,
     customerId: key.associated_objects[0].id as string,
-    address: `${t.url}/payments?access_token=${token}&customerId=${key.associated_objects[0].id}&ephemeralKey=${key.secret}&publicKey=${PUBLISHABLE_KEY}&revaServer=${t.url}&l=${lang}${extra}`,
+    address: `${sim.url}/payments?${query}${extra}`,
   };
 }
 
@@ -113,7 +136,9 @@ describe("the card-management page", () => {
 
   it("calls only its own service, whatever server the address names, and refuses a foreign publishable key", async () => {
     const { address } = await cardPageAddress("driver@zarvo.test", "de");
-    const page = await open(address.replace(`revaServer=${t.url}`, "revaServer=http://elsewhere.test"));
+    const page = await open(
+      address.replace(`revaServer=${encodeURIComponent(t.url)}`, "revaServer=http%3A%2F%2Felsewhere.test"),
+    );
     await page.waitFor("payments.cards");
     expect(page.doc.querySelector("h1")?.textContent).toBe("Zahlungsmethoden");
     expect(page.requested.length).toBeGreaterThan(0);
@@ -124,6 +149,32 @@ describe("the card-management page", () => {
     expect((await foreign.waitFor("payments.invalid")).textContent).toContain("ungültig");
     expect(foreign.requested).toEqual([]);
     foreign.dom.window.close();
+  });
+});
+
+describe("the card-management page with values that would break an address", () => {
+  it("reads a publishable key holding &, # and + back whole, on the server and on the page", async () => {
+    const dir = mkdtempSync(join(tmpdir(), "zarvo-settings-"));
+    const settingsPath = join(dir, "settings.json");
+    const publicKey = "pk_test_a&b#c+d=e";
+    writeFileSync(
+      settingsPath,
+      JSON.stringify({ dev: { MASTER_KEY: "master-of-this-test", STRIPE_KEY: publicKey } }),
+    );
+    const odd = await startTestSim({ settingsPath });
+    try {
+      const { address } = await cardPageAddress("driver@zarvo.test", "en", "", odd, publicKey);
+      const page = await open(address);
+      expect((await page.waitFor("payments.cards")).textContent).toContain("4242");
+      expect(page.find("payments.invalid")).toBeNull();
+      page.dom.window.close();
+      // Cut at the first & or #, as an address written without encoding would be, the key is refused.
+      const cut = await open(address.replace(encodeURIComponent(publicKey), publicKey));
+      expect((await cut.waitFor("payments.invalid")).textContent).toBeTruthy();
+      cut.dom.window.close();
+    } finally {
+      await odd.close();
+    }
   });
 });
 
@@ -145,7 +196,15 @@ describe("the payment-confirmation page", () => {
       await t.call("POST", "/stripe/ephemeral_keys", { token, body: { apiVersion: "2019-08-14" } })
     ).body.secret;
     // The route follows the language directly, so the page receives l=it/ and the fragment.
-    const address = `${t.url}/payments?access_token=${token}&paymentIntentId=${ended.stripeChargeId}&ephemeralKey=${key}&publicKey=${PUBLISHABLE_KEY}&revaServer=${t.url}&l=it/#/payment-intent`;
+    const query = pageQuery({
+      access_token: token,
+      paymentIntentId: ended.stripeChargeId,
+      ephemeralKey: key,
+      publicKey: PUBLISHABLE_KEY,
+      revaServer: t.url,
+      l: "it",
+    });
+    const address = `${t.url}/payments?${query}/#/payment-intent`;
     return { token, ended, address };
   }
 

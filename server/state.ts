@@ -161,7 +161,8 @@ export class SimState {
       }
     }
     // The seed's invoices get their document keys here, as issued ones get theirs when issued.
-    for (const inv of seed.invoices) this.invoices.set(inv._id, { ...inv, documentKey: inv.documentKey ?? newId("") });
+    for (const inv of seed.invoices)
+      this.invoices.set(inv._id, { ...inv, documentKey: inv.documentKey ?? newId("") });
     for (const t of seed.transactions) this.addPast(t);
     for (const list of this.userTransactions.values()) list.sort((a, b) => a.createdAt - b.createdAt);
     for (const n of seed.notifications) this.notifications.get(n.userId)?.push(n);

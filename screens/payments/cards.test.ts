@@ -51,19 +51,22 @@ describe("default card of a customer", () => {
 });
 
 describe("card page address", () => {
-  it("lists the parameters in the page's order, unencoded", () => {
+  it("lists the parameters in the page's order", () => {
     setConfigOverrideForTests({ API_ENDPOINT: "s", STRIPE_KEY: "p" });
     expect(cardManagementAddress({ userToken: "t", customerId: "c", ephemeralKey: "k" })).toBe(
       `s/payments?access_token=t&customerId=c&ephemeralKey=k&publicKey=p&revaServer=s&l=${language}`,
     );
   });
 
-  it("writes real values as they are", () => {
+  it("encodes every value, so that a token holding & or # reaches the page whole", () => {
     setConfigOverrideForTests({ API_ENDPOINT: "http://127.0.0.1:8080", STRIPE_KEY: "pk_test_1" });
-    const address = cardManagementAddress({ userToken: "a.b+c/d=", customerId: "cus_9", ephemeralKey: "ek_test_x=" });
+    const address = cardManagementAddress({ userToken: "a.b+c/d=&e#f", customerId: "cus_9", ephemeralKey: "ek_test_x=" });
     expect(address).toBe(
-      "http://127.0.0.1:8080/payments?access_token=a.b+c/d=&customerId=cus_9&ephemeralKey=ek_test_x=" +
-        `&publicKey=pk_test_1&revaServer=http://127.0.0.1:8080&l=${language}`,
+      "http://127.0.0.1:8080/payments?access_token=a.b%2Bc%2Fd%3D%26e%23f&customerId=cus_9&ephemeralKey=ek_test_x%3D" +
+        `&publicKey=pk_test_1&revaServer=http%3A%2F%2F127.0.0.1%3A8080&l=${language}`,
     );
+    const read = new URL(address);
+    expect(read.hash).toBe("");
+    expect(read.searchParams.get("access_token")).toBe("a.b+c/d=&e#f");
   });
 });

@@ -52,10 +52,7 @@ export interface CardPageKeys {
   ephemeralKey: string;
 }
 
-/**
- * The network's card page reads its parameters as written and in this order, so they are
- * neither encoded nor reordered.
- */
+/** The network's card page reads its parameters in this order, each value percent-encoded. */
 export function cardManagementAddress({ userToken, customerId, ephemeralKey }: CardPageKeys): string {
   const { API_ENDPOINT, STRIPE_KEY } = getConfig();
   const query = mapNetworkQueryParams({

@@ -103,7 +103,7 @@ describe("card management", () => {
     const [onStack, layout] = push.mock.calls[0] as [string, Layout];
     expect(onStack).toBe("check");
     const props = layout.component?.passProps as { url: string; title: string; onBackPress: () => void };
-    expect(props.url).toMatch(/^http:\/\/s\/payments\?access_token=tok&customerId=cus_1&ephemeralKey=ek_1&publicKey=pk&revaServer=http:\/\/s&l=/);
+    expect(props.url).toMatch(/^http:\/\/s\/payments\?access_token=tok&customerId=cus_1&ephemeralKey=ek_1&publicKey=pk&revaServer=http%3A%2F%2Fs&l=/);
     expect(props.title).toBe(translate("payment method add"));
 
     // The device's back button and the arrow in quick succession close the page once.

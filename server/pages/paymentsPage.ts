@@ -36,7 +36,7 @@ export const PAYMENTS_SCRIPT = String.raw`
   var T = cfg.texts;
   var root = document.getElementById("root");
 
-  // The app writes the values unencoded; an encoded value is read as well.
+  // The app percent-encodes each value; a value written as it is (no escape in it) reads the same.
   function readQuery() {
     var out = {};
     location.search.replace(/^\?/, "").split("&").forEach(function (pair) {

@@ -78,7 +78,12 @@ function refusalOf(req: FastifyRequest, port: number): HttpError | undefined {
 }
 
 /** A whole number within bounds, or nothing when absent. */
-function boundedInt(body: Record<string, unknown>, key: string, min: number, max: number): number | undefined {
+function boundedInt(
+  body: Record<string, unknown>,
+  key: string,
+  min: number,
+  max: number,
+): number | undefined {
   const n = optionalNumber(body, key);
   if (n === undefined) return undefined;
   if (!Number.isInteger(n) || n < min || n > max)
@@ -120,7 +125,12 @@ const PAYMENTS: Record<string, CardBehaviour> = {
  * The routes live in a scope of their own, so that their guard runs for every request the router
  * matches to them, however the path was spelled. `port` is the port the simulator listens on.
  */
-export function controlRoutes(app: FastifyInstance, sim: Sim, counter: RequestCounter, port: () => number): void {
+export function controlRoutes(
+  app: FastifyInstance,
+  sim: Sim,
+  counter: RequestCounter,
+  port: () => number,
+): void {
   app.register(async (scope) => routes(scope, sim, counter, port), { prefix: "/_control" });
 }
 

@@ -10,7 +10,19 @@ import { LANGUAGES, languageOf, type Language } from "../util";
 const escapeHtml = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[c]!);
 
-/** The query as the page's address holds it: values unencoded, as the app writes them. */
+/** A percent-encoded value, or the value as it is when it does not decode (as older apps wrote it). */
+function decoded(value: string): string {
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/**
+ * The query as the page's address holds it: the app percent-encodes each value; a "+" stays a
+ * "+", since the keys may hold one.
+ */
 export function rawQuery(url: string): Record<string, string> {
   const out: Record<string, string> = {};
   const q = url.indexOf("?");
@@ -20,7 +32,7 @@ export function rawQuery(url: string): Record<string, string> {
     .split("#")[0]
     .split("&")) {
     const eq = pair.indexOf("=");
-    if (eq > 0) out[pair.slice(0, eq)] = pair.slice(eq + 1);
+    if (eq > 0) out[decoded(pair.slice(0, eq))] = decoded(pair.slice(eq + 1));
   }
   return out;
 }

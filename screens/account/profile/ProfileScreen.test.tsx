@@ -177,7 +177,7 @@ describe("profile", () => {
     expect(from).toBe("profile-1");
     const props = layout.component?.passProps as { url: string; onBackPress: () => void };
     expect(props.url).toMatch(
-      /^http:\/\/svc\/payments\?access_token=tok-1&customerId=cus_1&ephemeralKey=ek_1&publicKey=pk_test&revaServer=http:\/\/svc&l=\w\w$/,
+      /^http:\/\/svc\/payments\?access_token=tok-1&customerId=cus_1&ephemeralKey=ek_1&publicKey=pk_test&revaServer=http%3A%2F%2Fsvc&l=\w\w$/,
     );
     props.onBackPress();
     expect(pop).toHaveBeenCalledWith(WebViewScreenId);

@@ -210,7 +210,7 @@ describe("summary: payment confirmation", () => {
     ]);
     expect(topScreen().passProps).toEqual({
       userToken: USER_TOKEN,
-      url: "https://api.zarvo.test/payments?access_token=user-token-1&paymentIntentId=pi_1&ephemeralKey=ek_1&publicKey=pk_test_1&revaServer=https://api.zarvo.test&l=en/#/payment-intent",
+      url: "https://api.zarvo.test/payments?access_token=user-token-1&paymentIntentId=pi_1&ephemeralKey=ek_1&publicKey=pk_test_1&revaServer=https%3A%2F%2Fapi.zarvo.test&l=en/#/payment-intent",
       mainComponentId: summaryId,
       ephemeralKey: "ek_1",
       transaction: needing,

@@ -35,8 +35,8 @@ export interface PaymentPageKeys {
 }
 
 /**
- * The network's payment-confirmation page. It reads its parameters as written and in this
- * order, and its route from the fragment that follows them.
+ * The network's payment-confirmation page. It reads its parameters in this order, each value
+ * percent-encoded, and its route from the fragment that follows them.
  */
 export function paymentConfirmationAddress({
   userToken,
