@@ -1,5 +1,7 @@
-// Budget of the simulator: 200 clients each polling one recharge every 100 ms for 20 s on loopback.
-// Prints errors, latency percentiles and the simulator's memory before and after.
+// Budget of the simulator: 300 drivers, each with a session of its own, polling a live recharge every
+// 100 ms for 30 s on loopback (BENCH_MAP_EVERY=n also asks for the station list every n-th poll).
+// Prints errors, latency percentiles and the simulator's heap before and after the run, each measured
+// after a collection, against the budget: p99 under 20 ms, no errors, heap within 10 % of before.
 // Usage: node scripts/bench-server.mjs   (BENCH_CLIENTS, BENCH_SECONDS, BENCH_PERIOD_MS to change the load)
 import { spawn } from "node:child_process";
 import { Agent, request } from "node:http";
@@ -13,39 +15,42 @@ if (!isMainThread) {
 }
 
 /** One thread's share of the clients: each polls, waits for the rest of its period, and polls again. */
-async function runClients({ url, id, token, clients, offset, seconds, period }) {
+async function runClients({ url, id, tokens, clients, offset, seconds, period, mapEvery }) {
   const agent = new Agent({ keepAlive: true, maxSockets: clients });
-  const target = new URL(`${url}/transactions/${id}?l=it&v=1.0.0`);
+  const recharge = new URL(`${url}/transactions/${id}?l=it&v=1.0.0`);
+  const stations = new URL(`${url}/stations/app?latitude=45.70437&longitude=9.69245&limit=30&l=it&v=1.0.0`);
   const latencies = [];
   const firstErrors = [];
   let errors = 0;
   const end = performance.now() + seconds * 1000;
   const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-  const poll = () =>
+  const poll = (token, isMap) =>
     new Promise((ok, fail) => {
       const req = request(
-        target,
+        isMap ? stations : recharge,
         { agent, headers: { authorization: `Bearer ${token}`, accept: "application/json" } },
         (res) => {
           let body = "";
           res.setEncoding("utf8");
           res.on("data", (c) => (body += c));
-          res.on("end", () =>
-            res.statusCode === 200 && JSON.parse(body)._id === id
+          res.on("end", () => {
+            const read = res.statusCode === 200 ? JSON.parse(body) : undefined;
+            return read && (isMap ? Array.isArray(read) && read.length > 0 : read._id === id)
               ? ok()
-              : fail(new Error(`status ${res.statusCode}`)),
-          );
+              : fail(new Error(`status ${res.statusCode}`));
+          });
         },
       );
       req.on("error", fail);
       req.end();
     });
   async function client(n) {
+    const token = tokens[n];
     await sleep(((n * 4 + offset) * period) / (clients * 4));
-    while (performance.now() < end) {
+    for (let round = 0; performance.now() < end; round++) {
       const started = performance.now();
       try {
-        await poll();
+        await poll(token, mapEvery > 0 && round % mapEvery === mapEvery - 1);
       } catch (e) {
         errors++;
         if (firstErrors.length < 5) firstErrors.push(String(e));
@@ -62,8 +67,9 @@ async function runClients({ url, id, token, clients, offset, seconds, period }) 
 
 async function main() {
   const root = resolve(import.meta.dirname, "..");
-  const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
-  const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
+  const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 300);
+  const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
+  const MAP_EVERY = Number(process.env.BENCH_MAP_EVERY ?? 0);
   const PERIOD = Number(process.env.BENCH_PERIOD_MS ?? 100);
 
   const child = spawn(process.execPath, ["--expose-gc", "--import", "tsx", "server/main.ts"], {
@@ -119,12 +125,21 @@ async function main() {
     body: JSON.stringify({ stage: "charging", hold: true }),
   });
 
-  // Warm-up, then the memory before.
+  // A session for every driver, then a warm-up, then the memory before.
+  const THREADS = Math.min(4, CLIENTS);
+  const perThread = Math.ceil(CLIENTS / THREADS);
+  const tokens = [];
+  for (let i = 0; i < perThread * THREADS; i++)
+    tokens.push(
+      (await json("/_control/login", { method: "POST", body: JSON.stringify({ email: "admin@zarvo.test" }) }))
+        .token,
+    );
   for (let i = 0; i < 200; i++) await json(`/transactions/${id}?l=it&v=1.0.0`, { headers: auth });
+  for (let i = 0; i < 50; i++)
+    await json("/stations/app?latitude=45.70437&longitude=9.69245&limit=30&l=it&v=1.0.0", { headers: auth });
   const before = await json("/_control/stats");
 
   // The clients run in a few threads of their own, so that measuring does not slow the answers.
-  const THREADS = Math.min(4, CLIENTS);
   const results = await Promise.all(
     Array.from(
       { length: THREADS },
@@ -134,11 +149,12 @@ async function main() {
             workerData: {
               url,
               id,
-              token,
-              clients: Math.ceil(CLIENTS / THREADS),
+              tokens: tokens.slice(i * perThread, (i + 1) * perThread),
+              clients: perThread,
               offset: i,
               seconds: SECONDS,
               period: PERIOD,
+              mapEvery: MAP_EVERY,
             },
           });
           worker.once("message", ok);
@@ -157,7 +173,7 @@ async function main() {
     latencies[Math.min(latencies.length - 1, Math.floor((p / 100) * latencies.length))] ?? NaN;
   const p99 = pct(99);
   console.log(
-    `Simulator budget: ${CLIENTS} clients polling one recharge every ${PERIOD} ms for ${SECONDS} s`,
+    `Simulator budget: ${CLIENTS} drivers polling a recharge every ${PERIOD} ms${MAP_EVERY > 0 ? ` (the station list every ${MAP_EVERY}th time)` : ""} for ${SECONDS} s`,
   );
   console.log(
     `  requests ${latencies.length} (${(latencies.length / SECONDS).toFixed(0)}/s), errors ${errors}${firstErrors.length ? ` (${firstErrors.join("; ")})` : ""}`,
@@ -165,10 +181,14 @@ async function main() {
   console.log(
     `  latency p50 ${pct(50).toFixed(2)} ms, p90 ${pct(90).toFixed(2)} ms, p99 ${p99.toFixed(2)} ms (budget 20 ms), max ${latencies[latencies.length - 1].toFixed(2)} ms`,
   );
+  const heapGrowth = (after.heapUsed - before.heapUsed) / before.heapUsed;
   console.log(
-    `  memory before: rss ${mb(before.rss)}, heap ${mb(before.heapUsed)}; after: rss ${mb(after.rss)}, heap ${mb(after.heapUsed)}`,
+    `  heap after collection: before ${mb(before.heapUsed)}, after ${mb(after.heapUsed)} (${heapGrowth >= 0 ? "+" : ""}${(heapGrowth * 100).toFixed(1)} %, budget within 10 %); rss before ${mb(before.rss)}, after ${mb(after.rss)}`,
   );
-  const ok = errors === 0 && p99 < 20;
+  console.log(
+    `  sessions ${after.sessions}, push devices ${after.pushDevices}, transactions ${after.transactions}`,
+  );
+  const ok = errors === 0 && p99 < 20 && Math.abs(heapGrowth) <= 0.1;
   console.log(ok ? "  within budget" : "  OVER BUDGET");
   process.exit(ok ? 0 : 1);
 }
