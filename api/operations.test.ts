@@ -498,7 +498,12 @@ describe("retrieveConnector", () => {
 describe("getTransactionsForUser", () => {
   it("maps the page, drops a row that cannot be mapped and keeps the sent count", async () => {
     server.respond({
-      body: [{ _id: "t1" }, { _id: "t2", invoicedTo: "" }, null, { _id: "t3", chargingStation: { location: {} } }],
+      body: [
+        { _id: "t1" },
+        { _id: "t2", invoicedTo: "" },
+        null,
+        { _id: "t3", chargingStation: { location: {} } },
+      ],
     });
     const page = await api.getTransactionsForUser("ut", { invoicedTo: "u", page: 1, limit: 5 });
     // A row whose nested location cannot be mapped stays, without that location.

@@ -86,7 +86,12 @@ describe("mapStation", () => {
   });
 
   it("leaves out a location without coordinates, logging it, and keeps the rest of the station", () => {
-    const station = mapStation({ _id: "s", name: "Piazza", location: { fullAddress: "x" }, chargers: [{ _id: "c" }] });
+    const station = mapStation({
+      _id: "s",
+      name: "Piazza",
+      location: { fullAddress: "x" },
+      chargers: [{ _id: "c" }],
+    });
     expect("location" in station).toBe(false);
     expect(station).toMatchObject({ id: "s", name: "Piazza", chargers: [{ id: "c" }] });
     expect(logged.map((parts) => parts[0])).toEqual(["dropped location"]);
@@ -229,7 +234,12 @@ describe("mapUser", () => {
   });
 
   it("keeps the user when a nested picture has no thumbnail, leaving out only that picture", () => {
-    const withoutAvatar = mapUser({ _id: "u", firstname: "Ada", bonusMinutes: 5, picture: { _id: "p", full: "f.png" } });
+    const withoutAvatar = mapUser({
+      _id: "u",
+      firstname: "Ada",
+      bonusMinutes: 5,
+      picture: { _id: "p", full: "f.png" },
+    });
     expect(withoutAvatar).toMatchObject({ id: "u", firstname: "Ada", bonusTime: 5 });
     expect("picture" in withoutAvatar).toBe(false);
 

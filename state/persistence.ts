@@ -170,7 +170,10 @@ async function readSafely(config: PersistConfig<unknown>): Promise<PersistedStat
       if (typeof serializedSlice !== "string") throw new Error(`not a JSON text: ${typeof serializedSlice}`);
       state[slice] = JSON.parse(serializedSlice);
     } catch (error) {
-      log(`stored slice "${slice}" of "${config.key}" could not be read; starting from its initial value`, error);
+      log(
+        `stored slice "${slice}" of "${config.key}" could not be read; starting from its initial value`,
+        error,
+      );
     }
   }
   return state as PersistedState;

@@ -198,18 +198,21 @@ describe("a record damaged in one place", () => {
       { currentStation: initialStationsState.currentStation },
     ],
     ["a push token that does not parse", { pushToken: "push-1" }, '"pushToken"', { pushToken: "" }],
-  ])("with %s keeps the driver logged in and drops only that part", async (_label, damage, logged, dropped) => {
-    const { store } = await start(createMemoryStorage({ root: record(damage) }));
-    const state = store.getState();
-    expect(state.user).toMatchObject({ token: "tok-1", didTutorial: true });
-    expect({
-      userData: state.user.userData,
-      userLatestPosition: state.user.userLatestPosition,
-      currentStation: state.stations.currentStation,
-      pushToken: state.pushToken,
-    }).toEqual({ ...intact, ...dropped });
-    expect(logLines.filter((line) => line.includes(logged))).toHaveLength(1);
-  });
+  ])(
+    "with %s keeps the driver logged in and drops only that part",
+    async (_label, damage, logged, dropped) => {
+      const { store } = await start(createMemoryStorage({ root: record(damage) }));
+      const state = store.getState();
+      expect(state.user).toMatchObject({ token: "tok-1", didTutorial: true });
+      expect({
+        userData: state.user.userData,
+        userLatestPosition: state.user.userLatestPosition,
+        currentStation: state.stations.currentStation,
+        pushToken: state.pushToken,
+      }).toEqual({ ...intact, ...dropped });
+      expect(logLines.filter((line) => line.includes(logged))).toHaveLength(1);
+    },
+  );
 });
 
 /** A storage of `limit` characters that refuses growing past it, as the browser's does. */
