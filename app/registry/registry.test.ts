@@ -190,11 +190,11 @@ function rootNameOfTab(index: number): string {
 
 describe("startTabBasedApp", () => {
   it.each([
-    ["without a promotion", undefined, 0],
-    ["with a promotion", "promo-weekend", 1],
-  ])("%s selects tab %#, whatever tab an earlier session left", async (_label, promotion, expectedTab) => {
-    // As after a logout from the menu tab and a new login in the same run.
-    store.dispatch(setCurrentVisibleTab(2));
+    ["without a promotion", undefined, 0, 1],
+    ["with a promotion", "promo-weekend", 1, 2],
+  ])("%s selects tab %#, whatever tab an earlier session left", async (_label, promotion, expectedTab, leftTab) => {
+    // As after a logout from another tab and a new login in the same run.
+    store.dispatch(setCurrentVisibleTab(leftTab));
     const indexWhenButtonShown: number[] = [];
     const unsubscribe = store.subscribe(() => {
       if (isFastChargeButtonVisible(store.getState()))

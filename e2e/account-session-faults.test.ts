@@ -1,9 +1,19 @@
-// A start-up and a login that meet a push prompt nobody answers or an odd account record.
+// A start-up, a login and a logout that meet a push prompt nobody answers, an odd account record
+// or the next person on the same phone.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchBrowser, newPhoneContext, screenshot } from "./harness";
 import type { RunningServer } from "./harness";
-import { DEFAULT_POSITION, control, logIn, startApp, watchErrors } from "./map-steps";
+import {
+  DEFAULT_POSITION,
+  DRIVER,
+  control,
+  logIn,
+  openLoggedIn,
+  startApp,
+  waitForMap,
+  watchErrors,
+} from "./map-steps";
 
 /**
  * A phone whose notification prompt stays open for ever, as when the driver never answers it;
@@ -39,14 +49,25 @@ async function phoneWithUnansweredPrompt(
   return { context, page, errors: watchErrors(page) };
 }
 
-const promptsShown = (page: Page) => page.evaluate(() => (window as unknown as { promptsShown: number }).promptsShown);
+const promptsShown = (page: Page) =>
+  page.evaluate(() => (window as unknown as { promptsShown: number }).promptsShown);
 
 async function deviceRegistrations(server: RunningServer): Promise<number> {
   const { count } = await control<{ count: number }>(server, "requests?path=/users/me/devices&method=PUT");
   return count;
 }
 
-describe("start-up and login faults", () => {
+/** How many of the account's devices a message reaches; the message's type is one the app ignores. */
+async function pushReach(server: RunningServer, email: string): Promise<number> {
+  const { delivered } = await control<{ delivered: number }>(server, "push", {
+    email,
+    notification: { title: "Zarvo", body: "" },
+    data: { type: "none" },
+  });
+  return delivered;
+}
+
+describe("start-up, login and logout faults", () => {
   let browser: Browser;
   let server: RunningServer;
 
@@ -82,6 +103,28 @@ describe("start-up and login faults", () => {
     await page.locator("#launch-image").waitFor({ state: "detached" });
     await screenshot(page, "startup-unanswered-prompt-map");
     expect(await promptsShown(page)).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("after a logout the phone gets none of the driver's messages, nor does the next person on it", async () => {
+    // Phones of earlier cases may hold the driver's messages too; this one adds one device.
+    const elsewhere = await pushReach(server, DRIVER.email);
+    const adminElsewhere = await pushReach(server, "admin@zarvo.test");
+    const { context, page, errors } = await openLoggedIn(browser, server);
+    await waitForMap(page);
+    await expect.poll(() => pushReach(server, DRIVER.email), { timeout: 10000 }).toBe(elsewhere + 1);
+    await page.getByTestId("tab-2").click();
+    await page.getByTestId("menu-logout").click();
+    await page.getByTestId("zarvo.login").waitFor({ timeout: 8000 });
+    await expect.poll(() => pushReach(server, DRIVER.email), { timeout: 5000 }).toBe(elsewhere);
+
+    await logIn(page, "admin@zarvo.test", "zarvoadmin");
+    await page.getByTestId("zarvo.map").waitFor({ timeout: 8000 });
+    await expect
+      .poll(() => pushReach(server, "admin@zarvo.test"), { timeout: 10000 })
+      .toBe(adminElsewhere + 1);
+    expect(await pushReach(server, DRIVER.email)).toBe(elsewhere);
     expect(errors).toEqual([]);
     await context.close();
   });
