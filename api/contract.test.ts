@@ -315,7 +315,7 @@ describe("contract with the simulator", () => {
     await run();
   });
 
-  it("updateUser, addUserDevice and resetPassword", async () => {
+  it("updateUser, addUserDevice, removeUserDevice and resetPassword", async () => {
     const updated = await api.updateUser(driverToken, { telephoneNumber: "+39 333 000 1111" });
     expect(updated).toMatchObject({
       id: "usr-driver",
@@ -329,6 +329,10 @@ describe("contract with the simulator", () => {
       driverToken,
     )) as User;
     expect(withDevice.devices).toContainEqual({ os: "android", token: "contract-push" });
+    await api.removeUserDevice("contract-push", driverToken);
+    expect((await api.getUserData(driverToken)).devices).not.toContainEqual(
+      expect.objectContaining({ token: "contract-push" }),
+    );
 
     expect(await api.resetPassword(DRIVER.email)).toBe("ok");
   });

@@ -19,7 +19,7 @@ export function jsonHeaders(headers: RequestHeaders): RequestHeaders {
 /** Sends exactly what it is given: no language, no version, no default headers. */
 export async function sendDirect(
   url: string,
-  method: "GET" | "POST",
+  method: "GET" | "POST" | "DELETE",
   headers: RequestHeaders,
   body?: unknown,
 ): Promise<Response> {

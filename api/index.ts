@@ -63,6 +63,7 @@ export {
   getUserData,
   updateUser,
   addUserDevice,
+  removeUserDevice,
   getUserTermsAndConditionsAcceptance,
   getDefaultedUserTransaction,
   resetPassword,

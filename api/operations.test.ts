@@ -444,9 +444,11 @@ describe("operations through the request layer", () => {
     await expect(call()).rejects.toThrow("Invalid reponse null");
   });
 
-  it("a single record that cannot be mapped rejects", async () => {
-    server.respond({ body: { _id: "s", location: { fullAddress: "no coordinates" } } });
-    await expect(api.getChargingStationById("s", "ut")).rejects.toThrow();
+  it("a single record keeps what can be mapped of it", async () => {
+    server.respond({ body: { _id: "s", name: "Piazza", location: { fullAddress: "no coordinates" } } });
+    const station = await api.getChargingStationById("s", "ut");
+    expect(station).toMatchObject({ id: "s", name: "Piazza" });
+    expect("location" in station).toBe(false);
   });
 });
 
@@ -496,11 +498,18 @@ describe("retrieveConnector", () => {
 describe("getTransactionsForUser", () => {
   it("maps the page, drops a row that cannot be mapped and keeps the sent count", async () => {
     server.respond({
-      body: [{ _id: "t1" }, { _id: "t2", invoicedTo: "" }, { _id: "bad", chargingStation: { location: {} } }],
+      body: [
+        { _id: "t1" },
+        { _id: "t2", invoicedTo: "" },
+        null,
+        { _id: "t3", chargingStation: { location: {} } },
+      ],
     });
     const page = await api.getTransactionsForUser("ut", { invoicedTo: "u", page: 1, limit: 5 });
-    expect(page.map((row) => row.id)).toEqual(["t1", "t2"]);
-    expect(page.sentCount).toBe(3);
+    // A row whose nested location cannot be mapped stays, without that location.
+    expect(page.map((row) => row.id)).toEqual(["t1", "t2", "t3"]);
+    expect(page[2].chargingStation).not.toHaveProperty("location");
+    expect(page.sentCount).toBe(4);
     expect(server.last().query).toEqual({ invoicedTo: "u", page: "1", limit: "5", ...appParams });
   });
 });

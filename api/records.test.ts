@@ -85,8 +85,16 @@ describe("mapStation", () => {
     expect(logged.length).toBe(2);
   });
 
-  it("refuses a station whose location has no coordinates", () => {
-    expect(() => mapStation({ _id: "s", location: { fullAddress: "x" } })).toThrow();
+  it("leaves out a location without coordinates, logging it, and keeps the rest of the station", () => {
+    const station = mapStation({
+      _id: "s",
+      name: "Piazza",
+      location: { fullAddress: "x" },
+      chargers: [{ _id: "c" }],
+    });
+    expect("location" in station).toBe(false);
+    expect(station).toMatchObject({ id: "s", name: "Piazza", chargers: [{ id: "c" }] });
+    expect(logged.map((parts) => parts[0])).toEqual(["dropped location"]);
   });
 });
 
@@ -225,6 +233,23 @@ describe("mapUser", () => {
     expect(user.isConfirmed).toBe(true);
   });
 
+  it("keeps the user when a nested picture has no thumbnail, leaving out only that picture", () => {
+    const withoutAvatar = mapUser({
+      _id: "u",
+      firstname: "Ada",
+      bonusMinutes: 5,
+      picture: { _id: "p", full: "f.png" },
+    });
+    expect(withoutAvatar).toMatchObject({ id: "u", firstname: "Ada", bonusTime: 5 });
+    expect("picture" in withoutAvatar).toBe(false);
+
+    const car = { brand: "Tesla", model: "3", connectorType: { name: "CCS", icon: { full: "i.png" } } };
+    const withCar = mapUser({ _id: "u", car });
+    expect(withCar.car).toMatchObject({ displayName: "Tesla 3", connectorType: { name: "CCS" } });
+    expect(withCar.car?.connectorType && "icon" in withCar.car.connectorType).toBe(false);
+    expect(logged.map((parts) => parts[0])).toEqual(["dropped picture", "dropped icon"]);
+  });
+
   it.each([undefined, null, "", 0, false])("refuses the missing user %s", (wire) => {
     expect(() => mapUser(wire)).toThrow(`Invalid reponse ${String(wire)}`);
   });
@@ -268,6 +293,27 @@ describe("mapTransaction", () => {
     expect(transaction.connector?.state).toBe("offline");
     expect(transaction.rechargePlan?.currency).toBe("€");
     expect(transaction.invoicedTo?.firstname).toBe("");
+  });
+
+  it("keeps every field when its station's location has no coordinates", () => {
+    const transaction = mapTransaction({
+      _id: "t",
+      paymentAmount: 4.5,
+      charger: { _id: "c" },
+      connector: { _id: "k", state: "busy" },
+      chargingStation: { _id: "s", name: "Piazza", location: { _id: "l", fullAddress: "Via Roma 1" } },
+      rechargePlan: { chargingType: "time" },
+    });
+    expect(transaction).toMatchObject({
+      id: "t",
+      paymentAmount: 4.5,
+      charger: { id: "c" },
+      connector: { id: "k", state: "busy" },
+      chargingStation: { id: "s", name: "Piazza" },
+      rechargePlan: { currency: "€" },
+    });
+    expect(transaction.chargingStation && "location" in transaction.chargingStation).toBe(false);
+    expect(logged.map((parts) => parts[0])).toEqual(["dropped location"]);
   });
 
   it("takes the defaults of an almost empty record", () => {

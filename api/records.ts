@@ -214,10 +214,47 @@ export function mapList<T>(value: unknown, mapEntry: (entry: WireRecord) => T, w
   return mapped;
 }
 
-/** A nested record: mapped when sent, otherwise `fallback` (or the wire value as it is). */
-function mapNested<T, F>(value: unknown, mapRecord: (wire: WireRecord) => T, fallback: F): T | F {
+/** Marks a nested record that was sent but could not be mapped. */
+const DROPPED = Symbol("dropped");
+
+/**
+ * A nested record: mapped when sent, otherwise `fallback` (or the wire value as it is). One
+ * that cannot be mapped is logged and comes back as `DROPPED`, so that the record holding it
+ * keeps its other fields.
+ */
+function mapNested<T, F>(
+  value: unknown,
+  mapRecord: (wire: WireRecord) => T,
+  fallback: F,
+  what: string,
+): T | F | typeof DROPPED {
   if (isMissing(value)) return fallback;
-  return isRecord(value) ? mapRecord(value) : (value as F);
+  if (!isRecord(value)) return value as F;
+  try {
+    return mapRecord(value);
+  } catch (error) {
+    log(`dropped ${what}`, error);
+    return DROPPED;
+  }
+}
+
+/**
+ * Sets `target[field]` to the nested record mapped from `value`. A record that cannot be mapped
+ * leaves the field as if it had not been sent: absent, or `ifDropped` where the record has a
+ * default for it.
+ */
+function setNested<T, F>(
+  target: WireRecord,
+  field: string,
+  value: unknown,
+  mapRecord: (wire: WireRecord) => T,
+  fallback: F,
+  ifDropped?: F,
+): void {
+  const mapped = mapNested(value, mapRecord, fallback, field);
+  if (mapped !== DROPPED) target[field] = mapped;
+  else if (ifDropped !== undefined) target[field] = ifDropped;
+  else delete target[field];
 }
 
 export function mapThumbnail(wire: WireRecord): Thumbnail {
@@ -242,7 +279,7 @@ export function mapPicture(wire: WireRecord): Picture {
 export function mapConnectorType(wire: WireRecord): ConnectorType {
   const type: WireRecord = {};
   copyIfSent(type, "name", wire);
-  if (wire.icon !== undefined) type.icon = mapNested(wire.icon, mapPicture, wire.icon);
+  if (wire.icon !== undefined) setNested(type, "icon", wire.icon, mapPicture, wire.icon);
   return type as ConnectorType;
 }
 
@@ -277,7 +314,7 @@ function withoutUndefined<T extends WireRecord>(record: T): T {
 export function mapConnector(wire: WireRecord): Connector {
   const connector: WireRecord = { ...wire, id: wire._id };
   if (wire.connectorType !== undefined) {
-    connector.connectorType = mapNested(wire.connectorType, mapConnectorType, wire.connectorType);
+    setNested(connector, "connectorType", wire.connectorType, mapConnectorType, wire.connectorType);
   }
   connector.state = orDefault(wire.state, "offline");
   copyIfSent(connector, "busyUntil", wire, "reservedUntil");
@@ -304,7 +341,8 @@ export function mapStation(wire: WireRecord): ChargingStation {
   station.id = orDefault(wire._id, `station-${Math.random()}`);
   station.distance = orDefault(wire.distance, Number.NaN);
   station.chargers = mapList(wire.chargers, mapCharger, "charger");
-  if (wire.location !== undefined) station.location = mapNested(wire.location, mapLocation, wire.location);
+  // A location without coordinates leaves the station as one without a location.
+  if (wire.location !== undefined) setNested(station, "location", wire.location, mapLocation, wire.location);
   station.state = orDefault(wire.state, null);
   station.provider = orDefault(wire.provider, null);
   station.clusterSize = orDefault(wire.clusterSize, 1);
@@ -319,7 +357,7 @@ export function mapCar(wire: WireRecord): Car {
   // An unknown brand or model shows as nothing rather than as the word "undefined".
   car.displayName = `${wire.brand ?? ""} ${wire.model ?? ""}`;
   if (wire.connectorType !== undefined) {
-    car.connectorType = mapNested(wire.connectorType, mapConnectorType, wire.connectorType);
+    setNested(car, "connectorType", wire.connectorType, mapConnectorType, wire.connectorType);
   }
   return car as unknown as Car;
 }
@@ -334,8 +372,9 @@ export function mapUser(wire: unknown): User {
   user.couponIds = orDefault(wire.couponIds, []);
   user.coupons = orDefault(wire.coupons, []);
   user.isConfirmed = orDefault(wire.isConfirmed, false);
-  if (wire.car !== undefined) user.car = mapNested(wire.car, mapCar, wire.car);
-  if (wire.picture !== undefined) user.picture = mapNested(wire.picture, mapPicture, wire.picture);
+  if (wire.car !== undefined) setNested(user, "car", wire.car, mapCar, wire.car);
+  // A picture without its thumbnail is left out, so the avatar shows its placeholder.
+  if (wire.picture !== undefined) setNested(user, "picture", wire.picture, mapPicture, wire.picture);
   user.bonusTime = orDefault(wire.bonusMinutes, 0);
   user.tagsKeys = orDefault(wire.tagsKeys, []);
   return withoutUndefined(user) as User;
@@ -351,11 +390,11 @@ export function mapTransaction(wire: WireRecord): Transaction {
   const transaction: WireRecord = { ...wire, id: wire._id };
   if (!isMissing(wire.rechargeEndedOn)) transaction.endedOn = readDateTime(wire.rechargeEndedOn);
   if (!isMissing(wire.useEndedOn)) transaction.date = readDateTime(wire.useEndedOn);
-  transaction.charger = mapNested(wire.charger, mapCharger, null);
-  transaction.chargingStation = mapNested(wire.chargingStation, mapStation, null);
-  transaction.connector = mapNested(wire.connector, mapConnector, null);
-  transaction.rechargePlan = mapNested(wire.rechargePlan, mapConnectorPrice, null);
-  transaction.invoicedTo = mapNested(wire.invoicedTo, mapUser, null);
+  setNested(transaction, "charger", wire.charger, mapCharger, null, null);
+  setNested(transaction, "chargingStation", wire.chargingStation, mapStation, null, null);
+  setNested(transaction, "connector", wire.connector, mapConnector, null, null);
+  setNested(transaction, "rechargePlan", wire.rechargePlan, mapConnectorPrice, null, null);
+  setNested(transaction, "invoicedTo", wire.invoicedTo, mapUser, null, null);
   transaction.paymentAmount = orDefault(wire.paymentAmount, Number.NaN);
   transaction.duration = orDefault(wire.rechargeDurationSeconds, Number.NaN);
   transaction.durationMinutes = orDefault(wire.rechargeDurationMinutes, Number.NaN);

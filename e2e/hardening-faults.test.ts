@@ -133,8 +133,11 @@ async function phoneOnSummary(env: CaseEnv, email: string): Promise<Phone> {
   return phone;
 }
 
-/** Start-up loads: a failure offers the retry, a late answer only holds the splash longer. */
-function startupTarget(name: string, match: RequestMatch): Target {
+/**
+ * Start-up loads: a failure offers the retry, a late answer only holds the splash longer. A load
+ * whose answer nothing reads (`isAnswerUnused`) fails into the log, and the tabs open.
+ */
+function startupTarget(name: string, match: RequestMatch, isAnswerUnused = false): Target {
   return {
     name,
     async run(env) {
@@ -149,6 +152,15 @@ function startupTarget(name: string, match: RequestMatch): Target {
         await injected.release();
         await expectScreen(page, SCREEN.map, errors);
         expect(await requestCount(env.server, match.method, match.path as string)).toBe(1);
+        return;
+      }
+      if (isAnswerUnused) {
+        await expectScreen(page, SCREEN.map, errors);
+        expect(await page.getByTestId("splash-failure").count()).toBe(0);
+        await injected.release();
+        expect(await requestCount(env.server, match.method, match.path as string)).toBe(
+          env.fault.reachesService ? 1 : 0,
+        );
         return;
       }
       await expectScreen(page, "splash-failure", errors);
@@ -283,7 +295,7 @@ const TARGETS: Target[] = [
     },
   },
   startupTarget("start-up: the user record", { method: "GET", path: "/users/me" }),
-  startupTarget("start-up: the service's texts", { method: "GET", path: "/translations" }),
+  startupTarget("start-up: the service's texts", { method: "GET", path: "/translations" }, true),
   stationLoadTarget("station load: the station", `/stations/${HUB.id}/discount`),
   stationLoadTarget("station load: the subscription", `/stations/${HUB.id}/subscription`),
   stationLoadTarget("station load: the coupons", `/stations/${HUB.id}/coupons`),

@@ -50,7 +50,7 @@ describe("start-up", () => {
   it("a failed start-up request offers a retry, which opens the tabs with the fast-charge button", async () => {
     let isServiceDown = true;
     const { context, page, errors } = await openLoggedIn(browser, server, undefined, {});
-    await page.route("**/translations?*", (route) => (isServiceDown ? route.fulfill({ status: 500, body: "down" }) : route.continue()));
+    await page.route("**/users/me?*", (route) => (isServiceDown ? route.fulfill({ status: 500, body: "down" }) : route.continue()));
     await page.reload();
     await page.getByTestId("splash-failure").waitFor({ timeout: 8000 });
     await page.waitForFunction(() => document.getElementById("launch-image") === null, undefined, { timeout: 5000 });

@@ -65,6 +65,18 @@ describe("the push relay", () => {
     theirs.stop();
   });
 
+  it("stops sending to a device once its user removed it, also for a defaulted user", async () => {
+    for (const email of ["driver@zarvo.test", "unpaid@zarvo.test"]) {
+      const device = await register();
+      const token = await t.control("POST", "/login", { email }).then((r) => r.body.token as string);
+      await t.call("PUT", "/users/me/devices", { token, body: { os: "android", token: device } });
+      const removed = await t.call("DELETE", `/users/me/devices/${encodeURIComponent(device)}`, { token });
+      expect(removed.status, email).toBe(200);
+      const sent = await t.control("POST", "/push", { email, notification: { title: "Promo" }, data: {} });
+      expect(sent.body.delivered, email).toBe(0);
+    }
+  });
+
   it("keeps messages for a device that is not listening and hands them over when it connects", async () => {
     const device = await register();
     const token = await t.login("history@zarvo.test");

@@ -5,14 +5,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { User } from "../api";
 import { setConfigOverrideForTests, setEnvironmentReader } from "../app/config";
 import { translate } from "../i18n";
-import { DeviceInfo, clearAlerts, createMemoryStorage, currentAlert, setLogSink } from "../platform";
+import { DeviceInfo, Push, clearAlerts, createMemoryStorage, currentAlert, setLogSink } from "../platform";
 import { retrieveNotificationCount, resetNotificationThunk, setNotificationCount } from "./appState";
 import { createAppStore } from "./createAppStore";
 import { PositionService } from "./position";
-import { updatePushToken, setPushToken } from "./pushToken";
+import { registerPushTokenWhenReady, updatePushToken, setPushToken } from "./pushToken";
 import { getLatestTransaction, rechargeStarted, setRechargeId } from "./recharge";
 import { cancelReservation, makeConnectorReservation, refreshReservation } from "./reservation";
-import { loginSuccess, refreshUserData, updateUser, updateUserPosition } from "./user";
+import { loginSuccess, refreshUserData, updateUser, updateUserPosition, userLogout } from "./user";
 
 // A small scripted service: each test says what every "METHOD /path" answers and reads back
 // what the app sent.
@@ -169,7 +169,63 @@ describe("user", () => {
     expect(store.getState().pushToken).toBe("fresh");
 
     await store.dispatch(updatePushToken("other", null));
-    expect(calls("PUT /users/me/devices")).toHaveLength(2);
+    await store.dispatch(updatePushToken("listless", { devices: "none" } as unknown as User));
+    // A push service that failed gives the empty token, which is never offered.
+    await store.dispatch(updatePushToken("", null));
+    expect(calls("PUT /users/me/devices").map((entry) => (entry.body as { token: string }).token)).toEqual([
+      "fresh",
+      "other",
+      "listless",
+    ]);
+  });
+
+  it("registers a token that comes later for the user still logged in, and not after a logout", async () => {
+    const store = loggedInStore();
+    script["PUT /users/me/devices"] = { status: 200, body: {} };
+    script["DELETE /users/me/devices/t1"] = { status: 200, body: {} };
+    let give: (token: string) => void = () => undefined;
+    const pending = store.dispatch(
+      registerPushTokenWhenReady(new Promise<string>((resolve) => (give = resolve))),
+    );
+    expect(seen).toHaveLength(0);
+    give("t1");
+    await pending;
+    expect(calls("PUT /users/me/devices").map((entry) => entry.authorization)).toEqual(["Bearer tok"]);
+
+    const late = store.dispatch(
+      registerPushTokenWhenReady(new Promise<string>((resolve) => (give = resolve))),
+    );
+    store.dispatch(userLogout());
+    store.dispatch(loginSuccess("next-user"));
+    give("t2");
+    await late;
+    expect(calls("PUT /users/me/devices")).toHaveLength(1);
+    await vi.waitFor(() => expect(calls("DELETE /users/me/devices/t1")).toHaveLength(1));
+  });
+
+  it("at logout takes the device off the leaving user's devices and drops the device's token", async () => {
+    const dropped = vi.spyOn(Push, "deleteToken").mockResolvedValue();
+    const store = loggedInStore();
+    store.dispatch(setPushToken("push/1"));
+    script["DELETE /users/me/devices/push%2F1"] = {
+      status: 402,
+      body: { blockingReason: "SUSPENDED_PAYMENT" },
+    };
+    store.dispatch(userLogout());
+    await vi.waitFor(() => expect(dropped).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() =>
+      expect(logLines.some((line) => line.includes("push device not removed"))).toBe(true),
+    );
+    expect(seen.map((entry) => [entry.method, entry.path, entry.authorization])).toEqual([
+      ["DELETE", "/users/me/devices/push%2F1", "Bearer tok"],
+    ]);
+    expect(store.getState().user.token).toBe("");
+
+    // Nobody logged in: nothing to take off.
+    store.dispatch(userLogout());
+    await Promise.resolve();
+    expect(seen).toHaveLength(1);
+    expect(dropped).toHaveBeenCalledTimes(1);
   });
 
   it("keeps the old push token when the service refuses the device", async () => {

@@ -6,6 +6,7 @@ import { getConfig, setEnvironmentReader } from "../app/config";
 import type { KeyValueStorage } from "../platform";
 import { log } from "../platform";
 import { getDevEnv } from "./appState/appStateSlice";
+import { forgetDeviceOnLogout } from "./pushToken/forgetDeviceOnLogout";
 import { createRootReducer } from "./rootReducer";
 import { getUserToken } from "./user/userSlice";
 
@@ -36,7 +37,7 @@ export function createAppStore({ storage }: AppStoreOptions) {
     middleware: (getDefaultMiddleware) => {
       const middleware = getDefaultMiddleware({
         serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      });
+      }).prepend(forgetDeviceOnLogout());
       return shouldLogActions ? middleware.concat(actionLogger) : middleware;
     },
   });

@@ -157,7 +157,7 @@ describe("stored records that cannot be trusted", () => {
     expect(logLines.some((line) => line.includes('"root"'))).toBe(true);
   });
 
-  it("resets only the slices of the wrong shape", async () => {
+  it("resets only the fields and the whole-record slices of the wrong shape", async () => {
     const root = JSON.stringify({
       user: slice({ token: 42, didTutorial: true }),
       recharge: slice({ id: "tx-1", transactionInProgress: true }),
@@ -168,7 +168,7 @@ describe("stored records that cannot be trusted", () => {
     });
     const { store } = await start(createMemoryStorage({ root }));
     const state = store.getState();
-    expect(state.user).toEqual(initialUserState);
+    expect(state.user).toEqual({ ...initialUserState, didTutorial: true });
     expect(state.reservation.reservedUntil).toBe(-1);
     expect(state.pushToken).toBe("");
     expect(state.recharge).toEqual({ id: "tx-1", transactionInProgress: true });

@@ -1,4 +1,3 @@
-import { getStoredState } from "redux-persist";
 import type { PersistConfig, PersistedState } from "redux-persist";
 import type { KeyValueStorage } from "../platform";
 import { log } from "../platform";
@@ -41,33 +40,39 @@ const isPosition = (value: unknown) =>
 type FieldChecks = Record<string, (value: unknown) => boolean>;
 
 /**
- * A stored slice is taken only when every field it holds has the right type; fields it
- * lacks (a record of an older shape) take their initial values. Anything else falls back
- * to the initial slice as a whole, so related fields never come from two different runs.
+ * A stored slice is read field by field: a field of the wrong type keeps its initial value
+ * (and is logged), the others are taken; fields it lacks (a record of an older shape) take
+ * their initial values too. A slice whose fields describe one thing together (`isWhole`)
+ * falls back to its initial value as a whole instead, so that it never mixes two runs.
  */
-function sliceOf<T extends object>(initial: T, checks: FieldChecks) {
+function sliceOf<T extends object>(name: string, initial: T, checks: FieldChecks, isWhole = false) {
   return (value: unknown): T | undefined => {
     if (!isRecord(value)) return undefined;
     const slice: Record_ = { ...(initial as Record_) };
     for (const [field, check] of Object.entries(checks)) {
       if (!(field in value) || value[field] === undefined) continue;
-      if (!check(value[field])) return undefined;
-      slice[field] = value[field];
+      if (check(value[field])) {
+        slice[field] = value[field];
+        continue;
+      }
+      if (isWhole) return undefined;
+      log(`stored field "${name}.${field}" has an unexpected shape; starting from its initial value`);
     }
     return slice as T;
   };
 }
 
 const ROOT_SLICES: Record<string, (value: unknown) => unknown> = {
-  recharge: sliceOf(initialRechargeState, { id: isText, transactionInProgress: isFlag }),
-  reservation: sliceOf(initialReservationState, {
-    stationId: isText,
-    chargerId: isText,
-    connectorId: isText,
-    reservedUntil: isWholeNumber,
-  }),
-  stations: sliceOf(initialStationsState, { currentStation: isTextOrNull }),
-  user: sliceOf(initialUserState, {
+  recharge: sliceOf("recharge", initialRechargeState, { id: isText, transactionInProgress: isFlag }, true),
+  reservation: sliceOf(
+    "reservation",
+    initialReservationState,
+    { stationId: isText, chargerId: isText, connectorId: isText, reservedUntil: isWholeNumber },
+    true,
+  ),
+  stations: sliceOf("stations", initialStationsState, { currentStation: isTextOrNull }),
+  // Each field of the user stands alone: a damaged account record must not drop the token.
+  user: sliceOf("user", initialUserState, {
     token: isText,
     userData: isRecordOrNull,
     didTutorial: isFlag,
@@ -140,15 +145,38 @@ function migrateWith(sanitize: (state: unknown) => Record_ | undefined) {
   };
 }
 
-/** A record that cannot be read or parsed is as good as no record. */
-function readSafely(config: PersistConfig<unknown>): Promise<PersistedState | undefined> {
-  return getStoredState(config).then(
-    (state) => state as PersistedState | undefined,
-    (error: unknown) => {
-      log(`stored record "${config.key}" could not be read; starting from the initial state`, error);
-      return undefined;
-    },
-  );
+/**
+ * Reads a record as the persistence library writes it: a JSON object whose values are the
+ * JSON texts of its slices. A record that cannot be read or parsed is as good as no record;
+ * a slice that does not parse is left out alone, so the others still come back.
+ */
+async function readSafely(config: PersistConfig<unknown>): Promise<PersistedState | undefined> {
+  let outer: unknown;
+  try {
+    const serialized = await config.storage.getItem(`${config.keyPrefix ?? ""}${config.key}`);
+    if (serialized === null || serialized === undefined) return undefined;
+    outer = JSON.parse(serialized);
+  } catch (error) {
+    log(`stored record "${config.key}" could not be read; starting from the initial state`, error);
+    return undefined;
+  }
+  if (!isRecord(outer)) {
+    log(`stored record "${config.key}" could not be read; starting from the initial state`);
+    return undefined;
+  }
+  const state: Record_ = {};
+  for (const [slice, serializedSlice] of Object.entries(outer)) {
+    try {
+      if (typeof serializedSlice !== "string") throw new Error(`not a JSON text: ${typeof serializedSlice}`);
+      state[slice] = JSON.parse(serializedSlice);
+    } catch (error) {
+      log(
+        `stored slice "${slice}" of "${config.key}" could not be read; starting from its initial value`,
+        error,
+      );
+    }
+  }
+  return state as PersistedState;
 }
 
 /** Storage whose writes never reject: a full or blocked store is logged and the app goes on. */

@@ -152,6 +152,69 @@ describe("records of the first release", () => {
   });
 });
 
+describe("a record damaged in one place", () => {
+  // Written by a good run, then one field or one slice spoiled, as a faulty write or an older
+  // build with another shape can leave it.
+  const user = {
+    ...initialUserState,
+    token: "tok-1",
+    didTutorial: true,
+    userData: { _id: "usr-1", email: "driver@zarvo.test" },
+    userLatestPosition: { latitude: 45.71, longitude: 9.7 },
+  };
+  const record = (slices: Record<string, string>) =>
+    JSON.stringify({
+      user: JSON.stringify(user),
+      stations: JSON.stringify({ currentStation: "stn02" }),
+      pushToken: JSON.stringify("push-1"),
+      ...slices,
+      _persist: JSON.stringify({ version: 1, rehydrated: true }),
+    });
+
+  const intact = {
+    userData: user.userData as unknown,
+    userLatestPosition: user.userLatestPosition,
+    currentStation: "stn02" as string | null,
+    pushToken: "push-1",
+  };
+
+  it.each<[string, Record<string, string>, string, Partial<typeof intact>]>([
+    [
+      "userData as a list",
+      { user: JSON.stringify({ ...user, userData: [{ _id: "usr-1" }] }) },
+      "user.userData",
+      { userData: null },
+    ],
+    [
+      "a latitude as text",
+      { user: JSON.stringify({ ...user, userLatestPosition: { latitude: "45.71", longitude: 9.7 } }) },
+      "user.userLatestPosition",
+      { userLatestPosition: initialUserState.userLatestPosition },
+    ],
+    [
+      "a stations slice that does not parse",
+      { stations: '{"currentStation":"stn' },
+      '"stations"',
+      { currentStation: initialStationsState.currentStation },
+    ],
+    ["a push token that does not parse", { pushToken: "push-1" }, '"pushToken"', { pushToken: "" }],
+  ])(
+    "with %s keeps the driver logged in and drops only that part",
+    async (_label, damage, logged, dropped) => {
+      const { store } = await start(createMemoryStorage({ root: record(damage) }));
+      const state = store.getState();
+      expect(state.user).toMatchObject({ token: "tok-1", didTutorial: true });
+      expect({
+        userData: state.user.userData,
+        userLatestPosition: state.user.userLatestPosition,
+        currentStation: state.stations.currentStation,
+        pushToken: state.pushToken,
+      }).toEqual({ ...intact, ...dropped });
+      expect(logLines.filter((line) => line.includes(logged))).toHaveLength(1);
+    },
+  );
+});
+
 /** A storage of `limit` characters that refuses growing past it, as the browser's does. */
 function quotaStorage(limit: number, initial: Record<string, string>) {
   const data = new Map(Object.entries(initial));

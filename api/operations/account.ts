@@ -45,6 +45,17 @@ export async function addUserDevice(device: DeviceRecord, userToken: string): Pr
   return putData("/users/me/devices", device, token(userToken));
 }
 
+/**
+ * Takes this device's push token off the user's devices. Sent at logout, when a refusal
+ * (an expired or defaulted user) must raise no popup, so it bypasses the request layer.
+ */
+export async function removeUserDevice(pushToken: string, userToken: string): Promise<void> {
+  const url = apiAddress(`/users/me/devices/${pathParam(pushToken)}`);
+  const response = await sendDirect(url, "DELETE", token(userToken));
+  if (!response.ok) throw directFailure(response, "removeUserDevice");
+  response.body?.cancel().catch(() => undefined);
+}
+
 export async function getUserTermsAndConditionsAcceptance(userToken: string): Promise<WireRecord> {
   return getData("/users/me/termAndConditions", { headers: token(userToken) });
 }

@@ -22,7 +22,10 @@ export async function getNearestStations(query: QueryParams = {}): Promise<Charg
     const located = Array.isArray(answer)
       ? answer.filter((wire) => !isMissing((wire as WireRecord | null)?.location))
       : [];
-    return mapList(located, mapStation, "station");
+    // A location that could not be mapped (no coordinates) is left out of its station.
+    return mapList(located, mapStation, "station").filter(
+      (station) => typeof station.location === "object" && station.location !== null,
+    );
   } catch (error) {
     log("getNearestStations failed", error);
     throw error;

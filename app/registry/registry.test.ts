@@ -10,6 +10,7 @@ import {
   isBlockedUserPopupVisible,
   isDefaultedUserOverlayVisible,
   isFastChargeButtonVisible,
+  setCurrentVisibleTab,
 } from "../../state";
 import type { AppPersistor, AppStore } from "../../state";
 import { bindAppStore } from "./appStore";
@@ -189,13 +190,22 @@ function rootNameOfTab(index: number): string {
 
 describe("startTabBasedApp", () => {
   it.each([
-    ["without a promotion", undefined, 0],
-    ["with a promotion", "promo-weekend", 1],
-  ])("%s selects tab %#", async (_label, promotion, expectedTab) => {
+    ["without a promotion", undefined, 0, 1],
+    ["with a promotion", "promo-weekend", 1, 2],
+  ])("%s selects tab %#, whatever tab an earlier session left", async (_label, promotion, expectedTab, leftTab) => {
+    // As after a logout from another tab and a new login in the same run.
+    store.dispatch(setCurrentVisibleTab(leftTab));
+    const indexWhenButtonShown: number[] = [];
+    const unsubscribe = store.subscribe(() => {
+      if (isFastChargeButtonVisible(store.getState()))
+        indexWhenButtonShown.push(getCurrentTabIndex(store.getState()));
+    });
     const splash = navigationModel.visibleComponents()[0];
     await startTabBasedApp(splash.id, promotion);
+    unsubscribe();
     expect(tabsNode().selectedIndex).toBe(expectedTab);
     expect(getCurrentTabIndex(store.getState())).toBe(expectedTab);
+    expect(indexWhenButtonShown[0]).toBe(expectedTab);
     expect(tabsNode().children.map((tab) => tab.id)).toEqual([MapScreenId, MainScreenId, "zarvo.mainMenu"]);
     expect(rootNameOfTab(1)).toBe(MainScreenId);
     expect(overlayNames()).toEqual([fastChargeButtonPopupId]);

@@ -74,11 +74,14 @@ export function tabLayout(hasReservation: boolean, currentTabIndex: number): Lay
 export async function startTabBasedApp(componentId: string, promotionId?: string, hasReservation = false): Promise<void> {
   await loadScreenFamilies();
   const hasPromotion = Boolean(promotionId);
-  const layout = tabLayout(hasReservation === true, hasPromotion ? RECHARGE_TAB_INDEX : 0);
+  const selectedIndex = hasPromotion ? RECHARGE_TAB_INDEX : 0;
+  const layout = tabLayout(hasReservation === true, selectedIndex);
+  // The index of an earlier session (a logout from the menu tab) must not outlive it: the
+  // fast-charge button draws itself by this index from its first frame.
+  getAppStore().dispatch(setCurrentVisibleTab(selectedIndex));
   await Navigation.setStackRoot(componentId, layout);
   await showFastChargeButton(true);
   if (hasPromotion) {
-    getAppStore().dispatch(setCurrentVisibleTab(RECHARGE_TAB_INDEX));
     Navigation.mergeOptions(TABS_LAYOUT_ID, { bottomTabs: { currentTabIndex: RECHARGE_TAB_INDEX } });
   }
 }

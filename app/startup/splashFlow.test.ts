@@ -48,12 +48,23 @@ function waitForBootstrap(target: AppPersistor): Promise<void> {
   });
 }
 
-function fakePush(opening: PushMessage | null = null, token = "device-token"): StartupPush {
+function fakePush(opening: PushMessage | null = null, token: string | Promise<string> = "device-token"): StartupPush {
   return {
     requestNotificationPermissions: async () => undefined,
-    getNotificationToken: async () => token,
+    getNotificationToken: () => Promise.resolve(token),
     getInitialNotification: async () => opening,
   };
+}
+
+/** A push service whose prompt nobody answers and whose token comes only when `give` is called. */
+function unansweredPush() {
+  let give: (token: string) => void = () => undefined;
+  const token = new Promise<string>((resolve) => (give = resolve));
+  const push: StartupPush = {
+    ...fakePush(null, token),
+    requestNotificationPermissions: () => new Promise(() => undefined),
+  };
+  return { push, give };
 }
 
 function startFlow(options: { push?: StartupPush; isDebug?: boolean; on?: { store: AppStore; persistor: AppPersistor } } = {}) {
@@ -220,16 +231,30 @@ describe("splash routing", () => {
   it("when a request fails, stays on the splash with a retry that starts the tabs once the service answers", async () => {
     await logIn();
     scriptLoggedInService();
-    server.on("GET /translations", { status: 500, body: "down" });
+    server.on("GET /users/me", { status: 500, body: "down" });
     const started = startFlow();
     await pauseAndSettle();
     await vi.waitFor(() => expect(started.phase).toBe("failed"));
     expect(routed()).toEqual([SplashScreenId]);
     expect(getPushToken(store.getState())).toBe("");
 
-    server.on("GET /translations", { body: [] });
+    server.on("GET /users/me", { body: USER });
     await started._continueToApp();
     expect(routed()).toEqual(["tabs"]);
+  });
+
+  it.each([401, 500])("a translations request answering %i is logged and the tabs start", async (status) => {
+    const lines: string[] = [];
+    setLogSink((...parts) => lines.push(String(parts[0])));
+    await logIn();
+    scriptLoggedInService();
+    server.on("GET /translations", { status, body: {} });
+    startFlow();
+    await pauseAndSettle();
+    await vi.waitFor(() => expect(routed()).toEqual(["tabs"]));
+    expect(getUserToken(store.getState())).toBe("user-token");
+    expect(lines).toContain("start-up: translations not loaded");
+    setLogSink(() => undefined);
   });
 
   it("a refused token (401 on the user record) logs out and goes to the login", async () => {
@@ -240,16 +265,6 @@ describe("splash routing", () => {
     await pauseAndSettle();
     await vi.waitFor(() => expect(routed()).toEqual([LoginScreenId]));
     expect(getUserToken(store.getState())).toBe("");
-  });
-
-  it("a 401 of another request does not log the user out", async () => {
-    await logIn();
-    scriptLoggedInService();
-    server.on("GET /translations", { status: 401, body: {} });
-    const started = startFlow();
-    await pauseAndSettle();
-    await vi.waitFor(() => expect(started.phase).toBe("failed"));
-    expect(getUserToken(store.getState())).toBe("user-token");
   });
 
   it("a defaulted user (402) gets the popup above the splash and no retry", async () => {
@@ -275,6 +290,24 @@ describe("splash routing", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(getDevEnv(store.getState())).toBe("qa");
     expect(routed()).toEqual([TutorialScreenId]);
+  });
+
+  it("with the prompt never answered, a first run reaches the tutorial after the pause alone", async () => {
+    startFlow({ push: unansweredPush().push });
+    await vi.advanceTimersByTimeAsync(SPLASH_PAUSE_MS);
+    expect(routed()).toEqual([TutorialScreenId]);
+  });
+
+  it("with the prompt never answered, a logged-in start opens the tabs and registers the token when it comes", async () => {
+    await logIn();
+    scriptLoggedInService();
+    const { push, give } = unansweredPush();
+    startFlow({ push });
+    await pauseAndSettle();
+    await vi.waitFor(() => expect(routed()).toEqual(["tabs"]));
+    expect(server.requests.some((request) => request.path === "/users/me/devices")).toBe(false);
+    give("late-token");
+    await vi.waitFor(() => expect(getPushToken(store.getState())).toBe("late-token"));
   });
 
   it("goes on after the 10000 ms restore time-out when the device never answers", async () => {

@@ -11,8 +11,8 @@ import {
   isAuthenticated,
   refreshReservation,
   setDevelopmentEnvironment,
+  registerPushTokenWhenReady,
   storeUserData,
-  updatePushToken,
   userLogout,
 } from "../../state";
 import { LoginScreenDef, TutorialScreenDef, loadScreenFamilies, startTabBasedApp } from "../registry";
@@ -69,12 +69,11 @@ export class SplashFlow {
   }
 
   async start(): Promise<void> {
-    try {
-      await this.deps.push.requestNotificationPermissions();
-    } catch (error) {
-      // A refusal or a failure of the permission never stops the start-up.
-      log("notification permission", error);
-    }
+    // Asked, not awaited: a prompt the driver leaves unanswered must not hold the start-up,
+    // and neither a refusal nor a failure stops it.
+    void Promise.resolve()
+      .then(() => this.deps.push.requestNotificationPermissions())
+      .catch((error: unknown) => log("notification permission", error));
     if (this.isStopped) return;
     this.setPhase("restoring");
     this.unsubscribePersistor = this.deps.persistor.subscribe(this._handlePersistorState);
@@ -143,9 +142,10 @@ export class SplashFlow {
     // The tabs' code comes while the start-up's requests are out, rather than after them.
     void loadScreenFamilies();
     const userToken = getUserToken(store.getState());
-    const [user, pushToken, opening, reservation, translations, latest] = await Promise.allSettled([
+    // The push token comes when the push service gives it; the tabs do not wait for it.
+    const pushToken = this.deps.push.getNotificationToken().catch(() => "");
+    const [user, opening, reservation, translations, latest] = await Promise.allSettled([
       fetchUserData(userToken),
-      this.deps.push.getNotificationToken(),
       this.deps.push.getInitialNotification(),
       store.dispatch(refreshReservation()),
       getTranslations(),
@@ -153,7 +153,10 @@ export class SplashFlow {
     ]);
     if (this.isStopped) return;
 
-    const failures = [user, opening, translations, pushToken, reservation, latest].flatMap((result) =>
+    // Nothing reads the service's texts (the lookup uses the local tables), so their failure
+    // is only logged.
+    if (translations.status === "rejected") log("start-up: translations not loaded", translations.reason);
+    const failures = [user, opening, reservation, latest].flatMap((result) =>
       result.status === "rejected" ? [result.reason as unknown] : [],
     );
     if (user.status === "rejected" && statusOf(user.reason) === 401) {
@@ -173,10 +176,7 @@ export class SplashFlow {
 
     const freshUser = (user as PromiseFulfilledResult<User>).value;
     store.dispatch(storeUserData({ userData: freshUser }));
-    const token = pushToken.status === "fulfilled" ? pushToken.value : "";
-    void Promise.resolve(store.dispatch(updatePushToken(token, freshUser))).catch((error: unknown) =>
-      log("push token registration failed", error),
-    );
+    void store.dispatch(registerPushTokenWhenReady(pushToken));
     const promotionId = promotionIdOf(opening.status === "fulfilled" ? opening.value : null);
     const hasReservation = reservation.status === "fulfilled" && reservation.value === true;
     this.setPhase("routed");

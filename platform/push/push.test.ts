@@ -110,6 +110,18 @@ describe("push token", () => {
     await vi.waitFor(() => expect(messages).toHaveLength(1));
     expect(await push.getToken()).toBe("tok-1");
   });
+
+  it("once deleted, stops the stream, is forgotten for the next run and comes back as a new one", async () => {
+    const { env } = testEnvironment();
+    const push = client(env);
+    expect(await push.getToken()).toBe("tok-1");
+    await relay.connected("tok-1");
+    await push.deleteToken();
+    await vi.waitFor(() => expect(() => relay.send("tok-1", promotion)).toThrow("no stream"));
+    expect(push.isDeviceRegisteredForRemoteMessages()).toBe(false);
+    expect(env.tokenStore.read()).toBeNull();
+    expect(await push.getToken()).toBe("tok-2");
+  });
 });
 
 describe("push messages", () => {

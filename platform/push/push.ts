@@ -60,6 +60,8 @@ export function createPushClient(env: PushEnvironment): PushClient {
   let retryMs = RETRY_MIN_MS;
   let lastEventId: string | undefined;
   let isOpeningRead = false;
+  // Bumped when the token is dropped, so a registration that was under way does not bring it back.
+  let generation = 0;
   const seen = new Set<string>();
 
   const tokenListeners = new Set<Listener<string>>();
@@ -90,9 +92,10 @@ export function createPushClient(env: PushEnvironment): PushClient {
     if (token) return Promise.resolve(token);
     if (!registering) {
       const url = relayUrl;
+      const started = generation;
       registering = register()
         .then((fresh) => {
-          if (url !== relayUrl) return "";
+          if (url !== relayUrl || started !== generation) return "";
           token = fresh;
           env.tokenStore.write({ relayUrl, token });
           return fresh;
@@ -232,6 +235,14 @@ export function createPushClient(env: PushEnvironment): PushClient {
       }
     },
     isDeviceRegisteredForRemoteMessages: () => token !== "",
+    async deleteToken() {
+      generation += 1;
+      disconnect();
+      registering = null;
+      token = "";
+      lastEventId = undefined;
+      env.tokenStore.write(null);
+    },
     async registerDeviceForRemoteMessages() {
       await client.getToken();
     },

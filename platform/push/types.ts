@@ -23,6 +23,11 @@ export interface PushService {
   registerDeviceForRemoteMessages(): Promise<void>;
   /** The device token, registering first when needed; "" without a relay or on any failure. */
   getToken(): Promise<string>;
+  /**
+   * Forgets the device token and stops receiving: messages sent to it no longer reach this
+   * device, and the next `getToken` obtains a new one.
+   */
+  deleteToken(): Promise<void>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   /** Messages that arrive while the app is in front. */
   onMessage(listener: (message: PushMessage) => void): Unsubscribe;

@@ -103,6 +103,15 @@ export function accountRoutes(app: FastifyInstance, sim: Sim): void {
     return userView(sim, user, sim.now(), requestLanguage(req));
   });
 
+  // A device that logs out leaves its user, so the next person on it gets none of that user's
+  // messages. Allowed to a defaulted user too, whose popup offers the logout.
+  app.delete("/users/me/devices/:token", async (req) => {
+    const user = requireUser(sim, req, { allowDefaulted: true });
+    const { token } = req.params as { token: string };
+    user.devices = user.devices.filter((d) => d.token !== token);
+    return userView(sim, user, sim.now(), requestLanguage(req));
+  });
+
   app.get("/users/me/termAndConditions", async (req) => {
     const user = requireUser(sim, req);
     const published = parseTime(s.seed.terms.publishedOn) ?? 0;

@@ -1,3 +1,3 @@
 export { setPushToken, pushTokenReducer, getPushToken } from "./pushTokenSlice";
 export type { PushTokenState } from "./pushTokenSlice";
-export { updatePushToken } from "./updatePushToken";
+export { updatePushToken, registerPushTokenWhenReady } from "./updatePushToken";

@@ -173,15 +173,30 @@ describe("login outcomes", () => {
     expect(startTabBasedApp).not.toHaveBeenCalled();
   });
 
-  it("a push service that fails still logs in, offering the empty token", async () => {
+  it.each([
+    ["fails", () => Promise.reject(new Error("no push"))],
+    ["never answers", () => new Promise<string>(() => undefined)],
+  ])("a push service that %s does not hold the login, and no empty token is sent", async (_case, answer) => {
     loginMock.mockResolvedValue({ token: "tok-1", user });
-    vi.mocked(getNotificationToken).mockRejectedValue(new Error("no push"));
+    vi.mocked(getNotificationToken).mockImplementation(answer);
     const { addUserDevice } = await import("../../../api");
-    vi.mocked(addUserDevice).mockResolvedValue({});
+    vi.mocked(addUserDevice).mockClear();
     const screen = renderLogin();
     await fillAndSubmit(screen);
-    expect(addUserDevice).toHaveBeenCalledWith({ os: DeviceInfo.os, token: "" }, "tok-1");
     expect(startTabBasedApp).toHaveBeenCalledWith("login-1");
+    expect(screen.queryByTestId("loading-animation")).toBeNull();
+    expect(addUserDevice).not.toHaveBeenCalled();
+  });
+
+  it("a failure once the token is stored ends the busy layer, says so and undoes the login", async () => {
+    loginMock.mockResolvedValue({ token: "tok-1", user });
+    vi.mocked(startTabBasedApp).mockRejectedValueOnce(new Error("tabs' code unavailable"));
+    const screen = renderLogin();
+    await fillAndSubmit(screen);
+    expect(screen.queryByTestId("loading-animation")).toBeNull();
+    expect(screen.toastText()).toBe(translate("login not completed"));
+    expect(getUserToken(store.getState())).toBe("");
+    expect(getUserData(store.getState())).toBeNull();
   });
 });
 

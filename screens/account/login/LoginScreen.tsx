@@ -18,7 +18,7 @@ import {
 import type { MessageAreaHandle } from "../../../kit";
 import { DeviceInfo, Linking, Navigation, log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
-import { PositionService, useAppDispatch } from "../../../state";
+import { PositionService, useAppDispatch, userLogout } from "../../../state";
 import { SquareCheckBox } from "../../charging/rows";
 import { getNotificationToken } from "../../notifications";
 import { performLogin, validateLogin } from "./loginFlow";
@@ -65,21 +65,32 @@ export function LoginScreen({ componentId }: ScreenProps) {
 
     isSubmitting.current = true;
     setLoading(true);
-    const outcome = await performLogin(form, services, dispatch);
-    isSubmitting.current = false;
-    setLoading(false);
-    if (outcome.kind === "failed") {
+    try {
+      const outcome = await performLogin(form, services, dispatch);
+      isSubmitting.current = false;
+      setLoading(false);
+      if (outcome.kind === "failed") {
+        setPassword("");
+        if (!outcome.isDefaulted)
+          toast.current?.show(translate(outcome.isUnreachable ? "connection failure" : "incorrect credentials"));
+        return;
+      }
+      setEmail("");
       setPassword("");
-      if (!outcome.isDefaulted)
-        toast.current?.show(translate(outcome.isUnreachable ? "connection failure" : "incorrect credentials"));
-      return;
-    }
-    setEmail("");
-    setPassword("");
-    if (outcome.kind === "authorized") {
-      await startTabBasedApp(componentId);
-    } else {
-      toast.current?.show(translate(DeviceInfo.os === "ios" ? "gps error ios" : "gps error"), LOCATION_TOAST_MS);
+      if (outcome.kind === "authorized") {
+        await startTabBasedApp(componentId);
+      } else {
+        toast.current?.show(translate(DeviceInfo.os === "ios" ? "gps error ios" : "gps error"), LOCATION_TOAST_MS);
+      }
+    } catch (error) {
+      // Whatever broke once the token was stored, the driver is not left half logged in
+      // behind a busy layer: the login is undone and can be tried again.
+      log("login not completed", error);
+      dispatch(userLogout());
+      isSubmitting.current = false;
+      setLoading(false);
+      setPassword("");
+      toast.current?.show(translate("login not completed"));
     }
   };
 

@@ -1,7 +1,12 @@
 import type { Credentials, LoginResult } from "../../../api";
 import type { GeoPermission } from "../../../state";
 // Aliased: the action's name reads like a hook, and it is dispatched outside any component.
-import { storeUserData, updatePushToken, useGeolocation as followDevicePosition, userLogout } from "../../../state";
+import {
+  registerPushTokenWhenReady,
+  storeUserData,
+  useGeolocation as followDevicePosition,
+  userLogout,
+} from "../../../state";
 import type { AppDispatch } from "../../../state";
 
 export interface LoginForm {
@@ -54,27 +59,24 @@ function isUnreachable(failure: unknown): boolean {
 }
 
 /**
- * Logs in and registers the push token in parallel, then asks for the position: the app is of
- * no use without it, so a refusal undoes the login that was just stored.
+ * Logs in, then asks for the position: the app is of no use without it, so a refusal undoes
+ * the login that was just stored. The push token is asked for at once but waited for by
+ * nobody: it is registered in the background once the login holds.
  */
 export async function performLogin(
   credentials: { email: string; password: string },
   services: LoginServices,
   dispatch: AppDispatch,
 ): Promise<LoginOutcome> {
+  // Never fails by contract; a fault here still must not look like wrong credentials.
+  const pushToken = services.getNotificationToken().catch(() => "");
   let result: LoginResult;
-  let pushToken: string;
   try {
-    [result, pushToken] = await Promise.all([
-      services.login(credentials),
-      // Never fails by contract; a fault here still must not look like wrong credentials.
-      services.getNotificationToken().catch(() => ""),
-    ]);
+    result = await services.login(credentials);
   } catch (failure) {
     return { kind: "failed", isDefaulted: hasToken(failure), isUnreachable: isUnreachable(failure) };
   }
   dispatch(storeUserData({ userToken: result.token, userData: result.user }));
-  await dispatch(updatePushToken(pushToken, result.user));
 
   let permission: GeoPermission | undefined;
   try {
@@ -84,6 +86,7 @@ export async function performLogin(
   }
   if (permission === "authorized") {
     dispatch(followDevicePosition());
+    void dispatch(registerPushTokenWhenReady(pushToken));
     return { kind: "authorized" };
   }
   dispatch(userLogout());

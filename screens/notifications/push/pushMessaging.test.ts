@@ -76,6 +76,7 @@ function fakePush(
       return () => openedListeners.delete(listener);
     },
     getInitialNotification: async () => null,
+    deleteToken: async () => void log.push("deleteToken"),
   };
   return {
     service,
@@ -232,14 +233,18 @@ describe("permission and token", () => {
     expect(await createPushMessaging(push.service).requestNotificationPermissions()).toBe(false);
   });
 
-  it("registers the device before asking for its token", async () => {
+  it("gives the token without waiting on a prompt nobody answers, which is shown once", async () => {
     const push = fakePush({ token: "tok-1" });
+    push.service.requestPermission = () => {
+      push.log.push("requestPermission");
+      return new Promise<PushPermission>(() => undefined);
+    };
     const messaging = createPushMessaging(push.service);
+    void messaging.requestNotificationPermissions();
     expect(await messaging.getNotificationToken()).toBe("tok-1");
-    expect(push.log).toEqual(["register", "requestPermission", "getToken"]);
-    push.log.length = 0;
-    await messaging.getNotificationToken();
-    expect(push.log).toEqual(["requestPermission", "getToken"]);
+    expect(await messaging.getNotificationToken()).toBe("tok-1");
+    expect(push.log.filter((entry) => entry === "requestPermission")).toHaveLength(1);
+    expect(push.log.indexOf("register")).toBeLessThan(push.log.indexOf("getToken"));
   });
 
   it("gives an empty token when the push service fails", async () => {

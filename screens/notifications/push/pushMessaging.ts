@@ -66,15 +66,11 @@ export interface PushMessaging {
 
 export function createPushMessaging(push: PushService): PushMessaging {
   let installed: Unsubscribe[] = [];
+  // The prompt is shown once per run: a prompt left unanswered must not be stacked again.
+  let asking: Promise<boolean | undefined> | null = null;
 
-  const teardownPushNotifications = () => {
-    for (const unsubscribe of installed) unsubscribe();
-    installed = [];
-    push.setBackgroundMessageHandler(null);
-  };
-
-  return {
-    async requestNotificationPermissions() {
+  const requestNotificationPermissions = (): Promise<boolean | undefined> => {
+    asking ??= (async () => {
       try {
         if (await push.hasPermission()) return true;
         await push.requestPermission();
@@ -83,12 +79,24 @@ export function createPushMessaging(push: PushService): PushMessaging {
         log("notification permission request failed", error);
         return false;
       }
-    },
+    })();
+    return asking;
+  };
+
+  const teardownPushNotifications = () => {
+    for (const unsubscribe of installed) unsubscribe();
+    installed = [];
+    push.setBackgroundMessageHandler(null);
+  };
+
+  return {
+    requestNotificationPermissions,
 
     async getNotificationToken() {
       try {
         if (!push.isDeviceRegisteredForRemoteMessages()) await push.registerDeviceForRemoteMessages();
-        await push.requestPermission();
+        // The token does not depend on the answer, so a prompt nobody answers does not hold it.
+        void requestNotificationPermissions();
         return (await push.getToken()) ?? "";
       } catch (error) {
         log("push token unavailable", error);
