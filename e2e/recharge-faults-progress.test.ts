@@ -149,6 +149,21 @@ describe("stop, release and a forgotten session during a recharge", () => {
     await context.close();
   });
 
+  it("a stored session the service forgot while the app was closed: the start-up tells it once and asks for a login", async () => {
+    const { token } = await control<{ token: string }>(server, "login", { email: DRIVER.email });
+    await control(server, "reset", {});
+    const { context, page } = await newPhone(browser, { userToken: token });
+    const errors = watchErrors(page);
+    await page.goto(server.url);
+    await page.getByTestId(LOGIN).waitFor({ timeout: 15000 });
+    await page.getByTestId("outcome-popup-text").getByText(SESSION_EXPIRED).waitFor();
+    await settle(page);
+    expect(await popupTexts(page)).toEqual([SESSION_EXPIRED]);
+    expect(await page.getByTestId(LOGIN).count()).toBe(1);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it("wrong credentials at the login are told as such, not as an ended session", async () => {
     const { context, page } = await newPhone(browser);
     const errors = watchErrors(page);
