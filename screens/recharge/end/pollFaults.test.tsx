@@ -54,8 +54,7 @@ describe("end-of-recharge polls over a failing network", () => {
       expect(host.root().name).toBe(RechargeParkingScreenId);
     }
     expect(
-      served.server.requests.find((request) => request.path === "/api/transactions/trx1")?.headers
-        .authorization,
+      served.server.requests.find((request) => request.path === "/api/transactions/trx1")?.headers.authorization,
     ).toContain(USER_TOKEN);
     await advance(5000);
     await until(() => host.root().name !== RechargeParkingScreenId, "the move");
