@@ -1,5 +1,6 @@
 import { getConfig } from "../app/config";
 import type { RequestHeaders } from "./request";
+import { noticeRefusedSession } from "./session";
 
 /** How a direct call (one that bypasses the request layer) fails on a non-success status. */
 export interface DirectFailure {
@@ -23,11 +24,13 @@ export async function sendDirect(
   headers: RequestHeaders,
   body?: unknown,
 ): Promise<Response> {
-  return fetch(url, {
+  const response = await fetch(url, {
     method,
     headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
+  if (response.status === 401) await noticeRefusedSession(response.status, headers);
+  return response;
 }
 
 export function directFailure(response: Response, endpoint?: string): DirectFailure {

@@ -22,6 +22,8 @@ export type {
   FileDescriptor,
   DefaultedUserHandler,
 } from "./request";
+export { setSessionEndedHandler } from "./session";
+export type { SessionEndedHandler } from "./session";
 export { setUserTokenReader } from "./userToken";
 export type { UserTokenReader } from "./userToken";
 export type { DirectFailure } from "./direct";

@@ -1,6 +1,7 @@
 import { getConfig } from "../app/config";
 import { language } from "../i18n";
 import { DeviceInfo, log } from "../platform";
+import { noticeRefusedSession } from "./session";
 
 /** The record with which the verbs (all but POST) and the upload reject. */
 export interface RequestFailure {
@@ -129,6 +130,7 @@ export async function getData<T = unknown>(path: string, options: GetOptions = {
   }
   const text = await response.text();
   log("GET", url, response.status, text);
+  await noticeRefusedSession(response.status, options.headers);
   await notifyFailure(response.status);
   const failure: RequestFailure = {
     endpoint: url,
@@ -154,6 +156,7 @@ export async function postData<T = unknown>(
   const body: unknown = await response.json();
   log("POST", url, response.status, body);
   if (response.ok) return body as T;
+  await noticeRefusedSession(response.status, headers);
   await notifyFailure(response.status, body);
   throw body;
 }
@@ -171,6 +174,7 @@ async function sendWithoutQueryInFailure(
   });
   if (response.ok) return response;
   discardBody(response);
+  await noticeRefusedSession(response.status, headers);
   await notifyFailure(response.status);
   const failure: RequestFailure = {
     endpoint: baseAddress(path),
@@ -229,6 +233,7 @@ export async function uploadFile<T = unknown>(
   const response = await fetch(url, { method: "POST", headers: merged, body: form });
   if (response.ok) return (await response.json()) as T;
   discardBody(response);
+  await noticeRefusedSession(response.status, headers);
   const failure: RequestFailure = { endpoint: url, status: response.status, error: response.statusText };
   throw failure;
 }

@@ -495,38 +495,18 @@ const TARGETS: Target[] = [
       const keys = countRequestsSent(page, "/stripe/ephemeral_keys");
       await page.clock.runFor(3000);
       await injected.waitForHit();
-      if (env.fault.kind === "delayed") {
-        // The next poll opens the payment page; the late answer must not open a second one.
-        await page.clock.runFor(3000);
-        await page.getByTestId(SCREEN.payment).waitFor();
-        await tagScreen(page, SCREEN.payment);
-        await injected.release();
-        await injected.settled();
-        await page.clock.runFor(1000);
-        await expectSameScreen(page, SCREEN.payment);
-        await expectScreen(page, SCREEN.payment, errors);
-        expect(keys()).toBe(1);
-        return;
-      }
-      await injected.settled();
-      const polls = await requestCount(env.server, "GET", `/transactions/${recharge._id}`);
-      // The failed poll ends the watch: no payment page, and the confirm button waits.
-      await page.clock.runFor(9000);
-      expect(await requestCount(env.server, "GET", `/transactions/${recharge._id}`)).toBe(polls);
-      expect(await page.getByTestId(SCREEN.payment).count()).toBe(0);
-      expect(await isBusy(page, "confirm-recharge-ended")).toBe(true);
-      await expectScreen(page, SCREEN.summary, errors);
+      if (env.fault.kind !== "delayed") await injected.settled();
+      // A failed or late poll leaves the watch going: the next poll opens the payment page, and a
+      // late answer must not open a second one.
+      await page.clock.runFor(3000);
+      await page.getByTestId(SCREEN.payment).waitFor();
+      await tagScreen(page, SCREEN.payment);
       await injected.release();
-      // Hidden once, the summary lets the user close and pay later.
-      await page.clock.resume();
-      await page.getByTestId("tab-0").click();
-      await page.getByTestId(SCREEN.map).waitFor();
-      // The floating button over the tab bar brings the recharge tab back.
-      await page.getByTestId("fast-charge-button").click();
-      await page.getByTestId("summary-took-too-long").waitFor();
-      await page.getByTestId("confirm-recharge-ended").click();
-      await expectScreen(page, SCREEN.map, errors);
-      expect(keys()).toBe(0);
+      await injected.settled();
+      await page.clock.runFor(1000);
+      await expectSameScreen(page, SCREEN.payment);
+      await expectScreen(page, SCREEN.payment, errors);
+      expect(keys()).toBe(1);
     },
   },
   {

@@ -99,11 +99,12 @@ describe("offline and back during a recharge", () => {
     await context.close();
   });
 
-  it("keeps the summary when its check fails offline; back online it asks nothing more, and leaving once lets the user close", async () => {
+  it("keeps the summary watching while its checks fail offline; back online it asks at once and opens the payment page", async () => {
     const recharge = await openPaymentToConfirm(server);
     const { context, page, errors } = await phoneOf(CONFIRM_CARD);
     const keys = countRequestsSent(page, KEYS_PATH);
-    const checks = countRequestsSent(page, `/transactions/${recharge._id}`);
+    const path = `/transactions/${recharge._id}`;
+    const checks = countRequestsSent(page, path);
     await resumeOnSummary(page, server.url);
     await page.getByTestId("summary-figures").waitFor();
     // The payment still waits for the user: the summary cannot be closed yet.
@@ -111,40 +112,29 @@ describe("offline and back during a recharge", () => {
 
     await context.setOffline(true);
     await expectNotice(page);
-    const polls = () => requestCount(server, "GET", "/transactions/:id");
-    const before = await polls();
     const sent = checks();
-    const failed = failsOffline(page, `/transactions/${recharge._id}`);
-    await page.clock.runFor(3000);
-    await failed;
-    // The failed check ends the summary's watch: no payment page, the figures stay, the button waits.
-    await page.clock.runFor(9000);
-    expect(checks()).toBe(sent + 1);
+    for (const _ of [1, 2]) {
+      const failed = failsOffline(page, path);
+      await page.clock.runFor(3000);
+      await failed;
+    }
+    // A failed check does not end the watch: each next one tries again, the figures stay, the button waits.
+    expect(checks()).toBe(sent + 2);
     await expectScreen(page, SUMMARY, errors);
     expect(await page.getByTestId("summary-figures").isVisible()).toBe(true);
     expect(await isBusy(page, "confirm-recharge-ended")).toBe(true);
     expect(await page.getByTestId(PAYMENT_INTENT).count()).toBe(0);
     await screenshot(page, "hardening-offline-summary");
 
+    // Back online it asks at once, with the phone's clock standing still, and the page opens.
+    const polls = () => requestCount(server, "GET", "/transactions/:id");
+    const before = await polls();
     await context.setOffline(false);
     await noticeGone(page);
-    await page.clock.runFor(9000);
-    expect(await polls()).toBe(before);
-    expect(checks()).toBe(sent + 1);
-    expect(keys()).toBe(0);
-    expect(await page.getByTestId(PAYMENT_INTENT).count()).toBe(0);
-    expect(await isBusy(page, "confirm-recharge-ended")).toBe(true);
-
-    // Hidden once, the summary lets the user close and pay later.
-    await page.clock.resume();
-    await page.getByTestId("tab-0").click();
-    await page.getByTestId(MAP).waitFor();
-    await page.getByTestId("fast-charge-button").click();
-    await page.getByTestId("summary-took-too-long").waitFor();
-    expect(await isBusy(page, "confirm-recharge-ended")).toBe(false);
-    await page.getByTestId("confirm-recharge-ended").click();
-    await expectScreen(page, MAP, errors);
-    expect(keys()).toBe(0);
+    await page.getByTestId(PAYMENT_INTENT).waitFor();
+    expect(await polls()).toBe(before + 1);
+    expect(keys()).toBe(1);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

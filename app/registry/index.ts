@@ -16,6 +16,7 @@ export {
   dismissOverlayById,
   overlayLayout,
 } from "./overlays";
+export { endExpiredSession, SESSION_EXPIRED_NOTICE_MS } from "./session";
 export { startTabBasedApp, selectTab, tabLayout } from "./tabs";
 export {
   registerScreens,

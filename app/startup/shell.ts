@@ -1,8 +1,8 @@
-import { setDefaultedUserHandler } from "../../api";
+import { setDefaultedUserHandler, setSessionEndedHandler } from "../../api";
 import { OfflineNotice, registerIcons } from "../../kit";
 import { configurePush, registerGlobalHost } from "../../platform";
 import { getConfig } from "../config";
-import { registerScreens, showDefaultedUserPopup } from "../registry";
+import { endExpiredSession, registerScreens, showDefaultedUserPopup } from "../registry";
 import { screenFamilies } from "./families";
 import {
   registerAppearanceListener,
@@ -26,6 +26,7 @@ export function startShell(): void {
   registerScreensPrefetch();
   // Injection points of lower layers that need the shell.
   setDefaultedUserHandler(showDefaultedUserPopup);
+  setSessionEndedHandler(endExpiredSession);
   configurePush({ relayUrl: getConfig().PUSH_RELAY_URL });
   registerGlobalHost(OfflineNotice);
 }

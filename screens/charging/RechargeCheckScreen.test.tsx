@@ -8,7 +8,7 @@ import { MainScreenId, chargerActivationScreenId } from "../../app/registry";
 import { translate } from "../../i18n";
 import { Navigation, createMemoryStorage } from "../../platform";
 import { PositionService, createAppStore, getConfirmationModalVisibility, loginSuccess, setUserData } from "../../state";
-import { useDefaultCard } from "../payments";
+import { openCardManagement, useDefaultCard } from "../payments";
 import type { CreditCard, DefaultCardState } from "../payments";
 import { MESSAGE_FADE_MS } from "../../kit";
 import { RechargeCheckScreen } from "./RechargeCheckScreen";
@@ -102,6 +102,20 @@ describe("the summary", () => {
     const screen = await renderCheck();
     expect(screen.getByTestId("summary-plan-price").textContent).toBe("0.46 €/kWh");
     expect(screen.getByTestId("payment-method-section")).toBeTruthy();
+  });
+
+  it("the card box shows a wait while the card page is being opened", async () => {
+    let opened: () => void = () => undefined;
+    vi.mocked(openCardManagement).mockImplementation(() => new Promise<void>((resolve) => (opened = resolve)));
+    const screen = await renderCheck();
+    fireEvent.click(screen.getByTestId("payment-method-edit"));
+    await settle();
+    expect(screen.getByTestId("payment-method-loading")).toBeTruthy();
+    expect(openCardManagement).toHaveBeenCalledTimes(1);
+    await act(async () => opened());
+    await settle();
+    expect(screen.queryByTestId("payment-method-loading")).toBeNull();
+    expect(screen.getByTestId("payment-method-edit")).toBeTruthy();
   });
 
   it("has no card box for a free plan, and needs no card", async () => {

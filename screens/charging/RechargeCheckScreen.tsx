@@ -35,6 +35,7 @@ export function RechargeCheckScreen({ componentId, plan, station, charger, conne
   const user = useAppSelector(getUserData);
   const { defaultCard, isCardLoading, reloadDefaultCard } = useDefaultCard(userToken);
   const [isLoading, setLoading] = useState(false);
+  const [isOpeningCards, setOpeningCards] = useState(false);
   const [distanceMax, setDistanceMax] = useState(DEFAULT_DISTANCE_MAX);
   const [isThresholdModalVisible, setThresholdModalVisible] = useState(false);
   const messageRef = useRef<MessageAreaHandle>(null);
@@ -138,8 +139,13 @@ export function RechargeCheckScreen({ componentId, plan, station, charger, conne
     }
   };
 
+  // The card page waits for a key from the service first: the card box shows that wait.
   const manageCard = () => {
-    void openCardManagement({ componentId, userToken, onBack: () => void reloadDefaultCard() });
+    if (isOpeningCards) return;
+    setOpeningCards(true);
+    void Promise.resolve(
+      openCardManagement({ componentId, userToken, onBack: () => void reloadDefaultCard() }),
+    ).finally(() => setOpeningCards(false));
   };
 
   return (
@@ -158,7 +164,7 @@ export function RechargeCheckScreen({ componentId, plan, station, charger, conne
         {plan.isFree ? null : (
           <PaymentMethodSection
             defaultCard={defaultCard}
-            loading={isCardLoading}
+            loading={isCardLoading || isOpeningCards}
             showModalLink
             onCardAdd={manageCard}
             style={styles.payment}

@@ -104,7 +104,7 @@ describe("recharge progress", () => {
     await advance(1000);
     expect(clock()).toBe("01:00:00");
     expect(getRechargeById).toHaveBeenCalledTimes(2);
-    await checks.answer(1, charging({ status: "rechargeEnded" }));
+    await checks.answer(1, charging({ status: "charging" }));
     await advance(5000 * 10);
     expect(getRechargeById).toHaveBeenCalledTimes(12);
     expect(host.root().name).toBe(RechargeProgressScreenId);
@@ -124,6 +124,7 @@ describe("recharge progress", () => {
   it.each([
     { status: "error", goesTo: RechargeSummaryErrorScreenId },
     { status: "parking", goesTo: RechargeParkingScreenId },
+    { status: "rechargeEnded", goesTo: RechargeParkingScreenId },
     { status: "transactionEnded", goesTo: RechargeSummaryScreenId },
   ])("a check answering $status opens $goesTo with that answer and stops everything", async ({ status, goesTo }) => {
     await open();
@@ -172,7 +173,7 @@ describe("recharge progress", () => {
     await advance(2999);
     expect(getRechargeById).toHaveBeenCalledTimes(1);
     await advance(1);
-    await checks.answer(1, charging({ status: "parking" }));
+    await checks.answer(1, charging({ status: "charging" }));
     await advance(3000);
     await checks.answer(2, new Error("network"));
     expect(stopButton().getAttribute("aria-busy")).toBe("true");
@@ -182,6 +183,22 @@ describe("recharge progress", () => {
     expect(host.root()).toEqual({ name: RechargeSummaryScreenId, passProps: { rechargeDetails: ended } });
     await advance(30000);
     expect(getRechargeById).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    { status: "parking", goesTo: RechargeParkingScreenId },
+    { status: "rechargeEnded", goesTo: RechargeParkingScreenId },
+    { status: "error", goesTo: RechargeSummaryErrorScreenId },
+  ])("a stop answered by $status ends the spinner on $goesTo at the next wait check", async ({ status, goesTo }) => {
+    cancelRecharge.mockResolvedValue(undefined);
+    await open();
+    fireEvent.click(stopButton());
+    await advance(3000);
+    const reply = charging({ status });
+    await checks.answer(0, reply);
+    expect(host.root()).toEqual({ name: goesTo, passProps: { rechargeDetails: reply } });
+    await advance(30000);
+    expect(getRechargeById).toHaveBeenCalledTimes(1);
   });
 
   it("a failed stop says so and goes on following the recharge, with the button back for another try", async () => {
@@ -228,7 +245,7 @@ describe("recharge progress", () => {
 
     fireEvent.click(stopButton());
     await advance(3000);
-    await checks.answer(1, charging({ status: "parking" }));
+    await checks.answer(1, charging({ status: "charging" }));
     expect(host.root().name).toBe(RechargeProgressScreenId);
     await comeBackToForeground();
     expect(getRechargeById).toHaveBeenCalledTimes(3);

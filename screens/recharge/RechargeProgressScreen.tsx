@@ -46,6 +46,8 @@ export function nextStageOf(transaction: Transaction): Layout | null {
     case "error":
       return RechargeSummaryErrorScreenDef(transaction);
     case "parking":
+    // The plug already let go while the car stays: the parking screen follows it to the end.
+    case "rechargeEnded":
       return RechargeParkingScreenDef(transaction);
     case "transactionEnded":
       return RechargeSummaryScreenDef(transaction);
@@ -96,8 +98,11 @@ export function RechargeProgressScreen({ componentId, rechargeDetails }: Recharg
 
     const checkStopped = () => {
       getRechargeById(token.current, transactionId).then(
+        // The service may answer a stop by leaving the car parked, or by any later stage: the
+        // spinner ends on whichever screen follows that stage.
         (transaction) => {
-          if (transaction.status === "transactionEnded") watch.move(RechargeSummaryScreenDef(transaction));
+          const next = nextStageOf(transaction);
+          if (next) watch.move(next);
         },
         (error: unknown) => log("stopped recharge check failed", error),
       );

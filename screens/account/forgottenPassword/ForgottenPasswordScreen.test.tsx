@@ -57,20 +57,23 @@ describe("password recovery", () => {
     expect(screen.getByTestId("zarvo.forgottenPasswordId")).toBeTruthy();
   });
 
-  it("two quick presses send two requests and show two popups", async () => {
+  it("the button is busy while the service is asked: a second press sends nothing, and it comes back after", async () => {
     let release: () => void = () => undefined;
     reset.mockImplementation(() => new Promise((resolve) => (release = () => resolve("ok"))));
     const screen = renderScreen();
+    const button = () => screen.getByTestId("forgotten-password-send");
     fireEvent.change(screen.field(), { target: { value: "driver@zarvo.test" } });
-    fireEvent.click(screen.getByTestId("forgotten-password-send"));
-    const first = release;
-    fireEvent.click(screen.getByTestId("forgotten-password-send"));
-    expect(reset).toHaveBeenCalledTimes(2);
+    fireEvent.click(button());
+    expect(button().getAttribute("aria-busy")).toBe("true");
+    fireEvent.click(button());
+    expect(reset).toHaveBeenCalledTimes(1);
     await act(async () => {
-      first();
       release();
       for (let i = 0; i < 5; i++) await Promise.resolve();
     });
-    expect(popup).toHaveBeenCalledTimes(2);
+    expect(popup).toHaveBeenCalledTimes(1);
+    expect(button().getAttribute("aria-busy")).not.toBe("true");
+    await screen.press();
+    expect(reset).toHaveBeenCalledTimes(2);
   });
 });

@@ -15,18 +15,24 @@ export function ForgottenPasswordScreen({ componentId }: ScreenProps) {
   const [email, setEmail] = useState("");
   const [emailError, setEmailError] = useState("");
 
-  // No busy state on purpose: each press sends its own request and gets its own popup.
+  const [isSending, setIsSending] = useState(false);
+
+  // Busy while the service is asked, so that a slow answer reads as a wait and not as a dead button.
   const submit = async () => {
+    if (isSending) return;
     if (email === "") {
       setEmailError(translate("required field"));
       return;
     }
+    setIsSending(true);
     try {
       await resetPassword(email);
       showPopup(RESET_SENT_TEXT);
     } catch (failure) {
       log("password reset failed", failure);
       showPopup(RESET_FAILED_TEXT, true);
+    } finally {
+      setIsSending(false);
     }
   };
 
@@ -54,6 +60,7 @@ export function ForgottenPasswordScreen({ componentId }: ScreenProps) {
             <GradientButton
               testID="forgotten-password-send"
               title={translate("send")}
+              loading={isSending}
               style={styles.send}
               onPress={() => void submit()}
             />

@@ -351,7 +351,11 @@ describe("parking: the status poll", () => {
     await open(parking());
     fireEvent.click(byTestId("detach-car"));
     expect(cancelRecharge).toHaveBeenCalledWith(USER_TOKEN, "trx1");
-    expect(has("detach-car")).toBe(true);
+    // Busy from the press until the service's answer shows, whatever the wait; a second press sends nothing.
+    await advance(0);
+    expect(byTestId("detach-car").getAttribute("aria-busy")).toBe("true");
+    fireEvent.click(byTestId("detach-car"));
+    expect(cancelRecharge).toHaveBeenCalledTimes(1);
 
     await advance(PARKING_POLL);
     await checks.answer(0, parking({ status: "rechargeEnded", rechargeEndedOn: iso(NOW + 4 * SECOND) }));
@@ -370,6 +374,7 @@ describe("parking: the status poll", () => {
     await open(parking());
     fireEvent.click(byTestId("detach-car"));
     await advance(0);
+    expect(byTestId("detach-car").getAttribute("aria-busy")).not.toBe("true");
     fireEvent.click(byTestId("detach-car"));
     expect(cancelRecharge).toHaveBeenCalledTimes(2);
     expect(host.root().name).toBe(RechargeParkingScreenId);

@@ -89,6 +89,7 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
   // Null while there is no time to count paid parking from.
   const [timeSinceStart, setTimeSinceStart] = useState<number | null>(0);
   const [rechargeEndedOn, setRechargeEndedOn] = useState<unknown>(undefined);
+  const [isReleasing, setIsReleasing] = useState(false);
   const [isParkingProfileVisible, setIsParkingProfileVisible] = useState(false);
   const cardHeight = useRef(new Animated.Value(TARIFF_CARD_COLLAPSED)).current;
   // The screen follows the transaction it was opened with, whatever later renders pass.
@@ -209,10 +210,14 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
   };
 
   const releasePlug = () => {
-    // The poll sees the release (the plug's time, then the end of the transaction).
-    cancelRecharge(token.current, opening.current?.id ?? "").catch((error: unknown) =>
-      log("release of the plug failed", error),
-    );
+    if (isReleasing) return;
+    // Busy until the poll sees the release (the plug's time, then the end of the transaction),
+    // which replaces the button; a failed request gives it back for another try.
+    setIsReleasing(true);
+    cancelRecharge(token.current, opening.current?.id ?? "").catch((error: unknown) => {
+      log("release of the plug failed", error);
+      setIsReleasing(false);
+    });
   };
 
   const openHelp = () => {
@@ -353,6 +358,7 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
               <GradientButton
                 testID="detach-car"
                 title={translate("detach car")}
+                loading={isReleasing}
                 onPress={releasePlug}
                 style={styles.button}
               />

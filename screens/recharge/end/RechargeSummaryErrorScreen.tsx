@@ -27,7 +27,7 @@ import {
   useAppSelector,
 } from "../../../state";
 import { replaceTabRoot, useTabBarHeight } from "../navigation";
-import { failureTexts } from "./summaryRules";
+import { PAYMENT_OUTCOME_KEYS, failureTexts, paymentOutcome } from "./summaryRules";
 
 export interface RechargeSummaryErrorScreenProps extends ScreenProps {
   rechargeDetails: Transaction;
@@ -46,6 +46,8 @@ export function RechargeSummaryErrorScreen({
   const [isClosing, setIsClosing] = useState(false);
   // Chosen once, from the transaction the screen was opened with.
   const texts = useRef(failureTexts(rechargeDetails?.error)).current;
+  // A failed recharge may still have been charged (parking, energy before the fault): say how that went.
+  const outcome = paymentOutcome(rechargeDetails);
 
   const close = () => {
     if (isClosing) return;
@@ -79,6 +81,11 @@ export function RechargeSummaryErrorScreen({
           <Label style={styles.message} testID="summary-error-message">
             {translate(texts.messageKey)}
           </Label>
+          {outcome && (
+            <Label style={styles.message} testID={`summary-outcome-${outcome}`} role="status">
+              {translate(PAYMENT_OUTCOME_KEYS[outcome])}
+            </Label>
+          )}
         </View>
         <View style={styles.footer}>
           <GradientButton

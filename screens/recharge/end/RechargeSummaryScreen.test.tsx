@@ -162,19 +162,47 @@ describe("summary: figures and waiting", () => {
     expect(getRechargeById).toHaveBeenCalledTimes(3);
   });
 
-  it("a failed poll stops both timers; the button keeps its spinner until the screen is hidden once", async () => {
+  it("a failed poll lets the next one run: figures that arrive later show, hidden or not", async () => {
     await open(waiting());
     await advance(POLL);
     await checks.answer(0, new Error("network"));
-    await advance(60_000);
-    expect(getRechargeById).toHaveBeenCalledTimes(1);
-    expect(has("summary-waiting")).toBe(true);
-    expect(isConfirmBusy()).toBe(true);
     expect(host.logged.some(([message]) => message === "summary check failed")).toBe(true);
-
+    expect(isConfirmBusy()).toBe(true);
+    // Hidden meanwhile: the driver may leave, but figures that do come are the answer.
     await coverWith(FaqScreenId);
+    await advance(POLL);
+    await checks.answer(1, ended({ effectiveCost: 2, parkingEffectiveCost: 3.85, paymentAmount: 5.85 }));
+    expect(has("summary-took-too-long")).toBe(false);
+    expect(text("summary-cost")).toBe("5.85€");
+    expect(has("summary-outcome-paid")).toBe(true);
+    await advance(60_000);
+    expect(getRechargeById).toHaveBeenCalledTimes(2);
+  });
+
+  it("polls that keep failing still end in the took-too-long state at 10 s, and nothing more is asked", async () => {
+    await open(waiting());
+    for (const index of [0, 1, 2]) {
+      await advance(POLL);
+      await checks.answer(index, new Error("network"));
+    }
+    expect(has("summary-waiting")).toBe(true);
+    await advance(1000);
     expect(has("summary-took-too-long")).toBe(true);
     expect(isConfirmBusy()).toBe(false);
+    await advance(60_000);
+    expect(getRechargeById).toHaveBeenCalledTimes(3);
+  });
+
+  it("back online it asks at once, without waiting for the next poll", async () => {
+    await open(waiting());
+    await advance(POLL);
+    await checks.answer(0, new Error("network"));
+    window.dispatchEvent(new Event("online"));
+    expect(getRechargeById).toHaveBeenCalledTimes(2);
+    await checks.answer(1, ended());
+    expect(has("summary-figures")).toBe(true);
+    window.dispatchEvent(new Event("online"));
+    expect(getRechargeById).toHaveBeenCalledTimes(2);
   });
 
   it("leaving the screen stops the poll and the waiting limit", async () => {
@@ -236,18 +264,24 @@ describe("summary: payment confirmation", () => {
   it.each([
     ["the key request fails", () => getEphemeralKey.mockRejectedValue({ status: 500 })],
     ["no key comes back", () => getEphemeralKey.mockResolvedValue({ customerId: null, ephemeralKey: null })],
-  ])("when %s the summary stays, its poll stopped, busy until hidden once", async (_case, fail) => {
+  ])("when %s the summary stays busy and the next poll tries the page again", async (_case, fail) => {
     fail();
     await open(ended());
     await advance(POLL);
     await checks.answer(0, toConfirm());
     expect(stackScreens()).toHaveLength(1);
     expect(host.logged.some(([message]) => message === "payment confirmation could not open")).toBe(true);
-    await advance(60_000);
-    expect(getRechargeById).toHaveBeenCalledTimes(1);
     expect(isConfirmBusy()).toBe(true);
-    await coverWith(FaqScreenId);
-    expect(isConfirmBusy()).toBe(false);
+    expect(has("summary-outcome-confirming")).toBe(true);
+    getEphemeralKey.mockResolvedValue({ customerId: "cus_1", ephemeralKey: "ek_1" });
+    await advance(POLL);
+    await checks.answer(1, toConfirm());
+    expect(stackScreens().map((screen) => screen.name)).toEqual([
+      RechargeSummaryScreenId,
+      PaymentIntentScreenId,
+    ]);
+    await advance(60_000);
+    expect(getRechargeById).toHaveBeenCalledTimes(2);
   });
 
   it.each([
@@ -270,7 +304,7 @@ describe("summary: closing", () => {
     host.store.dispatch(setCurrentVisibleTab(1));
     fireEvent.click(confirmButton());
     expect(isConfirmBusy()).toBe(true);
-    await advance(0);
+    await checks.answer(0, ended());
     expect(updateTransaction).toHaveBeenCalledWith({ _id: "trx1", isFinishClicked: true }, USER_TOKEN);
     const state = host.store.getState();
     expect(getRechargeId(state)).toBe("");
@@ -284,13 +318,37 @@ describe("summary: closing", () => {
     updateTransaction.mockRejectedValueOnce({ status: 500 } as WireRecord);
     await open(ended());
     fireEvent.click(confirmButton());
-    await advance(0);
+    await checks.answer(0, ended());
     expect(host.root().name).toBe(RechargeSummaryScreenId);
     expect(getRechargeId(host.store.getState())).toBe("trx1");
     expect(isConfirmBusy()).toBe(false);
     fireEvent.click(confirmButton());
-    await advance(0);
+    await checks.answer(1, ended());
     expect(updateTransaction).toHaveBeenCalledTimes(2);
     expect(host.root().name).toBe(MainScreenId);
+  });
+
+  it("a payment still to confirm opens its page instead of closing, also once waiting was given up", async () => {
+    await open(waiting());
+    await advance(10_000);
+    expect(isConfirmBusy()).toBe(false);
+    fireEvent.click(confirmButton());
+    await checks.answer(3, toConfirm());
+    expect(updateTransaction).not.toHaveBeenCalled();
+    expect(stackScreens().map((screen) => screen.name)).toEqual([
+      RechargeSummaryScreenId,
+      PaymentIntentScreenId,
+    ]);
+    expect(getRechargeId(host.store.getState())).toBe("trx1");
+  });
+
+  it("when the service cannot be asked before closing, the failure is told and nothing is closed", async () => {
+    await open(ended());
+    fireEvent.click(confirmButton());
+    await checks.answer(0, new Error("network"));
+    expect(updateTransaction).not.toHaveBeenCalled();
+    expect(isConfirmBusy()).toBe(false);
+    const popups = navigationModel.overlays.map((node) => (node as { passProps?: unknown }).passProps);
+    expect(popups).toEqual([expect.objectContaining({ text: translate("connection failure"), error: true })]);
   });
 });

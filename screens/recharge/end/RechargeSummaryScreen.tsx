@@ -4,6 +4,7 @@ import type { Transaction } from "../../../api";
 import { getEphemeralKey, getRechargeById, updateTransaction } from "../../../api";
 import {
   MAP_TAB_INDEX,
+  showPopup,
   MainScreenDef,
   PaymentIntentScreenDef,
   RechargeSummaryScreenId,
@@ -13,6 +14,7 @@ import translate from "../../../i18n";
 import {
   Bold,
   CardWhite,
+  ERROR_TEXT,
   GradientButton,
   HeaderBar,
   Label,
@@ -21,7 +23,7 @@ import {
   WHITE,
 } from "../../../kit";
 import type { ScreenProps } from "../../../platform";
-import { Navigation, log, useNavigationEvents } from "../../../platform";
+import { Navigation, Network, log, useNavigationEvents } from "../../../platform";
 import {
   getRechargeDuration,
   getRechargedAmount,
@@ -35,11 +37,14 @@ import { replaceTabRoot } from "../navigation";
 import { useLatest } from "../stageWatch";
 import { euros } from "./parkingTime";
 import {
+  PAYMENT_OUTCOME_KEYS,
+  billedAmount,
   connectorLine,
   hasFinalFigures,
   isConfirmWaiting,
   needsPaymentConfirmation,
   paymentConfirmationAddress,
+  paymentOutcome,
   summaryDate,
 } from "./summaryRules";
 
@@ -59,6 +64,9 @@ export function RechargeSummaryScreen({ componentId, rechargeDetails }: Recharge
   const [isClosing, setIsClosing] = useState(false);
   const opening = useRef(rechargeDetails);
   const token = useLatest(userToken);
+  // At most one payment page at a time, whether a poll or the confirm button asks for it.
+  const isPaymentOpening = useRef(false);
+  const paymentOpener = useRef<((transaction: Transaction) => Promise<void>) | null>(null);
 
   // Covered by another screen or left for another tab: the user may close without the figures.
   useNavigationEvents(componentId, { componentDidDisappear: () => setHasTakenTooLong(true) });
@@ -69,6 +77,7 @@ export function RechargeSummaryScreen({ componentId, rechargeDetails }: Recharge
     let isWatching = true;
     let isMounted = true;
     let waitingLimit: ReturnType<typeof setTimeout> | undefined;
+    let poll: ReturnType<typeof setInterval> | undefined;
 
     const stopWatching = () => {
       isWatching = false;
@@ -77,6 +86,8 @@ export function RechargeSummaryScreen({ componentId, rechargeDetails }: Recharge
     };
 
     const openPaymentConfirmation = async (transaction: Transaction) => {
+      if (isPaymentOpening.current) return;
+      isPaymentOpening.current = true;
       try {
         const { ephemeralKey } = await getEphemeralKey(token.current);
         if (!ephemeralKey) throw new Error("no ephemeral key for the payment page");
@@ -96,10 +107,16 @@ export function RechargeSummaryScreen({ componentId, rechargeDetails }: Recharge
             transaction,
           }),
         );
+        // Back from the page by the device's back button, the driver may ask for it again.
+        isPaymentOpening.current = false;
       } catch (error) {
         log("payment confirmation could not open", error);
+        isPaymentOpening.current = false;
+        // The payment still waits for the driver: keep asking, so that the next answer tries again.
+        if (isMounted && !isWatching) startPoll();
       }
     };
+    paymentOpener.current = openPaymentConfirmation;
 
     const check = () => {
       getRechargeById(token.current, transactionId).then(
@@ -115,11 +132,15 @@ export function RechargeSummaryScreen({ componentId, rechargeDetails }: Recharge
             stopWatching();
           }
         },
-        (error: unknown) => {
-          log("summary check failed", error);
-          stopWatching();
-        },
+        // A lost answer says nothing about the recharge: the next poll asks again, and the
+        // waiting limit still lets the driver leave.
+        (error: unknown) => log("summary check failed", error),
       );
+    };
+
+    const startPoll = () => {
+      isWatching = true;
+      poll = setInterval(check, SUMMARY_POLL_MS);
     };
 
     if (!hasFinalFigures(input)) {
@@ -128,19 +149,23 @@ export function RechargeSummaryScreen({ componentId, rechargeDetails }: Recharge
         stopWatching();
       }, SUMMARY_WAITING_LIMIT_MS);
     }
-    const poll = setInterval(check, SUMMARY_POLL_MS);
+    startPoll();
+    // Back online, the answers lost meanwhile are asked for at once.
+    const connection = Network.addListener((isOnline) => {
+      if (isOnline && isWatching) check();
+    });
 
     return () => {
       isMounted = false;
+      paymentOpener.current = null;
+      connection.remove();
       stopWatching();
     };
   }, [componentId, token]);
 
   const isWaiting = isConfirmWaiting(latest, hasTakenTooLong);
 
-  const close = () => {
-    if (isWaiting || isClosing) return;
-    setIsClosing(true);
+  const finish = () =>
     updateTransaction({ _id: opening.current?.id ?? "", isFinishClicked: true }, token.current).then(
       () => {
         dispatch(rechargeCompleted());
@@ -153,10 +178,35 @@ export function RechargeSummaryScreen({ componentId, rechargeDetails }: Recharge
         setIsClosing(false);
       },
     );
+
+  // The driver may leave before the figures, but never past a payment that waits for them:
+  // the service is asked once more, and a payment to confirm opens its page instead.
+  const close = () => {
+    if (isWaiting || isClosing) return;
+    setIsClosing(true);
+    getRechargeById(token.current, opening.current?.id ?? "").then(
+      (transaction) => {
+        setLatest(transaction);
+        if (needsPaymentConfirmation(transaction)) {
+          setIsClosing(false);
+          void paymentOpener.current?.(transaction);
+          return;
+        }
+        return finish();
+      },
+      (error: unknown) => {
+        log("summary check before closing failed", error);
+        setIsClosing(false);
+        showPopup(translate("connection failure"), true);
+      },
+    );
   };
 
+  const outcome = hasFinalFigures(latest) ? paymentOutcome(latest) : null;
+
   let figures;
-  if (hasTakenTooLong) {
+  // Figures that did arrive are shown even once waiting was given up: they are the answer.
+  if (hasTakenTooLong && !hasFinalFigures(latest)) {
     figures = (
       <View style={styles.message} testID="summary-took-too-long">
         <View style={styles.space} />
@@ -192,7 +242,7 @@ export function RechargeSummaryScreen({ componentId, rechargeDetails }: Recharge
         </View>
         <View style={[styles.column, styles.divided]}>
           <Bold style={styles.figure} testID="summary-cost">
-            {euros(latest.effectiveCost)}€
+            {euros(billedAmount(latest))}€
           </Bold>
           <Label style={styles.unit}>COSTO</Label>
         </View>
@@ -214,7 +264,18 @@ export function RechargeSummaryScreen({ componentId, rechargeDetails }: Recharge
               {summaryDate(latest)}
             </Label>
           </CardWhite>
-          <CardWhite style={styles.card}>{figures}</CardWhite>
+          <CardWhite style={styles.card}>
+            {figures}
+            {outcome && (
+              <Label
+                style={[styles.outcome, outcome === "failed" && styles.outcomeFailed]}
+                testID={`summary-outcome-${outcome}`}
+                role="status"
+              >
+                {translate(PAYMENT_OUTCOME_KEYS[outcome])}
+              </Label>
+            )}
+          </CardWhite>
           <GradientButton
             testID="confirm-recharge-ended"
             title={translate("confirm recharge ended")}
@@ -246,4 +307,6 @@ const styles = StyleSheet.create({
   figure: { fontSize: 22 },
   unit: { marginTop: 6, fontSize: 11, letterSpacing: 0.5 },
   button: { marginTop: 28 },
+  outcome: { marginTop: 16, textAlign: "center", fontSize: 14, lineHeight: 20 },
+  outcomeFailed: { color: ERROR_TEXT, fontWeight: "bold" },
 });

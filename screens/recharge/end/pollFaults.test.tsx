@@ -65,17 +65,23 @@ describe("end-of-recharge polls over a failing network", () => {
   });
 
   it.each(FAULTS)(
-    "summary: a poll answered with %s stops the watch, and the screen keeps its state",
+    "summary: a poll answered with %s is logged and the next poll brings the figures",
     async (fault, answer) => {
-      served.server.on("GET /api/transactions/trx1", answer);
+      const replies = [
+        answer,
+        { body: { _id: "trx1", status: "transactionEnded", meterStart: 1000, meterStop: 5000 } },
+      ];
+      served.server.on("GET /api/transactions/trx1", () => replies.shift() ?? { status: 500, body: {} });
       host = await openScreen(RechargeSummaryScreenId, RechargeSummaryScreen, {
         rechargeDetails: transaction({ status: "transactionEnded", meterStart: 1000 }),
       });
       await advance(3000);
       await until(() => timesLogged(host, "summary check failed") === 1, fault);
-      await advance(60_000);
-      expect(requestsTo("/transactions/trx1")).toBe(1);
       expect(host.view.queryByTestId("summary-waiting")).not.toBeNull();
+      await advance(3000);
+      await until(() => host.view.queryByTestId("summary-figures") !== null, "the figures");
+      await advance(60_000);
+      expect(requestsTo("/transactions/trx1")).toBe(2);
     },
   );
 

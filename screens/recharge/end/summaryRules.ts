@@ -82,3 +82,41 @@ export function failureTexts(error: unknown): { titleKey: string; messageKey: st
     ? { titleKey: "connection failure", messageKey: "summary connector error" }
     : { titleKey: "something went wrong", messageKey: "summary generic error" };
 }
+
+const finiteNumber = (value: unknown): number | undefined =>
+  typeof value === "number" && Number.isFinite(value) ? value : undefined;
+
+/**
+ * What the driver is billed: the amount charged when the service reports it, otherwise energy
+ * and parking together, so that a fee for parking never reads as a free recharge.
+ */
+export function billedAmount(transaction: Transaction | undefined): number {
+  const charged = finiteNumber(transaction?.paymentAmount);
+  if (charged !== undefined) return charged;
+  return (
+    (finiteNumber(transaction?.effectiveCost) ?? 0) + (finiteNumber(transaction?.parkingEffectiveCost) ?? 0)
+  );
+}
+
+export type PaymentOutcome = "paid" | "confirming" | "failed" | "cancelled";
+
+/**
+ * How the payment of an ended recharge stands, as the summary tells it; null while the service
+ * has not said (the figures or the charge are still on their way).
+ */
+export function paymentOutcome(transaction: Transaction | undefined): PaymentOutcome | null {
+  if (!transaction) return null;
+  if (transaction.isCancelled === true || transaction.cancelled === true) return "cancelled";
+  if (transaction.isPayed === true) return "paid";
+  if (needsPaymentConfirmation(transaction)) return "confirming";
+  // A charge was made and nobody is asked to confirm it: the card refused it.
+  if (!isMissing(transaction.stripeChargeId) && transaction.isPayed === false) return "failed";
+  return null;
+}
+
+export const PAYMENT_OUTCOME_KEYS: Record<PaymentOutcome, string> = {
+  paid: "summary outcome paid",
+  confirming: "summary outcome confirming",
+  failed: "summary outcome failed",
+  cancelled: "summary outcome cancelled",
+};
