@@ -115,8 +115,8 @@ export function ReservationScreen({ componentId, stationId, chargerId, connector
         if (!isMounted) return;
         if (!reservation) {
           // The slice is brought in line with the service before the tab's root reads it.
-          void dispatch(refreshReservation()).finally(() => {
-            if (isMounted) leaveGoneReservation();
+          void dispatch(refreshReservation()).then((isHeld) => {
+            if (isMounted && isHeld !== true) leaveGoneReservation();
           });
           return;
         }
