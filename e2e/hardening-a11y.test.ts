@@ -326,7 +326,7 @@ describe("accessibility of every screen", () => {
 
   it("store update, blocked user, promotion and the outcome of a payment", async () => {
     const findings: Findings = {};
-    await control(server, "appversions", { os: "android", version: "0.0.1", visible: true });
+    await control(server, "appversions", { os: "android", version: "99.0.0", visible: true });
     const update = await openMap();
     await update.page.getByTestId("zarvo.storeUpdate").waitFor();
     await update.page.locator("#launch-image").waitFor({ state: "detached" });

@@ -32,8 +32,8 @@ describe("popups above every screen", () => {
     await launchImageGone(page);
     await expect.poll(() => popup.getByTestId("defaulted-user-reason").textContent()).toBe("pagamento in sospeso");
     await expect.poll(() => popup.getByTestId("defaulted-user-details").textContent()).toContain("presso la stazione di");
-    // Raised by a refused GET, so there is no answer record and no pay button.
-    expect(await popup.getByTestId("defaulted-user-pay").count()).toBe(0);
+    // Raised by a refused GET of the stored session: the popup's own read of the refusal offers the payment.
+    await popup.getByTestId("defaulted-user-pay").waitFor({ timeout: 5000 });
     await screenshot(page, "popup-defaulted-user");
     await popup.getByTestId("defaulted-user-logout").click();
     await page.getByTestId("zarvo.login").waitFor({ timeout: 8000 });
@@ -55,8 +55,8 @@ describe("popups above every screen", () => {
     await context.close();
   });
 
-  it("a published version that differs covers the app, and the fast-charge button stays inert behind it", async () => {
-    await control(server, "appversions", { os: "android", version: "0.0.1", visible: true });
+  it("a newer published version covers the app, and the fast-charge button stays inert behind it", async () => {
+    await control(server, "appversions", { os: "android", version: "99.0.0", visible: true });
     const { context, page } = await openLoggedIn(browser, server);
     const popup = page.getByTestId("zarvo.storeUpdate");
     await popup.waitFor({ timeout: 10000 });

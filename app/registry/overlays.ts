@@ -61,8 +61,9 @@ export function showPopup(text: string, error = false, ms = 2000): void {
   void show(overlayLayout(overlayId, false, { text, error, ms }));
 }
 
+/** Shown under its identifier, so that it can close itself when the update cannot be applied. */
 export function showStoreUpdatePopup(): Promise<void> {
-  return show(overlayLayout(storeUpdateId, true));
+  return show(overlayLayout(storeUpdateId, true, undefined, true));
 }
 
 export function showTermsAndConditionsPopup(): Promise<void> {

@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from "react-native";
 import { View } from "react-native";
 import { log } from "../../platform";
 import type { AnimationName, PlayingAnimation } from "./player";
-import { loadAnimationData, loadPlayer } from "./player";
+import { CYCLE_MS, loadAnimationData, loadPlayer } from "./player";
 import { recolourLayers } from "./recolour";
 
 /** What a caller holding a reference can do: start a cycle again, rewind, hold. */
@@ -45,20 +45,45 @@ export function AnimationView({
   useEffect(() => {
     finishRef.current = onAnimationFinish;
   }, [onAnimationFinish]);
+  // A cycle asked for while the player is missing (still loading, or its files failed to load)
+  // ends after the time the real one would take: a caller waiting for the end of a cycle must
+  // not wait for ever on a chunk that never arrives.
+  const standInRef = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const stopStandIn = () => {
+    if (standInRef.current !== null) clearTimeout(standInRef.current);
+    standInRef.current = null;
+  };
+  const startStandIn = () => {
+    stopStandIn();
+    if (loop) return;
+    standInRef.current = setTimeout(() => {
+      standInRef.current = null;
+      pendingPlayRef.current = false;
+      finishRef.current?.();
+    }, CYCLE_MS[animation]);
+  };
+  const startStandInRef = useRef(startStandIn);
+  startStandInRef.current = startStandIn;
 
   useImperativeHandle(
     handleRef,
     () => ({
       play() {
-        if (playingRef.current) playingRef.current.goToAndPlay(0, true);
-        else pendingPlayRef.current = true;
+        if (playingRef.current) {
+          playingRef.current.goToAndPlay(0, true);
+          return;
+        }
+        pendingPlayRef.current = true;
+        startStandInRef.current();
       },
       reset() {
         pendingPlayRef.current = false;
+        stopStandIn();
         playingRef.current?.goToAndStop(0, true);
       },
       pause() {
         pendingPlayRef.current = false;
+        stopStandIn();
         playingRef.current?.pause();
       },
     }),
@@ -69,16 +94,21 @@ export function AnimationView({
   useEffect(() => {
     let isCancelled = false;
     const colours = JSON.parse(coloursKey) as Record<string, string>;
+    if (autoPlay) pendingPlayRef.current = true;
+    if (pendingPlayRef.current) startStandInRef.current();
+    // Loaded on every mount: after a failed chunk, the next visit tries again.
     Promise.all([loadPlayer(), loadAnimationData(animation)])
       .then(([player, data]) => {
         // On the web a view's reference is its element.
         const container = containerRef.current as unknown as Element | null;
         if (isCancelled || !container) return;
+        // The real player takes over a cycle the stand-in is still counting.
+        stopStandIn();
         const playing = player.loadAnimation({
           container,
           renderer: "svg",
           loop,
-          autoplay: autoPlay || pendingPlayRef.current,
+          autoplay: pendingPlayRef.current,
           animationData: recolourLayers(data, colours),
           rendererSettings: { preserveAspectRatio: "xMidYMid meet" },
         });
@@ -89,6 +119,7 @@ export function AnimationView({
       .catch((error: unknown) => log("animation could not be loaded", String(error)));
     return () => {
       isCancelled = true;
+      stopStandIn();
       playingRef.current?.destroy();
       playingRef.current = null;
     };

@@ -2,6 +2,9 @@ import type { AnimationData } from "./recolour";
 
 export type AnimationName = "bolt" | "parking";
 
+/** The length of one cycle of each animation (its frames over its frame rate). */
+export const CYCLE_MS: Readonly<Record<AnimationName, number>> = { bolt: 2000, parking: 3000 };
+
 /** The few calls the kit makes on a playing animation. */
 export interface PlayingAnimation {
   play(): void;

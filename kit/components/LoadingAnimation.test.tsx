@@ -14,10 +14,16 @@ interface FakeAnimation {
 }
 
 const played: FakeAnimation[] = [];
+// Set while the player's chunk is to fail, as when it is blocked on a first visit.
+const chunk = { fails: false, loads: 0 };
 
 vi.mock("../animation/player", () => ({
+  CYCLE_MS: { bolt: 2000, parking: 3000 },
   loadAnimationData: async () => bolt,
-  loadPlayer: async () => ({
+  loadPlayer: async () => {
+    chunk.loads += 1;
+    if (chunk.fails) throw new TypeError("Failed to fetch dynamically imported module");
+    return {
     loadAnimation(params: FakeAnimation["params"]) {
       const listeners: (() => void)[] = [];
       const animation = {
@@ -36,14 +42,18 @@ vi.mock("../animation/player", () => ({
       played.push(animation);
       return animation;
     },
-  }),
+    };
+  },
 }));
 
 const { LoadingAnimation } = await import("./LoadingAnimation");
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   played.length = 0;
+  chunk.fails = false;
+  chunk.loads = 0;
 });
 
 const settle = () => act(async () => {});
@@ -79,6 +89,38 @@ describe("LoadingAnimation", () => {
     expect(animation.goToAndPlay).toHaveBeenCalledWith(0, true);
     animation.finishCycle();
     expect(onAnimationFinish).toHaveBeenCalledTimes(2);
+  });
+
+  it("without its player still ends each cycle after a cycle's time, and a later mount loads again", async () => {
+    vi.useFakeTimers();
+    chunk.fails = true;
+    const ref = createRef<AnimationHandle>();
+    const onAnimationFinish = vi.fn();
+    const first = render(<LoadingAnimation animationRef={ref} onAnimationFinish={onAnimationFinish} />);
+    await act(async () => vi.advanceTimersByTimeAsync(1999));
+    expect(onAnimationFinish).not.toHaveBeenCalled();
+    await act(async () => vi.advanceTimersByTimeAsync(1));
+    expect(onAnimationFinish).toHaveBeenCalledTimes(1);
+    // The caller asks for another cycle, as the recharge tab does while its station loads.
+    act(() => ref.current?.play());
+    await act(async () => vi.advanceTimersByTimeAsync(2000));
+    expect(onAnimationFinish).toHaveBeenCalledTimes(2);
+    act(() => ref.current?.play());
+    first.unmount();
+    await act(async () => vi.advanceTimersByTimeAsync(5000));
+    expect(onAnimationFinish).toHaveBeenCalledTimes(2);
+
+    chunk.fails = false;
+    render(<LoadingAnimation animationRef={ref} onAnimationFinish={onAnimationFinish} />);
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(chunk.loads).toBe(2);
+    expect(played).toHaveLength(1);
+    expect(played[0].params).toMatchObject({ loop: false, autoplay: true });
+    // The real player's cycle replaces the stand-in's: no early end at 2000 ms.
+    await act(async () => vi.advanceTimersByTimeAsync(5000));
+    expect(onAnimationFinish).toHaveBeenCalledTimes(2);
+    played[0].finishCycle();
+    expect(onAnimationFinish).toHaveBeenCalledTimes(3);
   });
 
   it("in its secondary form paints the bolt in the dark primary colour", async () => {

@@ -1,2 +1,3 @@
-export { Restart, restartApp } from "./restart";
+export { Restart, createRestartService, restartApp } from "./restart";
+export type { RestartEnvironment } from "./restart";
 export type { RestartService } from "./types";

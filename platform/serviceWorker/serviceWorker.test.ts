@@ -8,12 +8,13 @@ type Listener = (event: { data: unknown }) => void;
 function fakeEnvironment({ isEnabled = true, hasController = true } = {}) {
   const listeners: Record<string, Listener[]> = {};
   const active = { postMessage: vi.fn() };
-  const registration = { active, showNotification: vi.fn(async () => undefined) };
+  const registration = { active, showNotification: vi.fn(async () => undefined), update: vi.fn(async () => undefined) };
   let onLoaded: (() => void) | null = null;
   const container = {
     controller: hasController ? ({} as ServiceWorker) : null,
     ready: Promise.resolve(registration as unknown as ServiceWorkerRegistration),
     register: vi.fn(async () => registration as unknown as ServiceWorkerRegistration),
+    getRegistration: vi.fn(async (_scope?: string) => registration as unknown as ServiceWorkerRegistration | undefined),
     addEventListener: (type: string, listener: Listener) => {
       (listeners[type] ??= []).push(listener);
     },
@@ -79,6 +80,20 @@ describe("registering the worker", () => {
     fake.load();
     await expect(registered).resolves.toBeUndefined();
     expect(lines.some((line) => line.includes("service worker not registered"))).toBe(true);
+  });
+});
+
+describe("updating the worker", () => {
+  it("asks the registration of the app's scope to update, and swallows a failed or missing one", async () => {
+    const fake = fakeEnvironment();
+    const service = createServiceWorkerService(fake.env);
+    await service.update();
+    expect(fake.container.getRegistration).toHaveBeenCalledWith("/app/");
+    expect(fake.registration.update).toHaveBeenCalledTimes(1);
+    fake.registration.update.mockRejectedValueOnce(new Error("offline"));
+    await expect(service.update()).resolves.toBeUndefined();
+    fake.container.getRegistration.mockResolvedValueOnce(undefined);
+    await expect(service.update()).resolves.toBeUndefined();
   });
 });
 

@@ -8,7 +8,10 @@ const CACHE_URLS_MESSAGE = "zarvo.cache-urls";
 // Taps are expected within the run; older entries only keep memory.
 const MAX_PENDING_OPENS = 100;
 
-type Container = Pick<ServiceWorkerContainer, "controller" | "ready" | "register" | "addEventListener">;
+type Container = Pick<
+  ServiceWorkerContainer,
+  "controller" | "ready" | "register" | "addEventListener" | "getRegistration"
+>;
 
 export interface WorkerEnvironment {
   container: Container | undefined;
@@ -65,6 +68,17 @@ export function createServiceWorkerService(env: WorkerEnvironment): ServiceWorke
           });
       } catch (error) {
         log("service worker not registered", error);
+      }
+    },
+    async update() {
+      const container = env.container;
+      if (!env.isEnabled || !container) return;
+      try {
+        const registration = await container.getRegistration(env.baseUrl);
+        await registration?.update();
+      } catch (error) {
+        // Without the worker's update the page itself still comes from the network first.
+        log("service worker update failed", error);
       }
     },
     isActive: () => Boolean(env.container?.controller),

@@ -13,6 +13,11 @@ export interface WorkerNotification {
 export interface ServiceWorkerService {
   /** Registers the app's worker (production builds in a secure context only); never throws. */
   register(): Promise<void>;
+  /**
+   * Asks the browser to look for a newer worker (a new one takes over as soon as it has kept the
+   * new build's files); never throws. Without a worker there is nothing to do.
+   */
+  update(): Promise<void>;
   /** True when a worker controls the page, so its notifications can reach the app again. */
   isActive(): boolean;
   /**

@@ -4,7 +4,7 @@ import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createRechargeIntent, getMaxDistanceForRecharge } from "../../api";
 import type { Charger, ChargingStation, Connector, ConnectorPrice, User } from "../../api";
-import { MainScreenId, chargerActivationScreenId } from "../../app/registry";
+import { MainScreenId, chargerActivationScreenId, overlayId } from "../../app/registry";
 import { translate } from "../../i18n";
 import { Navigation, createMemoryStorage } from "../../platform";
 import { PositionService, createAppStore, getConfirmationModalVisibility, loginSuccess, setUserData } from "../../state";
@@ -151,19 +151,29 @@ describe("confirming", () => {
   });
 
   it.each([
-    ["resolves with nothing", () => intentMock.mockResolvedValueOnce(undefined)],
-    ["is refused by the service", () => intentMock.mockRejectedValueOnce({ error: "connector busy" })],
-    ["answers without an id", () => intentMock.mockResolvedValueOnce({ status: "weird" })],
-  ])("an intent that %s stops the spinner and lets the user try again", async (_case, failOnce) => {
+    ["resolves with nothing", () => intentMock.mockResolvedValueOnce(undefined), translate("start recharge error message")],
+    [
+      "is refused with a reason",
+      () => intentMock.mockRejectedValueOnce({ status: 409, error: "Conflict", message: "connector not available" }),
+      "connector not available",
+    ],
+    ["is refused without a reason", () => intentMock.mockRejectedValueOnce({ error: "connector busy" }), translate("start recharge error message")],
+    ["answers without an id", () => intentMock.mockResolvedValueOnce({ status: "weird" }), translate("start recharge error message")],
+  ])("an intent that %s says why in a red band, and the button comes back", async (_case, failOnce, text) => {
     standAt(100);
     failOnce();
     intentMock.mockResolvedValueOnce({ _id: "tx-2" });
+    const showOverlay = vi.spyOn(Navigation, "showOverlay").mockResolvedValue("overlay");
     const screen = await renderCheck();
     await screen.confirm();
     expect(Navigation.setStackRoot).not.toHaveBeenCalled();
     expect(screen.queryByTestId("recharge-check-loading")).toBeNull();
-    expect(screen.message()).toBeNull();
+    expect(showOverlay).toHaveBeenCalledTimes(1);
+    expect(showOverlay.mock.calls[0][0]).toMatchObject({
+      component: { name: overlayId, passProps: { text, error: true, ms: 7000 } },
+    });
     await screen.confirm();
+    expect(showOverlay).toHaveBeenCalledTimes(1);
     expect(vi.mocked(Navigation.setStackRoot).mock.calls[0][1]).toMatchObject({ component: { passProps: { transactionId: "tx-2" } } });
   });
 

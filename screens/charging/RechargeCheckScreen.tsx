@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { ActivityIndicator, ScrollView, StyleSheet, View } from "react-native";
 import { createRechargeIntent, getMaxDistanceForRecharge } from "../../api";
 import type { RechargeCheckInputs } from "../../app/registry";
-import { MainScreenId, chargerActivationScreenDef, rechargeCheckScreenId } from "../../app/registry";
+import { MainScreenId, chargerActivationScreenDef, rechargeCheckScreenId, showPopup } from "../../app/registry";
 import { translate } from "../../i18n";
 import {
   ConfirmationModal,
@@ -22,11 +22,18 @@ import { Navigation, log } from "../../platform";
 import { getUserData, getUserToken, updateUserPosition, useAppDispatch, useAppSelector } from "../../state";
 import { PaymentMethodSection, openCardManagement, useDefaultCard } from "../payments";
 import { ConnectorSummaryRow, PlanSummaryRow, StationSummaryRow } from "./CheckSummaryRows";
-import { DEFAULT_DISTANCE_MAX, distanceMessage, readDistanceMax, runRechargeChecks } from "./rechargeChecks";
+import {
+  DEFAULT_DISTANCE_MAX,
+  distanceMessage,
+  intentRefusalText,
+  readDistanceMax,
+  runRechargeChecks,
+} from "./rechargeChecks";
 
 export type RechargeCheckScreenProps = ScreenProps & RechargeCheckInputs;
 
 const MESSAGE_MS = 5000;
+const REFUSAL_POPUP_MS = 7000;
 
 /** The last look before the charger is activated: what was chosen, the card, and the checks. */
 export function RechargeCheckScreen({ componentId, plan, station, charger, connector, subscription }: RechargeCheckScreenProps) {
@@ -98,6 +105,8 @@ export function RechargeCheckScreen({ componentId, plan, station, charger, conne
       );
     } catch (error) {
       log("createRechargeIntent refused", error);
+      // A refusal the driver does not see looks like a button that does nothing.
+      if (isMountedRef.current) showPopup(intentRefusalText(error), true, REFUSAL_POPUP_MS);
     } finally {
       finish();
     }

@@ -95,6 +95,18 @@ export interface RechargeCheckInput {
   locate: () => Promise<unknown>;
 }
 
+/**
+ * What the driver reads when no recharge intent came back: the service's own reason when its
+ * refusal record carries one, otherwise a general "cannot start" text.
+ */
+export function intentRefusalText(failure: unknown): string {
+  // Only the service's record speaks to the driver; a thrown error's text is for the log.
+  const isRecord = typeof failure === "object" && failure !== null && !(failure instanceof Error);
+  const message = isRecord ? (failure as { message?: unknown }).message : undefined;
+  if (typeof message === "string" && message.trim() !== "") return message.trim();
+  return translate("start recharge error message");
+}
+
 /** The checks before a recharge, in order; the first that fails decides. */
 export async function runRechargeChecks({
   plan,

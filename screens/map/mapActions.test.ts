@@ -30,7 +30,7 @@ vi.mock("../../app/registry", async (importOriginal) => ({
   selectTab: (index: number) => void seen.events.push(`tab ${index}`),
 }));
 
-const { chooseStation, logOutForRefusedLocation, runStartPopupCheck } = await import("./mapActions");
+const { chooseStation, isNewerVersion, logOutForRefusedLocation, runStartPopupCheck } = await import("./mapActions");
 const { MainScreenDef, SplashScreenDef } = await import("../../app/registry");
 
 const version = DeviceInfo.getVersion();
@@ -53,8 +53,8 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("start-popup check", () => {
   it.each([
-    ["a different published version", { visible: true, version: "0.0.1" }, ["store popup"]],
-    ["an older published version", { visible: true, version: "0.0.0-old" }, ["store popup"]],
+    ["a newer published version", { visible: true, version: "99.0.0" }, ["store popup"]],
+    ["an older published version", { visible: true, version: "0.0.1" }, ["terms asked with tok", "terms popup"]],
     ["the same version", { visible: true, version }, ["terms asked with tok", "terms popup"]],
     [
       "a hidden different version",
@@ -83,6 +83,25 @@ describe("start-popup check", () => {
     seen.versions = () => Promise.reject(new Error("offline"));
     await expect(runStartPopupCheck("tok")).resolves.toBeUndefined();
     expect(seen.events).toEqual([]);
+  });
+});
+
+describe("version comparison", () => {
+  it.each([
+    ["1.4.1", "1.4.0", true],
+    ["1.10.0", "1.9.9", true],
+    ["2", "1.99.99", true],
+    ["1.4.0.1", "1.4", true],
+    ["1.4.0", "1.4.0", false],
+    ["1.4", "1.4.0", false],
+    ["1.3.9", "1.4.0", false],
+    ["1.9.9", "1.10.0", false],
+    ["1.5.0-beta", "1.4.0", false],
+    ["", "1.4.0", false],
+    [undefined, "1.4.0", false],
+    [140, "1.4.0", false],
+  ])("published %s over running %s: newer is %s", (published, running, expected) => {
+    expect(isNewerVersion(published, running)).toBe(expected);
   });
 });
 

@@ -17,8 +17,27 @@ import { selectStation, userLogout } from "../../state";
 import type { AppDispatch } from "../../state";
 import { isBlockedAt, stationIdOf } from "./stations";
 
+const VERSION_FORM = /^\d+(\.\d+)*$/;
+
 /**
- * Raises the store-update popup when another version is published for this system, and
+ * True only when `published` is a later version than `running`, compared as numbers part by
+ * part ("1.10.0" is after "1.9.2"; missing parts count as 0). A published text that is not a
+ * plain dotted version says nothing about being newer, so it raises nothing.
+ */
+export function isNewerVersion(published: unknown, running: string): boolean {
+  if (typeof published !== "string" || !VERSION_FORM.test(published.trim())) return false;
+  if (!VERSION_FORM.test(running.trim())) return false;
+  const theirs = published.trim().split(".").map(Number);
+  const ours = running.trim().split(".").map(Number);
+  for (let i = 0; i < Math.max(theirs.length, ours.length); i++) {
+    const difference = (theirs[i] ?? 0) - (ours[i] ?? 0);
+    if (difference !== 0) return difference > 0;
+  }
+  return false;
+}
+
+/**
+ * Raises the store-update popup when a newer version is published for this system, and
  * otherwise the terms popup when new terms await the user. Never rejects.
  */
 export async function runStartPopupCheck(userToken: string): Promise<void> {
@@ -29,8 +48,8 @@ export async function runStartPopupCheck(userToken: string): Promise<void> {
     log("app versions unavailable", error);
     return;
   }
-  // Any difference counts, so a withdrawn newer version also sends users to the store.
-  if (published.visible === true && published.version !== DeviceInfo.getVersion()) {
+  // An older or equal published version (a withdrawn release) must not cover the app.
+  if (published.visible === true && isNewerVersion(published.version, DeviceInfo.getVersion())) {
     await showStoreUpdatePopup();
     return;
   }

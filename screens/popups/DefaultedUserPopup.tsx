@@ -52,6 +52,23 @@ export function refusalOf(failure: unknown): Refusal | null {
   }
 }
 
+const SUSPENDED_PAYMENT = "SUSPENDED_PAYMENT";
+
+/**
+ * Whether the driver can pay the unpaid recharge from the popup. The refusal the popup reads
+ * itself counts as much as the answer that raised it: a popup raised by a plain read of a
+ * stored session (which hands over no body) must still offer the payment. A fresh refusal for
+ * parking limits has nothing to pay.
+ */
+export function canPayFromPopup(response: unknown, refusal: Refusal | null): boolean {
+  if (refusal?.blockingReason === "PARKING_LIMITS") return false;
+  const isSuspended = (record: unknown) => {
+    const fields = asRecord(record);
+    return fields?.message === SUSPENDED_PAYMENT || fields?.blockingReason === SUSPENDED_PAYMENT;
+  };
+  return isSuspended(refusal) || isSuspended(response);
+}
+
 /** Stops a user the service refuses with 402 (unpaid recharge or parking block) until logout. */
 export function DefaultedUserPopup({ componentId, response }: DefaultedUserPopupProps) {
   const dispatch = useAppDispatch();
@@ -96,7 +113,7 @@ export function DefaultedUserPopup({ componentId, response }: DefaultedUserPopup
   const name = transaction?.invoicedTo?.firstname || "Utente";
   const isParkingLimits = refusal?.blockingReason === "PARKING_LIMITS";
   const isSuspendedPayment = refusal?.blockingReason === "SUSPENDED_PAYMENT";
-  const canPay = asRecord(response)?.message === "SUSPENDED_PAYMENT";
+  const canPay = canPayFromPopup(response, refusal);
 
   const handlePay = () => {
     const url = unpaid?.hostedInvoiceUrl;

@@ -1,11 +1,12 @@
-import { useEffect } from "react";
-import { StyleSheet } from "react-native";
+import { useEffect, useState } from "react";
+import { Pressable, StyleSheet } from "react-native";
 import { translate } from "../../i18n";
 import { Bold, GradientButton, Label, PRIMARY_COLOR } from "../../kit";
+import type { ScreenProps } from "../../platform";
+import { DeviceInfo, Linking, Restart, log } from "../../platform";
 import { getUserData, setConfirmationModalVisibility, useAppDispatch, useAppSelector } from "../../state";
-import { storeUpdateId } from "../../app/registry";
+import { dismissOverlayById, storeUpdateId } from "../../app/registry";
 import { PopupCard, useCardSlide } from "./PopupCard";
-import { openIfPossible } from "./TermsAndConditionsPopup";
 
 /** The application's page in the store. */
 export const STORE_ADDRESS = "market://details?id=it.corvanel.zarvo";
@@ -15,17 +16,45 @@ export function capitaliseFirst(text: string): string {
 }
 
 /**
- * A newer version is published: the app stays covered until it is replaced, so the popup has
- * no way to close and never clears the confirmation flag.
+ * Where the store can be opened, the update comes from there; elsewhere (the browser) the app
+ * reloads onto the newest build. Resolves false when neither could be started.
  */
-export function StoreUpdatePopup() {
+export async function applyUpdate(): Promise<boolean> {
+  try {
+    if (await Linking.canOpenURL(STORE_ADDRESS)) {
+      await Linking.openURL(STORE_ADDRESS);
+      return true;
+    }
+    return await Restart.reloadOntoLatest(DeviceInfo.getVersion());
+  } catch (error) {
+    log("update not applied", error);
+    return false;
+  }
+}
+
+/**
+ * A newer version is published: the app stays covered until it is replaced. Only when the
+ * update cannot be applied (no way to reload, or a reload that brought back this same version)
+ * may the driver close the popup and go on with the running version.
+ */
+export function StoreUpdatePopup({ componentId }: Partial<ScreenProps>) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(getUserData);
-  const { offset, onCardLayout } = useCardSlide();
+  const { offset, close, onCardLayout } = useCardSlide();
+  const [canClose, setCanClose] = useState(() => Restart.wasUpdateTriedFrom(DeviceInfo.getVersion()));
 
   useEffect(() => {
     dispatch(setConfirmationModalVisibility(true));
   }, [dispatch]);
+
+  const handleUpdate = async () => {
+    if (!(await applyUpdate())) setCanClose(true);
+  };
+
+  const handleClose = () => {
+    dispatch(setConfirmationModalVisibility(false));
+    close(() => void dismissOverlayById(componentId || storeUpdateId));
+  };
 
   return (
     <PopupCard testID={storeUpdateId} icon="fas system-update" iconColor={PRIMARY_COLOR} offset={offset} onCardLayout={onCardLayout}>
@@ -36,9 +65,20 @@ export function StoreUpdatePopup() {
         oval
         testID="store-update-button"
         title={capitaliseFirst(translate("update"))}
-        onPress={() => void openIfPossible(STORE_ADDRESS)}
+        onPress={() => void handleUpdate()}
         style={styles.button}
       />
+      {canClose && (
+        <Pressable
+          testID="store-update-close"
+          role="button"
+          aria-label={translate("close")}
+          onPress={handleClose}
+          style={styles.closeButton}
+        >
+          <Bold style={styles.close}>{translate("close")}</Bold>
+        </Pressable>
+      )}
     </PopupCard>
   );
 }
@@ -47,4 +87,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, marginBottom: 12, textAlign: "center" },
   text: { fontSize: 15, textAlign: "center", marginBottom: 8 },
   button: { alignSelf: "stretch", marginTop: 12 },
+  closeButton: { paddingVertical: 12, paddingHorizontal: 24, marginTop: 4 },
+  close: { fontSize: 16 },
 });

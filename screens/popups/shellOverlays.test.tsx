@@ -9,11 +9,12 @@ import {
   fastChargeButtonPopupId,
   promotionId,
   showPromotionPopup,
+  showStoreUpdatePopup,
   storeUpdateId,
 } from "../../app/registry";
 import { translate } from "../../i18n";
 import type { KeyboardEvent } from "../../platform";
-import { Keyboard, Linking, Navigation, navigationModel } from "../../platform";
+import { DeviceInfo, Keyboard, Linking, Navigation, Restart, navigationModel } from "../../platform";
 import {
   getConfirmationModalVisibility,
   getCurrentTabIndex,
@@ -40,21 +41,45 @@ afterEach(() => {
 });
 
 describe("store-update popup", () => {
-  it("greets the user, holds the confirmation flag and opens the store only where it can", async () => {
+  it("greets the user, holds the confirmation flag and, with no store to open, reloads onto the new build", async () => {
     store.dispatch(setUserData({ firstname: "Ada" } as User));
     const canOpenURL = vi.spyOn(Linking, "canOpenURL");
     const openURL = vi.spyOn(Linking, "openURL");
-    const { getByTestId, getByText } = renderWithStore(store, <StoreUpdatePopup />);
+    const reload = vi.spyOn(Restart, "reloadOntoLatest").mockResolvedValue(true);
+    const { getByTestId, getByText, queryByTestId } = renderWithStore(store, <StoreUpdatePopup />);
     expect(getByText(translate("hi name", { name: "Ada" }))).toBeTruthy();
     expect(getConfirmationModalVisibility(store.getState())).toBe(true);
     expect(getByTestId("store-update-button").textContent).toBe("Update");
+    expect(queryByTestId("store-update-close")).toBeNull();
 
     fireEvent.click(getByTestId("store-update-button"));
     await act(async () => undefined);
-    // The browser has no store for the Android scheme, so nothing opens.
+    // The browser has no store for the Android scheme, so the app reloads instead.
     expect(canOpenURL).toHaveBeenCalledWith(STORE_ADDRESS);
     expect(openURL).not.toHaveBeenCalled();
-    expect(getByTestId(storeUpdateId)).toBeTruthy();
+    expect(reload).toHaveBeenCalledWith(DeviceInfo.getVersion());
+    expect(queryByTestId("store-update-close")).toBeNull();
+  });
+
+  it.each([
+    ["the reload cannot start", false, () => vi.spyOn(Restart, "reloadOntoLatest").mockResolvedValue(false)],
+    ["a reload brought back this version", true, () => vi.spyOn(Restart, "reloadOntoLatest").mockResolvedValue(true)],
+  ])("when %s the driver may close it and go on", async (_case, wasTried, stubReload) => {
+    vi.spyOn(Restart, "wasUpdateTriedFrom").mockReturnValue(wasTried);
+    stubReload();
+    await showStoreUpdatePopup();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+    const { getByTestId, queryByTestId } = renderWithStore(store, <StoreUpdatePopup componentId={storeUpdateId} />);
+    if (!wasTried) {
+      expect(queryByTestId("store-update-close")).toBeNull();
+      fireEvent.click(getByTestId("store-update-button"));
+      await act(async () => vi.advanceTimersByTimeAsync(0));
+    }
+    fireEvent.click(getByTestId("store-update-close"));
+    expect(getConfirmationModalVisibility(store.getState())).toBe(false);
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    expect(overlayIds()).not.toContain(storeUpdateId);
+    vi.useRealTimers();
   });
 });
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MockInstance } from "vitest";
 import * as api from "../../api";
 import { MainScreenId, rechargePlanScreenId } from "../../app/registry";
+import { translate } from "../../i18n";
 import { AppState, Navigation, createMemoryStorage, setLogSink } from "../../platform";
 import type { AppStateStatus, Layout } from "../../platform";
 import { createAppStore, getReservation, loginSuccess } from "../../state";
@@ -124,13 +125,46 @@ describe("reservation countdown", () => {
     expect(onChange).toBeUndefined();
   });
 
-  it("stands still at 15:00 when the service holds no reservation", async () => {
+  it("goes back to the tab's root when the service holds no reservation any more", async () => {
     vi.mocked(api.getReservations).mockResolvedValue(undefined);
+    const store = reservedStore(600);
+    await show(store);
+    await advance(0);
+    expect(rootsSet(MainScreenId)).toHaveLength(1);
+    expect(getReservation(store.getState()).reservedUntil).toBe(-1);
+    // Nothing is left to give up at the service.
+    expect(api.deleteReservation).not.toHaveBeenCalled();
+    await advance(5000);
+    expect(rootsSet(MainScreenId)).toHaveLength(1);
+  });
+
+  it("stands still at 15:00 when the reservation cannot be read", async () => {
+    vi.mocked(api.getReservations).mockRejectedValue({ status: 500 });
     const view = await show(reservedStore(600));
     await advance(5000);
     expect(shownTime(view)).toBe("15:00");
     expect(view.getByTestId("reservation-minutes").textContent).toContain("0");
     expect(logLines.some((line) => line.includes("loading the reservation failed"))).toBe(true);
+    expect(setStackRoot).not.toHaveBeenCalled();
+  });
+
+  it("names the station, the charger and the connector it holds, under a title in the driver's language", async () => {
+    vi.mocked(api.retrieveCharger).mockResolvedValue({ _id: "ch1", name: "Colonnina A", stationId: "st1" });
+    vi.mocked(api.retrieveConnector).mockResolvedValue({
+      id: "k1",
+      state: "online",
+      prices: [],
+      connectorType: { name: "Type 2" },
+      labelText: "2",
+    });
+    const view = await show(reservedStore(600));
+    await advance(0);
+    expect(view.getByTestId("reservation-station").textContent).toBe("Piazza");
+    expect(view.getByTestId("reservation-plug").textContent).toBe("Colonnina A · Type 2");
+    expect(view.getByTestId("connector-id").textContent).toBe("2");
+    expect(vi.mocked(api.retrieveConnector).mock.calls[0]).toEqual(["tok", "k1"]);
+    expect(view.getByText(translate("reservation title"))).toBeTruthy();
+    expect(translate("reservation title")).not.toBe("reservation title");
   });
 
   it("stops the tick when the screen goes", async () => {
@@ -161,25 +195,26 @@ describe("leaving a reservation", () => {
     expect(store.getState().appState.confirmationModalVisible).toBe(false);
   });
 
-  it("gives the connector up before loading the recharge plan's inputs", async () => {
+  it("gives the connector up only once the recharge plan's inputs are in", async () => {
     const order: string[] = [];
     vi.mocked(api.deleteReservation).mockImplementation(async () => {
       order.push("delete");
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      order.push("deleted");
     });
+    const view = await show(reservedStore(600));
     vi.mocked(api.retrieveCharger).mockImplementation(async () => {
       order.push("charger");
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      order.push("charger in");
       return { _id: "ch1", connectors: [] };
     });
     vi.mocked(api.retrieveConnector).mockResolvedValue({ id: "k1", state: "online", prices: [] });
     vi.mocked(api.retrieveCouponsByStationId).mockResolvedValue([{ _id: "cp1" }]);
     vi.mocked(api.retrieveSubscriptionByStationId).mockResolvedValue({ _id: "sub1" });
-    const view = await show(reservedStore(600));
 
     fireEvent.click(view.getByTestId("reservation-start-recharge"));
     await advance(100);
-    expect(order).toEqual(["delete", "deleted", "charger"]);
+    expect(order.slice(-1)).toEqual(["delete"]);
+    expect(order.indexOf("delete")).toBeGreaterThan(order.lastIndexOf("charger in"));
     const plans = rootsSet(rechargePlanScreenId);
     expect(plans).toHaveLength(1);
     expect((plans[0][1] as Layout).component?.passProps).toMatchObject({
@@ -190,21 +225,45 @@ describe("leaving a reservation", () => {
       subscription: { _id: "sub1" },
       fromReservation: true,
     });
-    expect(vi.mocked(api.retrieveConnector).mock.calls[0]).toEqual(["tok", "k1"]);
+    // Turned into a recharge: no expiry may cancel anything afterwards.
+    await advance(700_000);
+    expect(api.deleteReservation).toHaveBeenCalledTimes(1);
+    expect(rootsSet(MainScreenId)).toHaveLength(0);
   });
 
-  it("logs a failed start and stays, the reservation already given up", async () => {
+  it("keeps the reservation and its countdown when a load fails, and tells the driver", async () => {
+    const showOverlay = vi.spyOn(Navigation, "showOverlay").mockResolvedValue("overlay");
+    const store = reservedStore(600);
+    const view = await show(store);
     vi.mocked(api.retrieveCharger).mockRejectedValue({ status: 500 });
     vi.mocked(api.retrieveConnector).mockResolvedValue({ id: "k1", state: "online", prices: [] });
     vi.mocked(api.retrieveCouponsByStationId).mockResolvedValue([]);
     vi.mocked(api.retrieveSubscriptionByStationId).mockResolvedValue(undefined);
-    const store = reservedStore(600);
-    const view = await show(store);
     fireEvent.click(view.getByTestId("reservation-start-recharge"));
     await advance(0);
     expect(logLines.some((line) => line.startsWith("startRechargeForReservation"))).toBe(true);
+    expect(api.deleteReservation).not.toHaveBeenCalled();
     expect(setStackRoot).not.toHaveBeenCalled();
+    expect(getReservation(store.getState()).reservedUntil).toBe(nowSeconds + 600);
+    expect(showOverlay.mock.calls.map(([layout]) => layout.component?.passProps)).toEqual([
+      { text: translate("reservation start failed"), error: true, ms: 5000 },
+    ]);
+    const before = shownTime(view);
+    await advance(3000);
+    expect(shownTime(view)).not.toBe(before);
+    expect(view.getByTestId("reservation-start-recharge").textContent).toBe(translate("start recharge"));
+  });
+
+  it("goes back to the tab's root when the reservation is gone at the service on start", async () => {
+    const store = reservedStore(600);
+    const view = await show(store);
+    await advance(3000);
+    vi.mocked(api.getReservations).mockResolvedValue(undefined);
+    vi.mocked(api.retrieveConnector).mockResolvedValue({ id: "k1", state: "online", prices: [] });
+    fireEvent.click(view.getByTestId("reservation-start-recharge"));
+    await advance(0);
+    expect(rootsSet(MainScreenId)).toHaveLength(1);
+    expect(rootsSet(rechargePlanScreenId)).toHaveLength(0);
     expect(getReservation(store.getState()).reservedUntil).toBe(-1);
-    expect(view.getByTestId("zarvo.Reservation")).toBeTruthy();
   });
 });

@@ -9,8 +9,8 @@ import {
   retrieveCouponsByStationId,
   retrieveSubscriptionByStationId,
 } from "../../api";
-import type { ChargingStation } from "../../api";
-import { MainScreenDef, rechargePlanScreenDef, reservationScreenId } from "../../app/registry";
+import type { ChargingStation, Connector } from "../../api";
+import { MainScreenDef, rechargePlanScreenDef, reservationScreenId, showPopup } from "../../app/registry";
 import { translate } from "../../i18n";
 import { Bold, Button, DARK_BLUE, GREYNO, GradientButton, HeaderBar, Label, PRIMARY_COLOR_DARK } from "../../kit";
 import { AppState, Navigation, log } from "../../platform";
@@ -20,10 +20,12 @@ import {
   getConfirmationModalVisibility,
   getReservedUntil,
   getUserToken,
+  refreshReservation,
   setConfirmationModalVisibility,
   useAppDispatch,
   useAppSelector,
 } from "../../state";
+import { ConnectorId } from "../charging/rows";
 import { CancelReservationDialog } from "./CancelReservationDialog";
 import { RESERVATION_SECONDS } from "./gauge";
 import { ReservationGauge } from "./ReservationGauge";
@@ -35,6 +37,12 @@ export interface ReservationScreenProps extends ScreenProps {
 }
 
 const TICK_MS = 1000;
+const START_FAILED_MS = 5000;
+
+interface HeldPlug {
+  chargerName?: string;
+  connector?: Connector;
+}
 
 function secondsLeft(reservedUntil: number): number {
   return Math.max(0, reservedUntil - Date.now() / 1000);
@@ -52,6 +60,7 @@ export function ReservationScreen({ componentId, stationId, chargerId, connector
   const [reservedFor, setReservedFor] = useState<number | null>(null);
   const [isCancelAsked, setCancelAsked] = useState(false);
   const [isStarting, setStarting] = useState(false);
+  const [held, setHeld] = useState<HeldPlug>({});
 
   const reservedUntilRef = useRef(reservedUntil);
   reservedUntilRef.current = reservedUntil;
@@ -63,17 +72,28 @@ export function ReservationScreen({ componentId, stationId, chargerId, connector
     tick.current = null;
   }, []);
 
-  // The way out of the reservation, by the user's "yes" or by expiry; it runs once.
-  const endReservation = useCallback(() => {
-    if (hasEnded.current) return;
+  const backToTabRoot = useCallback(() => {
     hasEnded.current = true;
     stopTick();
-    void dispatch(cancelReservation());
     dispatch(setConfirmationModalVisibility(false));
     Navigation.setStackRoot(componentId, MainScreenDef()).catch((error: unknown) =>
       log("back to the recharge tab failed", error),
     );
   }, [componentId, dispatch, stopTick]);
+
+  // The way out of the reservation, by the user's "yes" or by expiry; it runs once.
+  const endReservation = useCallback(() => {
+    if (hasEnded.current) return;
+    void dispatch(cancelReservation());
+    backToTabRoot();
+  }, [dispatch, backToTabRoot]);
+
+  // The service no longer holds it (expired, or given up elsewhere): nothing is left to count.
+  const leaveGoneReservation = useCallback(() => {
+    if (hasEnded.current) return;
+    log("the reservation is gone at the service");
+    backToTabRoot();
+  }, [backToTabRoot]);
 
   useEffect(() => {
     let isMounted = true;
@@ -82,10 +102,24 @@ export function ReservationScreen({ componentId, stationId, chargerId, connector
       if (state === "active") setRemaining(secondsLeft(reservedUntilRef.current));
     });
 
+    // What the reservation holds is named on screen; without it the countdown still runs.
+    Promise.all([retrieveCharger(userToken, chargerId), retrieveConnector(userToken, connectorId)])
+      .then(([charger, connector]) => {
+        const name = (charger as { name?: unknown } | null)?.name;
+        if (isMounted) setHeld({ chargerName: typeof name === "string" ? name : undefined, connector });
+      })
+      .catch((error: unknown) => log("the reserved plug could not be loaded", error));
+
     Promise.all([getChargingStationById(stationId, userToken), getReservations(userToken)])
       .then(([loadedStation, reservation]) => {
         if (!isMounted) return;
-        if (!reservation) throw new Error("The service holds no reservation for this user");
+        if (!reservation) {
+          // The slice is brought in line with the service before the tab's root reads it.
+          void dispatch(refreshReservation()).then((isHeld) => {
+            if (isMounted && isHeld !== true) leaveGoneReservation();
+          });
+          return;
+        }
         setRemaining(secondsLeft(reservedUntilRef.current));
         setReservedFor(typeof reservation.reservedFor === "number" ? reservation.reservedFor : null);
         setStation(loadedStation);
@@ -113,20 +147,40 @@ export function ReservationScreen({ componentId, stationId, chargerId, connector
   const startRecharge = async () => {
     if (isStarting || hasEnded.current) return;
     setStarting(true);
-    // Nothing may expire the reservation while it is being turned into a recharge.
-    stopTick();
-    // Given up at the service first, so the connector is free for the user's own recharge.
-    await dispatch(cancelReservation());
-    try {
-      const [charger, connector, coupons, subscription, plannedStation] = await Promise.all([
+    // The reservation is kept, and its countdown runs, until everything the plan needs is in.
+    const [loads, stillHeld] = await Promise.all([
+      Promise.all([
         retrieveCharger(userToken, chargerId),
         retrieveConnector(userToken, connectorId),
         retrieveCouponsByStationId(userToken, stationId),
         retrieveSubscriptionByStationId(stationId, userToken),
         // The station read at mount may have failed; the plan cannot go on without it.
         station ?? getChargingStationById(stationId, userToken),
-      ]);
-      hasEnded.current = true;
+      ]).then(
+        (values) => ({ values }),
+        (error: unknown) => ({ error }),
+      ),
+      // False when the service holds no reservation any more; the slice is emptied then.
+      dispatch(refreshReservation()),
+    ]);
+    if (hasEnded.current) return;
+    if (stillHeld === false) {
+      leaveGoneReservation();
+      return;
+    }
+    if ("error" in loads) {
+      log("startRechargeForReservation", loads.error);
+      setStarting(false);
+      showPopup(translate("reservation start failed"), true, START_FAILED_MS);
+      return;
+    }
+    const [charger, connector, coupons, subscription, plannedStation] = loads.values;
+    // Nothing may expire the reservation while it is being turned into a recharge.
+    hasEnded.current = true;
+    stopTick();
+    // Given up at the service before the plan, so the connector is free for the user's own recharge.
+    await dispatch(cancelReservation());
+    try {
       await Navigation.setStackRoot(
         componentId,
         rechargePlanScreenDef({
@@ -140,7 +194,6 @@ export function ReservationScreen({ componentId, stationId, chargerId, connector
       );
     } catch (error) {
       log("startRechargeForReservation", error);
-      setStarting(false);
     }
   };
 
@@ -156,12 +209,23 @@ export function ReservationScreen({ componentId, stationId, chargerId, connector
 
   return (
     <View testID={reservationScreenId} style={styles.screen}>
-      <HeaderBar size="small" title="Reservation" />
+      <HeaderBar size="small" title={translate("reservation title")} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.gauge}>
           <ReservationGauge remainingTime={remaining} />
         </View>
         <Bold style={styles.title}>{translate("charger reservation title")}</Bold>
+        <View testID="reservation-held" style={styles.held}>
+          <Bold testID="reservation-station" style={styles.station}>
+            {station?.name ?? ""}
+          </Bold>
+          <View style={styles.plug}>
+            <Label testID="reservation-plug" style={styles.plugText}>
+              {[held.chargerName, held.connector?.connectorType?.name].filter(Boolean).join(" · ")}
+            </Label>
+            {held.connector ? <ConnectorId connector={held.connector} small style={styles.badge} /> : null}
+          </View>
+        </View>
         <Label testID="reservation-minutes" style={styles.text}>
           {translate("charger reserved until", { minutes: reservedFor === null ? 0 : reservedFor / 60 })}
         </Label>
@@ -196,6 +260,11 @@ const styles = StyleSheet.create({
   content: { alignItems: "center", paddingHorizontal: 24, paddingBottom: 110 },
   gauge: { marginTop: 32, marginBottom: 28 },
   title: { fontSize: 20, color: DARK_BLUE, textAlign: "center" },
+  held: { alignItems: "center", marginTop: 12 },
+  station: { fontSize: 16, textAlign: "center" },
+  plug: { flexDirection: "row", alignItems: "center", marginTop: 4 },
+  plugText: { fontSize: 15, textAlign: "center" },
+  badge: { marginLeft: 8 },
   text: { fontSize: 16, textAlign: "center", marginTop: 10, marginBottom: 24, lineHeight: 22 },
   button: { width: "100%", marginTop: 14 },
 });

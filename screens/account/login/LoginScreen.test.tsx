@@ -8,13 +8,19 @@ import { setConfigOverrideForTests } from "../../../app/config";
 import { startTabBasedApp } from "../../../app/registry";
 import { translate } from "../../../i18n";
 import { DeviceInfo, Linking, Navigation, createMemoryStorage } from "../../../platform";
-import { PositionService, createAppStore, getUserData, getUserLocation, getUserToken } from "../../../state";
+import { PositionService, createAppStore, getReservation, getUserData, getUserLocation, getUserToken } from "../../../state";
 import type { AppStore } from "../../../state";
 import { getNotificationToken } from "../../notifications";
 import { MESSAGE_DEFAULT_MS, MESSAGE_FADE_MS } from "../../../kit";
 import { LOCATION_TOAST_MS, LoginScreen } from "./LoginScreen";
 
-vi.mock("../../../api", async (original) => ({ ...(await original<object>()), login: vi.fn(), addUserDevice: vi.fn() }));
+vi.mock("../../../api", async (original) => ({
+  ...(await original<object>()),
+  login: vi.fn(),
+  addUserDevice: vi.fn(),
+  getReservations: vi.fn(async () => undefined),
+  retrieveCharger: vi.fn(),
+}));
 vi.mock("../../notifications", () => ({ getNotificationToken: vi.fn() }));
 vi.mock("../../../app/registry", async (original) => ({
   ...(await original<object>()),
@@ -119,8 +125,21 @@ describe("login outcomes", () => {
     expect(getUserData(store.getState())?.email).toBe("driver@zarvo.test");
     expect(addUserDevice).toHaveBeenCalledWith({ os: DeviceInfo.os, token: "push-1" }, "tok-1");
     expect(getUserLocation(store.getState())).toBe("");
-    expect(startTabBasedApp).toHaveBeenCalledWith("login-1");
+    expect(startTabBasedApp).toHaveBeenCalledWith("login-1", undefined, false);
     expect(screen.field("login-email").value).toBe("");
+  });
+
+  it("a driver holding a reservation starts the tabs on it", async () => {
+    loginMock.mockResolvedValue({ token: "tok-1", user } satisfies LoginResult);
+    const { addUserDevice, getReservations, retrieveCharger } = await import("../../../api");
+    vi.mocked(addUserDevice).mockResolvedValue({});
+    const reservedUntil = new Date(Date.now() + 600_000).toISOString();
+    vi.mocked(getReservations).mockResolvedValueOnce({ _id: "r1", chargerId: "ch1", connectorId: "k1", reservedUntil });
+    vi.mocked(retrieveCharger).mockResolvedValueOnce({ _id: "ch1", stationId: "st1" });
+    await fillAndSubmit(renderLogin());
+    expect(vi.mocked(getReservations)).toHaveBeenCalledWith("tok-1");
+    expect(getReservation(store.getState())).toMatchObject({ stationId: "st1", chargerId: "ch1", connectorId: "k1" });
+    expect(startTabBasedApp).toHaveBeenCalledWith("login-1", undefined, true);
   });
 
   it.each([
@@ -183,7 +202,7 @@ describe("login outcomes", () => {
     vi.mocked(addUserDevice).mockClear();
     const screen = renderLogin();
     await fillAndSubmit(screen);
-    expect(startTabBasedApp).toHaveBeenCalledWith("login-1");
+    expect(startTabBasedApp).toHaveBeenCalledWith("login-1", undefined, false);
     expect(screen.queryByTestId("loading-animation")).toBeNull();
     expect(addUserDevice).not.toHaveBeenCalled();
   });

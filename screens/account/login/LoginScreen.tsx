@@ -18,7 +18,7 @@ import {
 import type { MessageAreaHandle } from "../../../kit";
 import { DeviceInfo, Linking, Navigation, log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
-import { PositionService, useAppDispatch, userLogout } from "../../../state";
+import { PositionService, refreshReservation, useAppDispatch, userLogout } from "../../../state";
 import { SquareCheckBox } from "../../charging/rows";
 import { getNotificationToken } from "../../notifications";
 import { performLogin, validateLogin } from "./loginFlow";
@@ -78,7 +78,9 @@ export function LoginScreen({ componentId }: ScreenProps) {
       setEmail("");
       setPassword("");
       if (outcome.kind === "authorized") {
-        await startTabBasedApp(componentId);
+        // A reservation held from another session opens the recharge tab on it, as at start-up.
+        const hasReservation = (await dispatch(refreshReservation())) === true;
+        await startTabBasedApp(componentId, undefined, hasReservation);
       } else {
         toast.current?.show(translate(DeviceInfo.os === "ios" ? "gps error ios" : "gps error"), LOCATION_TOAST_MS);
       }
