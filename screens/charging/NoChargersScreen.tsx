@@ -29,7 +29,7 @@ export function NoChargersScreen({ componentId, station }: NoChargersScreenProps
           <Label style={styles.text}>{translate("no chargers hint", { stationName: station?.name ?? "" })}</Label>
           <Button
             testID="no-chargers-close"
-            title="Ho capito"
+            title={translate("got it")}
             rounded
             titleColor={PRIMARY_COLOR_DARK}
             onPress={() => closeStationScreen(componentId)}

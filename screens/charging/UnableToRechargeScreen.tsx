@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { Image, ScrollView, StyleSheet, View } from "react-native";
 import { unableToRechargeScreenId } from "../../app/registry";
+import { translate } from "../../i18n";
 import {
   Bold,
   Button,
@@ -60,7 +61,7 @@ export function UnableToRechargeScreen({ componentId }: ScreenProps) {
           />
           <Button
             testID="unable-close"
-            title="Ho capito"
+            title={translate("got it")}
             rounded
             titleColor={PRIMARY_COLOR_DARK}
             onPress={close}

@@ -8,8 +8,8 @@ import { log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
 
 // Fixed Italian in every language.
-export const RESET_SENT_TEXT = "controlla la tua email";
-export const RESET_FAILED_TEXT = "Errore nell' invio della email";
+export const RESET_SENT_KEY = "check your email";
+export const RESET_FAILED_KEY = "email sending error";
 
 export function ForgottenPasswordScreen({ componentId }: ScreenProps) {
   const [email, setEmail] = useState("");
@@ -23,10 +23,10 @@ export function ForgottenPasswordScreen({ componentId }: ScreenProps) {
     }
     try {
       await resetPassword(email);
-      showPopup(RESET_SENT_TEXT);
+      showPopup(translate(RESET_SENT_KEY));
     } catch (failure) {
       log("password reset failed", failure);
-      showPopup(RESET_FAILED_TEXT, true);
+      showPopup(translate(RESET_FAILED_KEY), true);
     }
   };
 

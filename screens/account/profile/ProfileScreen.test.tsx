@@ -5,11 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getEphemeralKey, getUserData as fetchUserData, updateUser as putUser } from "../../../api";
 import type { User } from "../../../api";
 import { setConfigOverrideForTests } from "../../../app/config";
+import { translate } from "../../../i18n";
 import { WebViewScreenId, bindAppStore } from "../../../app/registry";
 import { Alert, Linking, Navigation, createMemoryStorage, setLogSink } from "../../../platform";
 import { createAppStore, getUserData, storeUserData } from "../../../state";
 import type { AppStore } from "../../../state";
-import { CARD_DATA_ERROR } from "../../payments";
+import { CARD_DATA_ERROR_KEY } from "../../payments";
 import { ProfileScreen } from "./ProfileScreen";
 
 vi.mock("../../../api", async (original) => ({
@@ -190,7 +191,7 @@ describe("profile", () => {
     const view = await renderProfile();
     fireEvent.click(view.getByTestId("profile-card-management"));
     await settle();
-    expect(alert).toHaveBeenCalledWith(CARD_DATA_ERROR);
+    expect(alert).toHaveBeenCalledWith(translate(CARD_DATA_ERROR_KEY));
     expect(push).not.toHaveBeenCalled();
   });
 
