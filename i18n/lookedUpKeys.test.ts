@@ -32,7 +32,8 @@ interface Use {
 
 /** The texts a key argument can take: literals, either side of a condition, or a template's head. */
 function keyTexts(node: ts.Expression): { literals: string[]; heads: string[] } {
-  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return { literals: [node.text], heads: [] };
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
+    return { literals: [node.text], heads: [] };
   if (ts.isTemplateExpression(node)) return { literals: [], heads: [node.head.text] };
   if (ts.isParenthesizedExpression(node)) return keyTexts(node.expression);
   if (ts.isConditionalExpression(node)) {
@@ -56,14 +57,21 @@ function lookedUpKeys(): { uses: Use[]; heads: Use[] } {
     const where = (node: ts.Node) =>
       `${relative(root, file)}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
     const visit = (node: ts.Node) => {
-      if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && LOOKUPS.has(node.expression.text)) {
+      if (
+        ts.isCallExpression(node) &&
+        ts.isIdentifier(node.expression) &&
+        LOOKUPS.has(node.expression.text)
+      ) {
         const keyArgument = node.expression.text === "translateIn" ? node.arguments[1] : node.arguments[0];
         if (keyArgument) {
           const { literals, heads: found } = keyTexts(keyArgument);
           for (const key of literals) uses.push({ key, where: where(node) });
           for (const head of found) heads.push({ key: head, where: where(node) });
         }
-      } else if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && known.has(node.text)) {
+      } else if (
+        (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) &&
+        known.has(node.text)
+      ) {
         uses.push({ key: node.text, where: where(node) });
       }
       ts.forEachChild(node, visit);

@@ -4,7 +4,7 @@ import { getInvoiceById, getParkingDetail } from "../../api";
 import type { Transaction, WireRecord } from "../../api";
 import { getConfig } from "../../app/config";
 import { TransactionDetailsScreenId } from "../../app/registry";
-import { language, translate } from "../../i18n";
+import { language, localiseDecimalText, translate } from "../../i18n";
 import {
   Bold,
   CardWhite,
@@ -161,7 +161,7 @@ export function TransactionDetailsScreen({ componentId, transaction }: Transacti
             />
             <Column
               testID="details-energy"
-              value={getRechargedAmount(transaction)}
+              value={localiseDecimalText(getRechargedAmount(transaction))}
               labels={["KWH", "RICARICATI"]}
             />
             <Column testID="details-parking" value={getParkingDuration(parking)} labels={["MIN", "SOSTA"]} />

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from "react-native";
 import type { ConnectorPrice } from "../../../api";
-import { translate } from "../../../i18n";
+import { formatDecimal, translate } from "../../../i18n";
 import {
   BatteryImages,
   Bold,
@@ -56,7 +56,9 @@ export function planTimeText(minutes: number): string {
 }
 
 export function planPriceText(plan: PlanRowPlan): string {
-  return plan.discountInfo ? plan.discountInfo : `${plan.kwPrice ?? ""} ${plan.currency}`;
+  if (plan.discountInfo) return plan.discountInfo;
+  const price = typeof plan.kwPrice === "number" ? formatDecimal(plan.kwPrice, { max: 6 }) : (plan.kwPrice ?? "");
+  return `${price} ${plan.currency}`;
 }
 
 export function PlanRow({ plan, selected, batterPreviewName, onPress, testID }: PlanRowProps) {
