@@ -4,15 +4,14 @@ import type { DecimalDigits, LanguageTag } from ".";
 
 describe("numbers in the driver's language", () => {
   it.each<[LanguageTag, number, number | DecimalDigits, string]>([
-    // Italian and Spanish group only from five digits on, as their languages write numbers.
-    ["it", 1728, 0, "1728"],
+    ["it", 1728, 0, "1.728"],
     ["it", 17280, 0, "17.280"],
     ["it", 9.03, 2, "9,03"],
     ["it", 0.48, 2, "0,48"],
     ["en", 1234.5, 2, "1,234.50"],
     ["de", 1234567.891, 1, "1.234.567,9"],
     ["fr", 1234.5, 2, "1\u202f234,50"],
-    ["es", 1728, 0, "1728"],
+    ["es", 1728, 0, "1.728"],
     ["es", 12345.6, 1, "12.345,6"],
     ["it", 3.5, { max: 2 }, "3,5"],
     ["it", 12, { max: 2 }, "12"],

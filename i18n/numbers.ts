@@ -19,9 +19,12 @@ export function formatDecimalIn(
   const id = `${language}|${min}|${max}`;
   let format = formats.get(id);
   if (!format) {
+    // Thousands are grouped from four digits on in every language, so the figures of one
+    // list read alike (some languages would leave "1728" beside "12.345").
     format = new Intl.NumberFormat(language, {
       minimumFractionDigits: min,
       maximumFractionDigits: Math.max(min, max),
+      useGrouping: "always",
     });
     formats.set(id, format);
   }

@@ -38,7 +38,7 @@ describe("history totals", () => {
 
   it("group thousands as the driver's language does", () => {
     const summary = { rechargeNumber: 1728, whTot: 12_345_678, kmTot: 10_371 };
-    expect(formatTotals(summary, "it")).toEqual({ rechargeNumber: "1728", kwh: "12.346", km: "10.371" });
+    expect(formatTotals(summary, "it")).toEqual({ rechargeNumber: "1.728", kwh: "12.346", km: "10.371" });
     expect(formatTotals(summary, "de")).toEqual({ rechargeNumber: "1.728", kwh: "12.346", km: "10.371" });
   });
 });
@@ -71,7 +71,7 @@ describe("row figures", () => {
   });
 
   it.each([
-    ["it", 1234.5, "1234,50"],
+    ["it", 1234.5, "1.234,50"],
     ["it", "9.03", "9,03"],
     ["de", "-1500.00", "-1.500,00"],
     ["fr", 0.48, "0,48"],

@@ -120,7 +120,7 @@ export function LoginScreen({ componentId }: ScreenProps) {
           )}
           <FormInput
             testID="login-email"
-            label="Email"
+            label={translate("email hint")}
             icon="fas envelope"
             keyboardType="email-address"
             autoComplete="email"
@@ -133,7 +133,7 @@ export function LoginScreen({ componentId }: ScreenProps) {
           />
           <FormInput
             testID="login-password"
-            label="Password"
+            label={translate("password hint")}
             icon="password"
             password
             autoComplete="current-password"
