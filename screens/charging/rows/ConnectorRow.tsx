@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, View } from "react-native";
 import type { Connector } from "../../../api";
+import { getConfig } from "../../../app/config";
 import { formatDecimal, translate } from "../../../i18n";
 import { Bold, DARK_BLUE, ERROR_RED, Label, PRIMARY_YELLOW, ULTRA_LIGHT_VIOLET, WHITE } from "../../../kit";
 import { ConnectorId } from "./ConnectorId";
@@ -37,13 +38,20 @@ export function connectorPowerLine(connector: Connector): string | null {
   return `${decimalOrText(connector.power)} kW - ${decimalOrText(kwPrice)} €/kWh`;
 }
 
+/** The picture the service gives the connector's type, when it gives one. */
+export function connectorIcon(connector: Pick<Connector, "connectorType">): string | undefined {
+  const icon = connector.connectorType?.icon?.full;
+  return typeof icon === "string" && icon !== "" ? icon : undefined;
+}
+
 export function ConnectorRow({ connector, onPress, isButton, testID }: ConnectorRowProps) {
   const isOnline = connector.state === "online";
   const isEnabled = Boolean(onPress) && isOnline;
   const note = connectorStateNote(connector.state);
   const powerLine = connectorPowerLine(connector);
   const typeName = connector.connectorType?.name;
-  const icon = connector.connectorType?.icon?.full;
+  // A type the service sends without a picture (Schuko) shows the default plug, as the history does.
+  const icon = connectorIcon(connector) ?? getConfig().DEFAULT_CONNECTOR_ICON_URL;
 
   return (
     <Pressable
