@@ -88,7 +88,9 @@ describe("ConnectorRow", () => {
   ])("shows %s", (_case, connectorType, shown) => {
     setConfigOverrideForTests({ DEFAULT_CONNECTOR_ICON_URL: "http://127.0.0.1/default-plug.svg" });
     try {
-      const { container } = render(<ConnectorRow connector={connector({ connectorType })} />);
+      const { container } = render(
+        <ConnectorRow connector={connector({ connectorType: connectorType as Connector["connectorType"] })} />,
+      );
       const pictures = [...container.querySelectorAll("img")].map((img) => img.getAttribute("src"));
       expect(pictures).toContain(shown);
     } finally {
