@@ -3,11 +3,10 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from "react-native
 import { resetPassword } from "../../../api";
 import { showPopup } from "../../../app/registry";
 import { translate } from "../../../i18n";
-import { FormInput, GradientButton, HeaderBar, OnBoardingBackground, isAndroid } from "../../../kit";
+import { FormInput, GradientButton, HeaderBar, OnBoardingBackground, headerBarHeight, isAndroid } from "../../../kit";
 import { log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
 
-// Fixed Italian in every language.
 export const RESET_SENT_KEY = "check your email";
 export const RESET_FAILED_KEY = "email sending error";
 
@@ -23,10 +22,11 @@ export function ForgottenPasswordScreen({ componentId }: ScreenProps) {
     }
     try {
       await resetPassword(email);
-      showPopup(translate(RESET_SENT_KEY));
+      // Under the header, so the screen's title and its way back stay in view.
+      showPopup(translate(RESET_SENT_KEY), false, undefined, headerBarHeight());
     } catch (failure) {
       log("password reset failed", failure);
-      showPopup(translate(RESET_FAILED_KEY), true);
+      showPopup(translate(RESET_FAILED_KEY), true, undefined, headerBarHeight());
     }
   };
 
@@ -38,7 +38,7 @@ export function ForgottenPasswordScreen({ componentId }: ScreenProps) {
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <FormInput
               testID="forgotten-password-email"
-              label="email"
+              label={translate("email hint")}
               icon="fas envelope"
               keyboardType="email-address"
               autoCapitalize="none"
