@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { launchBrowser, screenshot } from "./harness";
 import type { RunningServer } from "./harness";
 import { control, openLoggedIn, startApp, watchErrors } from "./map-steps";
-import { chooseStationOnMap, northOf, openAt } from "./charging-steps";
+import { HUB, chooseStationOnMap, northOf, openAt } from "./charging-steps";
 
 // A station of another network, with a single charger.
 const PARTNER = { id: "stn09", latitude: 45.708866, longitude: 9.700176 };
@@ -78,6 +78,22 @@ describe("what a new user meets", () => {
       "La procedura di ricarica di questa colonnina non viene gestita tramite ZARVO, recati sul posto oppure contatta il proprietario per avere maggiori informazioni.",
     );
     await screenshot(page, "newcomer-charger-not-managed");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("the works-in-progress screen is gradient down to the tab bar", async () => {
+    const { context, page, errors } = await openAt(browser, server, { position: northOf(HUB, 10) });
+    await chooseStationOnMap(page, "stn05");
+    const screen = page.getByTestId("zarvo.noChargers");
+    await screen.getByText("LAVORI IN CORSO").waitFor();
+    const [screenBox, gradientBox] = await Promise.all([
+      screen.boundingBox(),
+      page.getByTestId("no-chargers-background").boundingBox(),
+    ]);
+    expect(Math.abs(gradientBox!.y + gradientBox!.height - (screenBox!.y + screenBox!.height))).toBeLessThan(1);
+    expect(Math.abs(gradientBox!.width - screenBox!.width)).toBeLessThan(1);
+    await screenshot(page, "newcomer-works-in-progress");
     expect(errors).toEqual([]);
     await context.close();
   });
