@@ -111,6 +111,30 @@ describe("profile", () => {
     expect(view.getByTestId("profile-email").tagName).not.toBe("INPUT");
   });
 
+  it("confirms a change the service took beside its field for a moment, and nothing else", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const view = await renderProfile();
+      const saved = (name: string) => view.queryByTestId(`profile-${name}-saved`);
+      await view.leave("firstname");
+      expect(saved("firstname")).toBeNull();
+      view.type("firstname", "Anna");
+      await view.submit("firstname");
+      expect(saved("firstname")?.textContent).toBe(translate("saved"));
+      vi.mocked(putUser).mockRejectedValueOnce({ status: 500 });
+      view.type("lastname", "Bianchi");
+      await view.leave("lastname");
+      expect(saved("lastname")).toBeNull();
+      await act(async () => vi.advanceTimersByTimeAsync(2500));
+      expect(saved("firstname")).toBeNull();
+      // Sent again unchanged when the field is left: not confirmed twice.
+      await view.leave("firstname");
+      expect(saved("firstname")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("leaving a field without typing sends its unchanged text once", async () => {
     const view = await renderProfile();
     await view.leave("firstname");
