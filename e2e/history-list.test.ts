@@ -115,7 +115,7 @@ describe("recharge history", () => {
     await expect.poll(() => requests("/transactions/summaryList")).toBe(13);
     await expect(
       page.getByTestId("transaction-row-trx-history-069").getByTestId("transaction-date").textContent(),
-    ).resolves.toBe("01 giugno");
+    ).resolves.toBe("01 giugno 2025");
     await page.mouse.wheel(0, 3000);
     await page.waitForFunction((selector) => {
       const element = document.querySelector(selector)!;
