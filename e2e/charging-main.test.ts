@@ -3,7 +3,8 @@ import type { Browser } from "playwright-core";
 import { launchBrowser, screenshot } from "./harness";
 import type { RunningServer } from "./harness";
 import { DRIVER, control, startApp } from "./map-steps";
-import { STATION_NOT_FOUND_TEXT } from "../screens/charging";
+import { translateIn } from "../i18n";
+import { STATION_NOT_FOUND_KEY } from "../screens/charging";
 import { ALL_STATES, HUB, SMART_ZONE, northOf, openAt, chooseStationOnMap, drawnOpacity, reachCheck, requestCount, transactionsOf, waitFullyDrawn } from "./charging-steps";
 
 describe("from the map to the charger's activation", () => {
@@ -149,7 +150,7 @@ describe("from the map to the charger's activation", () => {
     const { context, page, errors } = await openAt(browser, server, { position: null });
     await page.getByTestId("zarvo.map").waitFor();
     await page.getByTestId("fast-charge-button").click();
-    await page.getByText(STATION_NOT_FOUND_TEXT).waitFor();
+    await page.getByText(translateIn("it", STATION_NOT_FOUND_KEY)).waitFor();
     expect(await page.getByTestId("zarvo.map").isVisible()).toBe(true);
     await screenshot(page, "charging-no-position");
     expect(await page.getByTestId("zarvo.chargerSelection").count()).toBe(0);

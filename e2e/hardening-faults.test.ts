@@ -478,7 +478,7 @@ const TARGETS: Target[] = [
       const { cost: serviceCost } = (await (await answered).json()) as { cost?: number };
       await page.waitForFunction(
         (expected) => document.querySelector('[data-testid="parking-cost"]')?.textContent === expected,
-        Number(serviceCost ?? 0).toFixed(2),
+        Number(serviceCost ?? 0).toFixed(2).replace(".", ","),
       );
       expect(await minutes()).toBe(before.minutes + 2);
       await expectSameScreen(page, SCREEN.parking);

@@ -93,9 +93,9 @@ describe("recharge history", () => {
     await expect(first.getByTestId("transaction-address").textContent()).resolves.toBe(
       "Via Zambonate 57, 24121 Bergamo (BG)",
     );
-    await expect(first.getByTestId("transaction-energy").textContent()).resolves.toBe("9.03");
+    await expect(first.getByTestId("transaction-energy").textContent()).resolves.toBe("9,03");
     const parked = screen.getByTestId("transaction-row-trx-history-007");
-    await expect(parked.getByTestId("transaction-amount").textContent()).resolves.toBe("4.73");
+    await expect(parked.getByTestId("transaction-amount").textContent()).resolves.toBe("4,73");
     await expect(
       screen.getByTestId("transaction-row-trx-history-008").getByTestId("coupon-tab").textContent(),
     ).resolves.toBe("Estate 2025");
@@ -115,7 +115,7 @@ describe("recharge history", () => {
     await expect.poll(() => requests("/transactions/summaryList")).toBe(13);
     await expect(
       page.getByTestId("transaction-row-trx-history-069").getByTestId("transaction-date").textContent(),
-    ).resolves.toBe("01 giugno");
+    ).resolves.toBe("01 giugno 2025");
     await page.mouse.wheel(0, 3000);
     await page.waitForFunction((selector) => {
       const element = document.querySelector(selector)!;
@@ -158,8 +158,8 @@ describe("recharge history", () => {
       "Type 2 - Presa 3 - 11 kw",
     );
     await expect(details.getByTestId("details-duration").textContent()).resolves.toBe("54:00");
-    await expect(details.getByTestId("details-energy").textContent()).resolves.toBe("9.03");
-    await expect(details.getByTestId("details-total-cost").textContent()).resolves.toBe("4.06€");
+    await expect(details.getByTestId("details-energy").textContent()).resolves.toBe("9,03");
+    await expect(details.getByTestId("details-total-cost").textContent()).resolves.toBe("4,06€");
     // The parking duration arrives with its own record.
     await expect.poll(() => details.getByTestId("details-parking").textContent()).toBe("16:00");
     await expect(details.getByTestId("details-coupon").count()).resolves.toBe(0);
@@ -179,8 +179,8 @@ describe("recharge history", () => {
     await page.getByTestId("transaction-row-trx-history-007").click();
     await details.waitFor();
     await expect.poll(() => details.getByTestId("details-parking").textContent()).toBe("01:12:00");
-    await expect(details.getByTestId("details-parking-cost").textContent()).resolves.toBe("0.6€");
-    await expect(details.getByTestId("details-total-cost").textContent()).resolves.toBe("4.73€");
+    await expect(details.getByTestId("details-parking-cost").textContent()).resolves.toBe("0,6€");
+    await expect(details.getByTestId("details-total-cost").textContent()).resolves.toBe("4,73€");
     await expect(details.getByTestId("details-invoice").count()).resolves.toBe(0);
     await details.getByTestId("header-back").click();
 

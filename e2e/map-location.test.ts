@@ -67,7 +67,7 @@ describe("a refused location permission", () => {
     const band = page.getByTestId("zarvo.outcomePopup");
     await band.getByText(/^sembra che tu abbia la geolocalizzazione spenta/).waitFor({ timeout: 15000 });
     expect(await band.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
-      "rgb(239, 83, 80)",
+      "rgb(198, 40, 40)",
     );
     await waitForPins(page, 30);
     expect(await page.getByTestId("user-location").count()).toBe(0);

@@ -95,7 +95,9 @@ describe("map after a login", () => {
     const first = expected[0];
     const firstRow = page.getByTestId(`station-row-${first._id}`);
     const km = first.distance > 1000;
-    const distance = km ? `${(first.distance / 1000).toFixed(1)} km` : `${first.distance.toFixed(1)} m`;
+    const distance = new Intl.NumberFormat("it", { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(
+      km ? first.distance / 1000 : first.distance,
+    ) + (km ? " km" : " m");
     for (const text of [
       first.location.address,
       `${first.location.zipCode} ${first.location.city} ${first.location.province}`,

@@ -66,13 +66,13 @@ describe("push messages while the app is open", () => {
       "a failed subscription payment shows its decline reason as an error band",
       { type: "subscriptionPaymentFailed", stripeErrorCode: "insufficient_funds" },
       "La carta utilizzata per l'attivazione dell'abbonamento, non dispone di sufficienti fondi",
-      "rgb(239, 83, 80)",
+      "rgb(198, 40, 40)",
     ],
     [
       "a successful subscription payment shows a plain band",
       { type: "subscriptionPaymentSucceeded" },
       "Il tuo abbonamento è stato attivato con successo!",
-      "rgb(0, 127, 255)",
+      "rgb(0, 99, 216)",
     ],
   ])("%s that closes by itself", async (_label, data, text, colour) => {
     const { context, page, errors } = await openLoggedIn(browser, server);

@@ -89,7 +89,7 @@ describe("end of charge and parking", () => {
     await page.clock.runFor(50 + 17);
     expect(await cardHeight(page)).toBe(680);
     expect(await page.locator("[data-testid^='parking-slot-']").count()).toBe(7);
-    expect(await page.getByTestId("parking-slot-0").textContent()).toContain("Costo sosta: 0.35€ / min");
+    expect(await page.getByTestId("parking-slot-0").textContent()).toContain("Costo sosta: 0,35€ / min");
     await page.getByTestId("parking-slot-6").scrollIntoViewIfNeeded();
     await shot(page, "recharge-end-parking-tariff");
     await page.getByTestId("parking-tariff-arrow").click();
@@ -102,7 +102,7 @@ describe("end of charge and parking", () => {
     await page.getByTestId("parking-paid").waitFor();
     expect(await page.getByTestId("parking-grace").count()).toBe(0);
     expect(await timeText(page)).toBe("00:00");
-    expect(await page.getByTestId("parking-cost").textContent()).toBe("3.50");
+    expect(await page.getByTestId("parking-cost").textContent()).toBe("3,50");
     const costChecks = await requestCount(server, "GET", "/transactions/:id/parkinginfo");
     await page.clock.runFor(MINUTE);
     await page.waitForFunction(

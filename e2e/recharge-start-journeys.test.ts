@@ -81,7 +81,9 @@ describe("a recharge from its activation to the progress", () => {
     await page.getByTestId(PROGRESS).waitFor();
   }
 
-  const energy = async (page: Page) => Number(await page.getByTestId("recharge-energy").textContent());
+  // The figure is written with the Italian decimal comma.
+  const energy = async (page: Page) =>
+    Number(String(await page.getByTestId("recharge-energy").textContent()).replace(",", "."));
 
   /** Runs status checks until the meter shows more than `than`. */
   async function energyAbove(page: Page, than: number): Promise<number> {

@@ -41,7 +41,7 @@ describe("language chosen at load", () => {
     expect(i18n.bestLanguage).toEqual({ languageTag: "de" });
     expect(i18n.language).toBe("de");
     expect(i18n.translate("tab1")).toBe("Karte");
-    expect(i18n.default("search filters")).toBe("Filters");
+    expect(i18n.default("search filters")).toBe("Filter");
     expect(Settings.defaultLocale).toBe("de");
     expect(DateTime.fromISO("2024-03-04T12:00:00").toFormat("ccc")).toBe("Mo");
   });

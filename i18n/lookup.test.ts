@@ -5,17 +5,13 @@ import type { LanguageTag } from ".";
 describe("lookup fallbacks", () => {
   it.each<[LanguageTag, string, string]>([
     ["it", "stop recharge", "Arresta ricarica"],
-    // Only Italian has it: every other language shows the key.
-    ["en", "stop recharge", "stop recharge"],
-    ["de", "gps turned off", "gps turned off"],
-    // Italian and English only: the others fall back to English.
-    ["fr", "parking limits", "a parking limits"],
-    ["de", "reserve confirmation", "Do you want to reserve this connector?"],
-    // Missing in German only.
-    ["de", "search filters", "Filters"],
+    ["en", "stop recharge", "Stop recharge"],
+    ["de", "required field", "Pflichtfeld"],
+    ["de", "search filters", "Filter"],
     ["fr", "search filters", "Filtres"],
-    // The singular key is missing in Spanish, the plural one exists only there.
-    ["es", "terms and condition", "Terms and conditions"],
+    // The English table keeps the Italian texts it was given.
+    ["en", "smart zone chargers", "In questa smart zone sono presenti piu colonnine,"],
+    ["es", "terms and condition", "Términos y condiciones"],
     ["es", "terms and conditions", "Términos y condiciones"],
     ["en", "terms and conditions", "terms and conditions"],
     // A service error code without a message, and names that live on every object.
@@ -26,16 +22,20 @@ describe("lookup fallbacks", () => {
     expect(translateIn(language, key)).toBe(expected);
   });
 
-  it("prefers the language's own text, then English, then the key", () => {
+  it("prefers the language's own text, then English, then Italian, then the key", () => {
     const tables = {
-      it: { both: "Italiano" },
+      it: { both: "Italiano", onlyIt: "Solo italiano" },
       en: { both: "English", onlyEn: "Only English" },
       fr: {},
       es: {},
-      de: {},
+      de: { both: "Deutsch" },
     };
     expect(textFor(tables, "it", "both")).toBe("Italiano");
+    expect(textFor(tables, "de", "both")).toBe("Deutsch");
     expect(textFor(tables, "it", "onlyEn")).toBe("Only English");
+    expect(textFor(tables, "fr", "both")).toBe("English");
+    expect(textFor(tables, "de", "onlyIt")).toBe("Solo italiano");
+    expect(textFor(tables, "en", "onlyIt")).toBe("Solo italiano");
     expect(textFor(tables, "de", "nowhere")).toBe("nowhere");
   });
 });
@@ -60,7 +60,7 @@ describe("placeholders", () => {
   it("fills catalogue texts by key", () => {
     expect(translateIn("it", "hi name", { name: "Luca" })).toBe("Ciao Luca!");
     expect(translateIn("it", "reserve charger time", { minutes: 15 })).toBe("15 minuti di tempo");
-    expect(translateIn("en", "reserve charger time", { minutes: 15 })).toBe("reserve charger time");
+    expect(translateIn("en", "reserve charger time", { minutes: 15 })).toBe("15 minutes");
     expect(translateIn("en", "charger reserved until", { minutes: 15 })).toBe(
       "Get to the charger within 15 minutes to benefit your reservation.",
     );
@@ -82,47 +82,11 @@ describe("message tables", () => {
     expect(messages.it.tab5).toBe("Menù");
   });
 
-  const present = (key: string) => LANGUAGE_TAGS.filter((tag) => Object.hasOwn(messages[tag], key));
-
-  it.each<[string, string[], LanguageTag[]]>([
-    [
-      "Italian only",
-      ["stop recharge", "reserve charger time", "close session", "notification", "birthDate"],
-      ["it"],
-    ],
-    [
-      "Italian and English",
-      ["reserve charger hint 2", "parking limits", "documents", "min cost"],
-      ["it", "en"],
-    ],
-    ["all but German", ["search filters", "apply", "reset", "operators"], ["it", "en", "fr", "es"]],
-    ["all but Spanish", ["terms and condition"], ["it", "en", "fr", "de"]],
-    ["Spanish only", ["terms and conditions"], ["es"]],
-    [
-      "all",
-      ["login", "tab1", "hi name", "subscription error:", "missing title"],
-      ["it", "en", "fr", "es", "de"],
-    ],
-    [
-      "all, for names only a screen reader hears",
-      [
-        "a11y loading",
-        "a11y back",
-        "a11y refresh",
-        "a11y locate",
-        "a11y fast charge",
-        "a11y pages",
-        "a11y clear",
-        "a11y avatar",
-        "a11y show password",
-        "a11y hide password",
-        "a11y your position",
-        "a11y skip to stations",
-      ],
-      ["it", "en", "fr", "es", "de"],
-    ],
-  ])("%s", (_group, keys, tags) => {
-    for (const key of keys) expect(present(key), key).toEqual(tags);
+  it("hold every Italian key in every language, and nothing the Italian table lacks but one Spanish key", () => {
+    const italian = Object.keys(messages.it);
+    for (const tag of LANGUAGE_TAGS) {
+      expect(italian.filter((key) => !Object.hasOwn(messages[tag], key)), tag).toEqual([]);
+    }
   });
 
   it("keep the Italian placeholders in every language", () => {

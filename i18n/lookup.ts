@@ -19,13 +19,16 @@ export function fillPlaceholders(text: string, values?: TranslateValues): string
   });
 }
 
-/** The raw text of `key` in `language`, else in English, else the key itself. */
+/**
+ * The raw text of `key` in `language`, else in English, else in Italian (the fullest table, so a
+ * driver reads a sentence rather than a key), else the key itself.
+ */
 export function textFor(
   tables: Readonly<Record<LanguageTag, Readonly<Record<string, string>>>>,
   language: LanguageTag,
   key: string,
 ): string {
-  return entry(tables[language], key) ?? entry(tables.en, key) ?? key;
+  return entry(tables[language], key) ?? entry(tables.en, key) ?? entry(tables.it, key) ?? key;
 }
 
 /** The text of `key` in `language`, with its placeholders filled. */

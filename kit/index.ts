@@ -37,7 +37,7 @@ export { LinkButton } from "./components/LinkButton";
 export type { LinkButtonProps } from "./components/LinkButton";
 export { PopButton } from "./components/PopButton";
 export type { PopButtonProps } from "./components/PopButton";
-export { HeaderBar, headerBarLook } from "./components/HeaderBar";
+export { HeaderBar, headerBarHeight, headerBarLook } from "./components/HeaderBar";
 export type { HeaderBarProps, HeaderBarSize } from "./components/HeaderBar";
 export { ScreenContainer } from "./components/ScreenContainer";
 export type { ScreenContainerProps } from "./components/ScreenContainer";

@@ -56,9 +56,12 @@ function show(layout: Layout): Promise<void> {
   );
 }
 
-/** The outcome band; several may be shown at once, each closes by itself. */
-export function showPopup(text: string, error = false, ms = 2000): void {
-  void show(overlayLayout(overlayId, false, { text, error, ms }));
+/**
+ * The outcome band; several may be shown at once, each closes by itself. `below` puts it under
+ * that many points from the top (a screen's header) instead of under the status bar.
+ */
+export function showPopup(text: string, error = false, ms = 2000, below?: number): void {
+  void show(overlayLayout(overlayId, false, { text, error, ms, ...(below === undefined ? {} : { below }) }));
 }
 
 /** Shown under its identifier, so that it can close itself when the update cannot be applied. */

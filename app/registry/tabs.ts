@@ -47,7 +47,9 @@ export function tabLayout(hasReservation: boolean, currentTabIndex: number): Lay
       id: TABS_LAYOUT_ID,
       children: [
         tabStack(MapScreenId, MapScreenDef(), translate("tab1"), TabIcons.tab1, true, "tab-map"),
-        tabStack(MainScreenId, rechargeRoot, translate("tab3"), TabIcons.tab3, false, "tab-recharge"),
+        // The fast-charge button stands where this tab's icon would be; an icon under it would
+        // peek out around its edge.
+        tabStack(MainScreenId, rechargeRoot, translate("tab3"), "", false, "tab-recharge"),
         tabStack(MainMenuScreenId, MainMenuScreenDef(), translate("tab5"), TabIcons.tab5, true, "tab-menu"),
       ],
       options: {

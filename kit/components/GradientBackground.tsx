@@ -8,17 +8,19 @@ import { OnBoardingBackground } from "./OnBoardingBackground";
 export interface GradientBackgroundProps {
   error?: boolean;
   height?: number;
+  /** Fill the parent instead of a fixed height, so no strip of the page shows under it. */
+  fill?: boolean;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
 }
 
-export function GradientBackground({ error, height, style, children, testID }: GradientBackgroundProps) {
+export function GradientBackground({ error, height, fill, style, children, testID }: GradientBackgroundProps) {
   return (
     <LinearGradient
       testID={testID}
       colors={error ? ERROR_GRADIENT : PRIMARY_GRADIENT}
-      style={{ width: WINDOW_WIDTH, height: height ?? WINDOW_HEIGHT }}
+      style={fill ? { flex: 1, width: "100%" } : { width: WINDOW_WIDTH, height: height ?? WINDOW_HEIGHT }}
     >
       <OnBoardingBackground style={style}>{children}</OnBoardingBackground>
     </LinearGradient>

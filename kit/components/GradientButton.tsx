@@ -40,8 +40,10 @@ export function GradientButton({
   testID,
   accessibilityLabel,
 }: GradientButtonProps) {
-  // Disabled keeps the enabled look on purpose: screens explain why elsewhere.
+  // A disabled button is drawn faded, so nobody taps it and waits; a loading one keeps its
+  // look, since its spinner already says why it does not answer.
   const isInert = Boolean(disabled || loading);
+  const isFaded = Boolean(disabled) && !loading;
   const radius = oval ? 50 : 10;
   // On the white body the lighter primary blue is too faint to read (under 4.5:1), so the
   // title takes the dark primary.
@@ -55,7 +57,7 @@ export function GradientButton({
       aria-busy={loading ? true : undefined}
       disabled={isInert}
       onPress={isInert ? undefined : onPress}
-      style={[styles.shadow, { borderRadius: radius }, style]}
+      style={[styles.shadow, { borderRadius: radius }, isFaded ? styles.faded : null, style]}
     >
       <LinearGradient
         colors={error ? ERROR_GRADIENT : PRIMARY_GRADIENT}
@@ -97,6 +99,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   ring: { padding: 2 },
+  faded: { opacity: 0.4, shadowOpacity: 0 },
   body: {
     height: 48,
     flexDirection: "row",

@@ -40,6 +40,11 @@ export function headerBarLook(size: HeaderBarSize, isNotched: boolean, windowWid
   return { picture, height: factor * windowWidth };
 }
 
+/** How tall a header of `size` is drawn on this device, status bar included. */
+export function headerBarHeight(size: HeaderBarSize = "small"): number {
+  return headerBarLook(size, hasNotch, DEVICE_WIDTH).height;
+}
+
 export function HeaderBar({
   title,
   subTitle,

@@ -34,16 +34,28 @@ describe.each(makers)("%s", (_name, make) => {
     expect(getByRole("progressbar")).toBeTruthy();
   });
 
-  it("looks the same when disabled", () => {
+  it("looks disabled only where the button says so", () => {
     const enabled = render(make({ onPress: vi.fn() })).container.innerHTML;
     cleanup();
     const disabled = render(make({ onPress: vi.fn(), disabled: true })).container.innerHTML;
-    // Only what a tap does may differ: the state attributes and the pointer classes.
+    // Beside what a tap does (the state attributes and the pointer classes), only the gradient
+    // button changes: it fades, and nothing else about it does.
     const withoutState = (html: string) =>
       html.replace(
         / aria-disabled="[^"]*"| disabled=""| tabindex="-?\d+"| r-(cursor|touchAction|pointerEvents)-\w+/g,
         "",
       );
-    expect(withoutState(disabled)).toBe(withoutState(enabled));
+    const withoutFade = (html: string) => html.replace(/ r-(opacity|boxShadow)-\w+/g, "");
+    if (_name === "GradientButton") {
+      expect(disabled).toMatch(/r-opacity-/);
+      expect(enabled).not.toMatch(/r-opacity-/);
+      expect(withoutFade(withoutState(disabled))).toBe(withoutFade(withoutState(enabled)));
+    } else {
+      expect(withoutState(disabled)).toBe(withoutState(enabled));
+    }
+  });
+
+  it("keeps its look while loading", () => {
+    expect(render(make({ onPress: vi.fn(), loading: true })).container.innerHTML).not.toMatch(/r-opacity-/);
   });
 });

@@ -57,6 +57,9 @@ describe("the outlets", () => {
   ])("a charger %s heads its connectors with %s", (state, key) => {
     const view = renderDetail({ state, connectors: [connector("c1", "online")] });
     expect(view.getByText(translate(key))).toBeTruthy();
+    // Only a charger the network does not manage says so beside its connectors.
+    const notice = view.queryByTestId("charger-not-managed");
+    expect(notice?.textContent ?? null).toBe(state === "notZarvo" ? translate("charger managed offline hint") : null);
   });
 
   it("still lets an online connector of a managed-offline charger be chosen, with what the screen carries", () => {

@@ -116,6 +116,13 @@ export function ChargerDetailScreen({
                   <Icon icon="fas arrow-rotate-right" size={20} color={PRIMARY_COLOR_DARK} />
                 </Pressable>
               </View>
+              {charger.state === "notZarvo" ? (
+                // Its connectors are listed, but starting a recharge here is up to its owner.
+                <View testID="charger-not-managed" style={styles.notice}>
+                  <Icon icon="fas circle-info" size={20} color={PRIMARY_COLOR_DARK} />
+                  <Label style={styles.noticeText}>{translate("charger managed offline hint")}</Label>
+                </View>
+              ) : null}
               <View testID="connector-list">
                 {connectors.map((connector, index) => (
                   <ConnectorRow key={connector.id ?? index} connector={connector} isButton onPress={selectConnector} />
@@ -155,6 +162,16 @@ const styles = StyleSheet.create({
   reserve: { width: "100%" },
   outletHeader: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: 24, marginBottom: 6 },
   outletTitle: { fontSize: 16, color: DARK_BLUE },
+  notice: {
+    flexDirection: "row",
+    alignItems: "center",
+    marginTop: 6,
+    marginBottom: 10,
+    padding: 14,
+    borderRadius: 10,
+    backgroundColor: LIGHT_BLUE,
+  },
+  noticeText: { flex: 1, marginLeft: 12, fontSize: 13 },
   minCost: {
     flexDirection: "row",
     alignItems: "center",

@@ -1,12 +1,13 @@
 import type { ReactNode } from "react";
 import { Image, StyleSheet, View } from "react-native";
 import type { ChargingStation, Connector, ConnectorPrice } from "../../api";
+import { getConfig } from "../../app/config";
 import { translate } from "../../i18n";
 import type { ImageSource } from "../../kit";
 import { Bold, GREY, Images, Label, LIGHT_TEXT, toImageSource, WHITE } from "../../kit";
 import { getRechargeTypeByPower } from "../../state";
 import { formatPlanPrice } from "./rechargeChecks";
-import { ConnectorId } from "./rows";
+import { ConnectorId, connectorIcon } from "./rows";
 
 function SummaryRow({ image, children, end, testID }: { image?: ImageSource; children: ReactNode; end?: ReactNode; testID: string }) {
   return (
@@ -28,7 +29,7 @@ export function StationSummaryRow({ station }: { station: ChargingStation }) {
 }
 
 export function ConnectorSummaryRow({ connector }: { connector: Connector }) {
-  const icon = connector.connectorType?.icon?.full;
+  const icon = connectorIcon(connector) ?? getConfig().DEFAULT_CONNECTOR_ICON_URL;
   const power = connector.power;
   return (
     <SummaryRow

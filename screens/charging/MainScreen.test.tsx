@@ -11,6 +11,7 @@ import {
   retrieveCouponsByStationId,
   retrieveSubscriptionByStationId,
 } from "../../api";
+import { translate } from "../../i18n";
 import type { ChargingStation, User } from "../../api";
 import {
   ConnectCarScreenId,
@@ -33,7 +34,7 @@ import {
   setRechargeId,
   setUserData,
 } from "../../state";
-import { MainScreen, STATION_NOT_FOUND_TEXT } from "./MainScreen";
+import { MainScreen, STATION_NOT_FOUND_KEY } from "./MainScreen";
 
 vi.mock("../../api", async (original) => ({
   ...(await original<object>()),
@@ -176,7 +177,7 @@ describe("each time the recharge tab comes into view", () => {
     const screen = await renderMain();
     await screen.appear();
     expect(selectTab).toHaveBeenCalledWith(0);
-    expect(showPopup).toHaveBeenCalledWith(STATION_NOT_FOUND_TEXT, true, 7000);
+    expect(showPopup).toHaveBeenCalledWith(translate(STATION_NOT_FOUND_KEY), true, 7000);
     await screen.endCycle();
     expect(Navigation.push).not.toHaveBeenCalled();
     expect(screen.getByTestId("cycle-end")).toBeTruthy();

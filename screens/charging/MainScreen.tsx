@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { StyleSheet } from "react-native";
 import { getChargingStationById, getRechargeById, retrieveCouponsByStationId, retrieveSubscriptionByStationId } from "../../api";
+import { translate } from "../../i18n";
 import type { ScreenProps } from "../../platform";
 import { Navigation, log, useNavigationEvents } from "../../platform";
 import {
@@ -28,8 +29,7 @@ import {
 import type { LoadedStation } from "./stationRouting";
 import { getClosestStationId, resumedStageFor, stationScreenFor } from "./stationRouting";
 
-export const STATION_NOT_FOUND_TEXT =
-  "c'è stato un problema nel ritrovare la stazione più vicina, assicurati di avere il gps attivo e riprova";
+export const STATION_NOT_FOUND_KEY = "closest station error";
 const STATION_NOT_FOUND_MS = 7000;
 
 // The store is read when an event happens, not when the screen last rendered.
@@ -88,7 +88,7 @@ export function MainScreen({ componentId }: ScreenProps) {
       log("recharge tab could not load a station", error);
       if (!isCurrent()) return;
       selectTab(MAP_TAB_INDEX);
-      showPopup(STATION_NOT_FOUND_TEXT, true, STATION_NOT_FOUND_MS);
+      showPopup(translate(STATION_NOT_FOUND_KEY), true, STATION_NOT_FOUND_MS);
     }
   };
 

@@ -1,11 +1,10 @@
 import { Image, ScrollView, StyleSheet, View } from "react-native";
 import type { ChargingStation } from "../../api";
 import { noChargersScreenId } from "../../app/registry";
-import { translate } from "../../i18n";
+import { language, translate } from "../../i18n";
 import {
   Bold,
   Button,
-  DEVICE_HEIGHT,
   GradientBackground,
   Images,
   Label,
@@ -22,14 +21,14 @@ export type NoChargersScreenProps = ScreenProps & { station: ChargingStation };
 export function NoChargersScreen({ componentId, station }: NoChargersScreenProps) {
   return (
     <View testID={noChargersScreenId} style={styles.screen}>
-      <GradientBackground height={DEVICE_HEIGHT - 100}>
+      <GradientBackground fill testID="no-chargers-background">
         <ScrollView contentContainerStyle={styles.content}>
           <Image source={toImageSource(Images.NoChargers)} resizeMode="contain" style={styles.image} />
-          <Bold style={styles.title}>LAVORI IN CORSO</Bold>
+          <Bold style={styles.title}>{translate("works in progress").toLocaleUpperCase(language)}</Bold>
           <Label style={styles.text}>{translate("no chargers hint", { stationName: station?.name ?? "" })}</Label>
           <Button
             testID="no-chargers-close"
-            title="Ho capito"
+            title={translate("got it")}
             rounded
             titleColor={PRIMARY_COLOR_DARK}
             onPress={() => closeStationScreen(componentId)}

@@ -162,8 +162,8 @@ export function RechargeCheckScreen({ componentId, plan, station, charger, conne
       <HeaderBar
         size="medium"
         image={Images.HeaderSummary}
-        title="Riepilogo"
-        subTitle="Verifica e ricarica"
+        title={translate("summary")}
+        subTitle={translate("check and recharge")}
         componentId={componentId}
       />
       <ScrollView contentContainerStyle={styles.content}>

@@ -59,7 +59,7 @@ export function RechargePlanScreen({
       <HeaderBar
         size="medium"
         image={Images.HeaderPlan}
-        title="piano di ricarica"
+        title={translate("recharge plan")}
         subTitle={translate("handle recharge")}
         onBackPress={goBack}
       />

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { Image, ScrollView, StyleSheet, View } from "react-native";
 import { unableToRechargeScreenId } from "../../app/registry";
+import { language, translate } from "../../i18n";
 import {
   Bold,
   Button,
@@ -41,16 +42,16 @@ export function UnableToRechargeScreen({ componentId }: ScreenProps) {
       <GradientBackground height={DEVICE_HEIGHT - tabBarHeight}>
         <ScrollView contentContainerStyle={styles.content}>
           <Image source={toImageSource(Images.UnableToRecharge)} resizeMode="contain" style={styles.image} />
-          <Bold style={styles.title}>NON PUOI RICARICARE ADESSO</Bold>
+          <Bold style={styles.title}>{translate("unable to recharge title").toLocaleUpperCase(language)}</Bold>
+          <Label style={styles.text}>{translate("unable to recharge plan")}</Label>
           <Label style={styles.text}>
-            Il tuo piano di ricarica non ti consente di attivare una colonnina in questo momento.
-          </Label>
-          <Label style={styles.text}>
-            Riprova più tardi oppure <Bold style={styles.bold}>contatta l’assistenza</Bold> per maggiori informazioni.
+            {`${translate("unable to recharge retry")} `}
+            <Bold style={styles.bold}>{translate("contact support")}</Bold>
+            {` ${translate("for more information")}`}
           </Label>
           <Button
             testID="unable-assistance"
-            title="Richiedi assistenza"
+            title={translate("require assistance")}
             rounded
             backgroundColor={PRIMARY_COLOR}
             borderColor={PRIMARY_COLOR}
@@ -60,7 +61,7 @@ export function UnableToRechargeScreen({ componentId }: ScreenProps) {
           />
           <Button
             testID="unable-close"
-            title="Ho capito"
+            title={translate("got it")}
             rounded
             titleColor={PRIMARY_COLOR_DARK}
             onPress={close}

@@ -19,7 +19,7 @@ import { RechargeCheckScreen } from "./RechargeCheckScreen";
 import { RechargePlanScreen } from "./RechargePlanScreen";
 import { UnableToRechargeScreen } from "./UnableToRechargeScreen";
 
-export { MainScreen, STATION_NOT_FOUND_TEXT } from "./MainScreen";
+export { MainScreen, STATION_NOT_FOUND_KEY } from "./MainScreen";
 export { ChargerSelectionScreen } from "./ChargerSelectionScreen";
 export { ChargerDetailScreen } from "./ChargerDetailScreen";
 export { NoChargersScreen } from "./NoChargersScreen";

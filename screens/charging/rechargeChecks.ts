@@ -1,5 +1,5 @@
 import type { ChargingStation, ConnectorPrice } from "../../api";
-import { translate } from "../../i18n";
+import { formatDecimal, translate } from "../../i18n";
 import { computeDistance, roundHalfUp } from "../../state";
 
 /** The largest distance from the charger, in metres, until the service says otherwise. */
@@ -14,7 +14,7 @@ export type CheckOutcome = "missing-card" | "too-far" | "exhausted" | "passed";
 export function formatPlanPrice(plan: ConnectorPrice & { discountInfo?: unknown }): string {
   if (plan.isFree) return translate("free");
   if (typeof plan.discountInfo === "string" && plan.discountInfo !== "") return plan.discountInfo;
-  const amount = typeof plan.kwPrice === "number" ? String(roundHalfUp(plan.kwPrice, 2)) : "";
+  const amount = typeof plan.kwPrice === "number" ? formatDecimal(roundHalfUp(plan.kwPrice, 2), { max: 2 }) : "";
   return `${amount} ${plan.currency ?? ""}`.trim();
 }
 

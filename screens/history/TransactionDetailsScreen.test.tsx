@@ -4,10 +4,10 @@ import { Provider } from "react-redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getInvoiceById, getParkingDetail } from "../../api";
 import type { Transaction } from "../../api";
-import { language } from "../../i18n";
+import { language, translate } from "../../i18n";
 import { createMemoryStorage } from "../../platform";
 import { createAppStore, storeUserData } from "../../state";
-import { DETAILS_TITLE, TransactionDetailsScreen } from "./TransactionDetailsScreen";
+import { DETAILS_TITLE_KEY, TransactionDetailsScreen } from "./TransactionDetailsScreen";
 import { detailsDate } from "./format";
 
 vi.mock("../../api", async (original) => ({
@@ -64,7 +64,7 @@ describe("transaction details", () => {
     const view = await renderDetails();
     expect(getParkingDetail).toHaveBeenCalledWith("trx-1", "tok-1");
     expect(getInvoiceById).not.toHaveBeenCalled();
-    expect(view.getByText(DETAILS_TITLE)).toBeTruthy();
+    expect(view.getByText(translate(DETAILS_TITLE_KEY))).toBeTruthy();
     expect(view.text("details-charger")).toBe("ZV-31A");
     expect(view.text("details-address")).toBe("Via Zambonate 57");
     expect(view.text("details-date")).toBe(detailsDate(base.createdAt, language));
@@ -110,7 +110,7 @@ describe("transaction details", () => {
     vi.mocked(getParkingDetail).mockResolvedValue(parking);
     vi.mocked(getInvoiceById).mockResolvedValue(invoice);
     const view = await renderDetails({ invoicedToCompany: true, ...fields });
-    expect(view.getByText("Richiesta fattura:", { exact: false })).toBeTruthy();
+    expect(view.getByText(translate("invoice requested").trim(), { exact: false })).toBeTruthy();
     expect(view.text("details-invoice-value")).toBe(shown);
     expect(vi.mocked(getInvoiceById).mock.calls).toEqual("invoiceId" in fields ? [["inv-1", "tok-1"]] : []);
   });

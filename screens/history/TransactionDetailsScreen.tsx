@@ -4,7 +4,7 @@ import { getInvoiceById, getParkingDetail } from "../../api";
 import type { Transaction, WireRecord } from "../../api";
 import { getConfig } from "../../app/config";
 import { TransactionDetailsScreenId } from "../../app/registry";
-import { language } from "../../i18n";
+import { language, localiseDecimalText, translate } from "../../i18n";
 import {
   Bold,
   CardWhite,
@@ -30,7 +30,8 @@ import { amountOf, detailsDate, formatEuro } from "./format";
 import { connectorIconUrl, invoiceRecipient, isTrue, stationAddress, transactionCoupon } from "./records";
 
 // Italian in every language.
-export const DETAILS_TITLE = "Riepilogo Ricarica";
+// Drawn capitalised by the header: "Riepilogo Ricarica".
+export const DETAILS_TITLE_KEY = "recharge summary";
 
 export interface TransactionDetailsScreenProps extends ScreenProps {
   transaction: Transaction;
@@ -129,7 +130,7 @@ export function TransactionDetailsScreen({ componentId, transaction }: Transacti
 
   return (
     <View testID={TransactionDetailsScreenId} style={styles.screen}>
-      <HeaderBar size="medium" title={DETAILS_TITLE} componentId={componentId} />
+      <HeaderBar size="medium" title={translate(DETAILS_TITLE_KEY)} componentId={componentId} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <CardWhite style={styles.card}>
           <Bold testID="details-charger" style={styles.charger}>
@@ -160,7 +161,7 @@ export function TransactionDetailsScreen({ componentId, transaction }: Transacti
             />
             <Column
               testID="details-energy"
-              value={getRechargedAmount(transaction)}
+              value={localiseDecimalText(getRechargedAmount(transaction))}
               labels={["KWH", "RICARICATI"]}
             />
             <Column testID="details-parking" value={getParkingDuration(parking)} labels={["MIN", "SOSTA"]} />
@@ -168,13 +169,13 @@ export function TransactionDetailsScreen({ componentId, transaction }: Transacti
           <View style={styles.costs}>
             <CostLine
               testID="details-recharge-cost"
-              label="Costo ricarica"
+              label={translate("recharge cost")}
               value={formatEuro(rechargeCost)}
             />
-            <CostLine testID="details-parking-cost" label="Costo sosta" value={formatEuro(parkingCost)} />
+            <CostLine testID="details-parking-cost" label={translate("parking cost")} value={formatEuro(parkingCost)} />
             <CostLine
               testID="details-total-cost"
-              label="Costo totale"
+              label={translate("total cost")}
               value={formatEuro(rechargeCost + parkingCost)}
               isTotal
             />
@@ -184,7 +185,7 @@ export function TransactionDetailsScreen({ componentId, transaction }: Transacti
               {isInvoiced ? (
                 <CheckLine
                   testID="details-invoice"
-                  label="Richiesta fattura: "
+                  label={translate("invoice requested")}
                   value={invoiceRecipient(invoice)}
                 />
               ) : null}

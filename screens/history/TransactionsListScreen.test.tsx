@@ -105,7 +105,7 @@ describe("transactions list", () => {
     const view = await renderList();
     expect(getTransactionsForUser).toHaveBeenCalledWith("tok-1", { invoicedTo: "usr-7", page: 1, limit: 5 });
     expect(getTransactionSummary).toHaveBeenCalledWith("tok-1");
-    expect(view.totals()).toEqual(["64", "12.346", "10.371"]);
+    expect(view.totals()).toEqual(["64", "12,346", "10,371"]);
     expect(view.shownIds()).toEqual(["t1", "t2", "t3", "t4", "t5"]);
     expect(view.getAllByTestId("transaction-amount")[0].textContent).toBe("4.75");
     expect(view.queryByTestId("history-placeholder")).toBeNull();
@@ -221,7 +221,7 @@ describe("transactions list", () => {
     expect(view.askedPages()).toEqual([1, 2, 1]);
     expect(view.shownIds()).toEqual(["t0", "t1", "t2", "t3", "t4"]);
     expect(getTransactionSummary).toHaveBeenCalledTimes(1);
-    expect(view.totals()).toEqual(["64", "12.346", "10.371"]);
+    expect(view.totals()).toEqual(["64", "12,346", "10,371"]);
     // Paging starts over from the refreshed first page.
     await scrollToEnd(view);
     expect(view.askedPages()).toEqual([1, 2, 1, 2]);

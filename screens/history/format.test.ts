@@ -1,3 +1,4 @@
+import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import type { Transaction } from "../../api";
 import {
@@ -5,7 +6,6 @@ import {
   formatEuro,
   formatRowFigure,
   formatTotals,
-  groupThousands,
   rowDateTime,
   totalCost,
 } from "./format";
@@ -17,11 +17,11 @@ describe("history totals", () => {
   it.each([
     [
       { rechargeNumber: 64, whTot: 12_345_678, kmTot: 10_371 },
-      { rechargeNumber: "64", kwh: "12.346", km: "10.371" },
+      { rechargeNumber: "64", kwh: "12,346", km: "10,371" },
     ],
     [
       { rechargeNumber: 1_234_567, whTot: 999_499, kmTot: 999.5 },
-      { rechargeNumber: "1.234.567", kwh: "999", km: "1.000" },
+      { rechargeNumber: "1,234,567", kwh: "999", km: "1,000" },
     ],
     [
       { rechargeNumber: 0, whTot: 400, kmTot: 0.4 },
@@ -34,6 +34,12 @@ describe("history totals", () => {
     ],
   ])("%o reads %o", (summary, shown) => {
     expect(formatTotals(summary)).toEqual(shown);
+  });
+
+  it("group thousands as the driver's language does", () => {
+    const summary = { rechargeNumber: 1728, whTot: 12_345_678, kmTot: 10_371 };
+    expect(formatTotals(summary, "it")).toEqual({ rechargeNumber: "1.728", kwh: "12.346", km: "10.371" });
+    expect(formatTotals(summary, "de")).toEqual({ rechargeNumber: "1.728", kwh: "12.346", km: "10.371" });
   });
 });
 
@@ -60,8 +66,17 @@ describe("row figures", () => {
   });
 
   it("leaves a text that is not a plain decimal alone", () => {
-    expect(groupThousands("NaN", ",")).toBe("NaN");
-    expect(groupThousands("1e21", ",")).toBe("1e21");
+    expect(formatRowFigure("NaN")).toBe("NaN");
+    expect(formatRowFigure("1e21")).toBe("1e21");
+  });
+
+  it.each([
+    ["it", 1234.5, "1.234,50"],
+    ["it", "9.03", "9,03"],
+    ["de", "-1500.00", "-1.500,00"],
+    ["fr", 0.48, "0,48"],
+  ] as const)("in %s, %j is written %j", (language, value, shown) => {
+    expect(formatRowFigure(value, language)).toBe(shown);
   });
 });
 
@@ -77,14 +92,27 @@ describe("costs of the details", () => {
   ])("%s is written %s", (value, shown) => {
     expect(formatEuro(value)).toBe(shown);
   });
+
+  it("use the decimal comma of the driver's language", () => {
+    expect(formatEuro(3.5 + 1.25, "it")).toBe("4,75€");
+    expect(formatEuro(0.1 + 0.2, "es")).toBe("0,3€");
+    expect(formatEuro(12345.6, "de")).toBe("12.345,6€");
+  });
 });
 
 describe("dates", () => {
   // Unit tests run in Europe/Rome: 08:05 UTC in March is 09:05 local.
   it("writes the day and full month of a row, and its 24-hour time, in the row's language", () => {
-    expect(rowDateTime("2026-03-07T08:05:00.000Z", "it")).toEqual({ date: "07 marzo", time: "09:05" });
-    expect(rowDateTime("2026-03-07T20:05:00.000Z", "en")).toEqual({ date: "07 March", time: "21:05" });
-    expect(rowDateTime("2026-12-25T10:00:00.000Z", "de")).toEqual({ date: "25 Dezember", time: "11:00" });
+    const now = DateTime.fromISO("2026-12-31T12:00:00.000Z");
+    expect(rowDateTime("2026-03-07T08:05:00.000Z", "it", now)).toEqual({ date: "07 marzo", time: "09:05" });
+    expect(rowDateTime("2026-03-07T20:05:00.000Z", "en", now)).toEqual({ date: "07 March", time: "21:05" });
+    expect(rowDateTime("2026-12-25T10:00:00.000Z", "de", now)).toEqual({ date: "25 Dezember", time: "11:00" });
+  });
+
+  it("adds the year to a row of another year", () => {
+    const now = DateTime.fromISO("2027-01-02T12:00:00.000Z");
+    expect(rowDateTime("2026-03-07T08:05:00.000Z", "it", now)).toEqual({ date: "07 marzo 2026", time: "09:05" });
+    expect(rowDateTime("2027-01-01T08:05:00.000Z", "it", now).date).toBe("01 gennaio");
   });
 
   it("upper-cases the date of the details, with the year and the time", () => {

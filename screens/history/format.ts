@@ -1,4 +1,6 @@
 import { DateTime } from "luxon";
+import { formatDecimalIn, language as appLanguage, localiseDecimalTextIn } from "../../i18n";
+import type { LanguageTag } from "../../i18n";
 import { roundHalfUp } from "../../state";
 
 const MISSING = "-";
@@ -8,18 +10,9 @@ export function amountOf(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
-/** Groups the whole part of a plain decimal text ("-1234.50") by thousands. */
-export function groupThousands(text: string, separator: string): string {
-  const match = /^(-?)(\d+)(\.\d+)?$/.exec(text);
-  if (!match) return text;
-  const [, sign, whole, fraction = ""] = match;
-  return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, separator)}${fraction}`;
-}
-
-/** A total of the history header: whole number, "." between thousands (12.346). */
-export function formatTotal(value: unknown): string {
-  const whole = Math.round(amountOf(value));
-  return groupThousands(String(whole === 0 ? 0 : whole), ".");
+/** A total of the history header: a whole number with the language's grouping (12.346 in Italian). */
+export function formatTotal(value: unknown, language: LanguageTag = appLanguage): string {
+  return formatDecimalIn(language, Math.round(amountOf(value)));
 }
 
 export interface HistoryTotals {
@@ -29,18 +22,21 @@ export interface HistoryTotals {
 }
 
 /** The three totals as shown; the energy arrives in Wh and is shown in kWh. */
-export function formatTotals(summary: Readonly<Record<string, unknown>>): HistoryTotals {
+export function formatTotals(
+  summary: Readonly<Record<string, unknown>>,
+  language: LanguageTag = appLanguage,
+): HistoryTotals {
   return {
-    rechargeNumber: formatTotal(summary.rechargeNumber),
-    kwh: formatTotal(amountOf(summary.whTot) / 1000),
-    km: formatTotal(summary.kmTot),
+    rechargeNumber: formatTotal(summary.rechargeNumber, language),
+    kwh: formatTotal(amountOf(summary.whTot) / 1000, language),
+    km: formatTotal(summary.kmTot, language),
   };
 }
 
-/** A figure of a history row: two decimals, "," between thousands (1,234.50). */
-export function formatRowFigure(value: number | string): string {
+/** A figure of a history row: two decimals, with the language's separators (1.234,50 in Italian). */
+export function formatRowFigure(value: number | string, language: LanguageTag = appLanguage): string {
   const text = typeof value === "number" ? roundHalfUp(value, 2).toFixed(2) : value;
-  return groupThousands(text, ",");
+  return localiseDecimalTextIn(language, text);
 }
 
 /** What a recharge cost in all: the recharge and the parking, either missing as 0. */
@@ -52,9 +48,9 @@ export function totalCost(transaction: Readonly<Record<string, unknown>>): numbe
  * A cost of the details, as a plain decimal (3.5, 12, 0.75) with "€". Sums of binary
  * fractions carry noise (0.1 + 0.2); twelve significant digits drop it and keep real cents.
  */
-export function formatEuro(value: number): string {
+export function formatEuro(value: number, language: LanguageTag = appLanguage): string {
   const clean = Number(value.toPrecision(12));
-  return `${clean === 0 ? 0 : clean}€`;
+  return `${formatDecimalIn(language, clean === 0 ? 0 : clean, { max: 12 })}€`;
 }
 
 function parse(createdAt: unknown, locale: string | undefined): DateTime | undefined {
@@ -64,10 +60,18 @@ function parse(createdAt: unknown, locale: string | undefined): DateTime | undef
   return locale ? parsed.setLocale(locale) : parsed;
 }
 
-/** Day and month of a row ("07 marzo") and its time ("09:05"), in the row's language. */
-export function rowDateTime(createdAt: unknown, locale: string | undefined): { date: string; time: string } {
+/**
+ * Day and month of a row ("07 marzo") and its time ("09:05"), in the row's language; a row of an
+ * earlier or later year than `now` also shows its year, so last March is not read as this one.
+ */
+export function rowDateTime(
+  createdAt: unknown,
+  locale: string | undefined,
+  now: DateTime = DateTime.now(),
+): { date: string; time: string } {
   const at = parse(createdAt, locale);
-  return at ? { date: at.toFormat("dd MMMM"), time: at.toFormat("HH:mm") } : { date: MISSING, time: MISSING };
+  if (!at) return { date: MISSING, time: MISSING };
+  return { date: at.toFormat(at.year === now.year ? "dd MMMM" : "dd MMMM yyyy"), time: at.toFormat("HH:mm") };
 }
 
 /** The date line of the details: "07 MARZO 2026 - 09:05". */

@@ -10,7 +10,7 @@ import { TransactionDetailsScreen } from "./TransactionDetailsScreen";
 import { TransactionsListScreen } from "./TransactionsListScreen";
 
 export { TransactionsListScreen } from "./TransactionsListScreen";
-export { TransactionDetailsScreen, DETAILS_TITLE } from "./TransactionDetailsScreen";
+export { TransactionDetailsScreen, DETAILS_TITLE_KEY } from "./TransactionDetailsScreen";
 export type { TransactionDetailsScreenProps } from "./TransactionDetailsScreen";
 export { TransactionRow } from "./TransactionRow";
 export type { TransactionRowProps } from "./TransactionRow";

@@ -1,5 +1,5 @@
 import type { ChargingStation } from "../../api";
-import { translate } from "../../i18n";
+import { formatDecimal, translate } from "../../i18n";
 import { Images } from "../../kit";
 import type { LatLng } from "../../platform";
 
@@ -61,7 +61,7 @@ export function getStationCoordinates(station: ChargingStation): LatLng | null {
 /** The distance of a row, from metres: kilometres above 1000, metres otherwise, one decimal. */
 export function distanceText(distance: unknown): string {
   if (typeof distance !== "number" || !Number.isFinite(distance) || distance === 0) return "";
-  return distance > 1000 ? `${(distance / 1000).toFixed(1)} km` : `${distance.toFixed(1)} m`;
+  return distance > 1000 ? `${formatDecimal(distance / 1000, 1)} km` : `${formatDecimal(distance, 1)} m`;
 }
 
 /** The second line of a row: postal code, city and province. */

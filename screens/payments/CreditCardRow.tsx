@@ -1,5 +1,6 @@
 import type { StyleProp, ViewStyle } from "react-native";
 import { Image, StyleSheet, View } from "react-native";
+import { translate } from "../../i18n";
 import { Bold, Images, LIGHT_TEXT, Label, toImageSource } from "../../kit";
 import { cardBrandImage, formatCardExpiry } from "./cards";
 import type { CreditCard } from "./cards";
@@ -21,13 +22,13 @@ export function CreditCardRow({ card, style }: CreditCardRowProps) {
         style={styles.brand}
       />
       <View style={styles.number}>
-        <Label style={styles.caption}>Finisce con</Label>
+        <Label style={styles.caption}>{translate("card ends with")}</Label>
         <Bold testID="credit-card-number" style={styles.value}>
           {`---- ---- ---- ${card.last4 ?? ""}`}
         </Bold>
       </View>
       <View>
-        <Label style={styles.caption}>Scad.</Label>
+        <Label style={styles.caption}>{translate("card expiry")}</Label>
         <Bold testID="credit-card-expiry" style={styles.value}>
           {formatCardExpiry(card)}
         </Bold>

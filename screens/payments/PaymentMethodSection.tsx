@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from "react-native";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 import { showCreditCardInfoPopup } from "../../app/registry";
-import { translate } from "../../i18n";
+import { language, translate } from "../../i18n";
 import { Bold, DARK_BLUE, Icon, InfoSection, LIGHT_BLUE, LinkButton, PRIMARY_COLOR, PRIMARY_COLOR_DARK } from "../../kit";
 import type { CreditCard } from "./cards";
 import { CreditCardRow } from "./CreditCardRow";
@@ -36,9 +36,9 @@ export function PaymentMethodSection({
       ) : (
         <View>
           <View style={styles.titleRow}>
-            <Bold style={styles.title}>METODO DI PAGAMENTO</Bold>
-            <Pressable testID="payment-method-edit" role="link" aria-label="Modifica" onPress={onCardAdd}>
-              <Bold style={styles.edit}>Modifica</Bold>
+            <Bold style={styles.title}>{translate("payment method").toLocaleUpperCase(language)}</Bold>
+            <Pressable testID="payment-method-edit" role="link" aria-label={translate("edit")} onPress={onCardAdd}>
+              <Bold style={styles.edit}>{translate("edit")}</Bold>
             </Pressable>
           </View>
           {defaultCard ? (
@@ -47,12 +47,12 @@ export function PaymentMethodSection({
             <Pressable
               testID="payment-method-add"
               role="button"
-              aria-label="Aggiungi Metodo di pagamento"
+              aria-label={translate("add payment method")}
               onPress={onCardAdd}
               style={styles.addRow}
             >
               <Icon icon="far plus-circle" size={24} color={LIGHT_BLUE} />
-              <Bold style={styles.addText}>Aggiungi Metodo di pagamento</Bold>
+              <Bold style={styles.addText}>{translate("add payment method")}</Bold>
             </Pressable>
           )}
           {showModalLink ? (

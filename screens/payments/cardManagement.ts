@@ -6,7 +6,7 @@ import { Alert, Navigation, log } from "../../platform";
 import { getUserToken } from "../../state";
 import { cardManagementAddress } from "./cards";
 
-export const CARD_DATA_ERROR = "Errore nel ritrovamento dei dati di pagamento";
+export const CARD_DATA_ERROR_KEY = "card data error";
 
 export interface CardManagementOptions {
   /** A screen of the stack the card page is pushed on. */
@@ -33,7 +33,7 @@ export async function openCardManagement({ componentId, userToken, onBack }: Car
       log("getEphemeralKey failed", error);
     }
     if (!keys?.customerId || !keys.ephemeralKey) {
-      Alert.alert(CARD_DATA_ERROR);
+      Alert.alert(translate(CARD_DATA_ERROR_KEY));
       return;
     }
     const address = cardManagementAddress({

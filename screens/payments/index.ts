@@ -16,7 +16,7 @@ export { cardBrandImage, formatCardExpiry, readCustomerCards, cardManagementAddr
 export type { CreditCard, CardCustomer, CustomerCards, CardPageKeys } from "./cards";
 export { loadDefaultCard, useDefaultCard } from "./defaultCard";
 export type { DefaultCardState } from "./defaultCard";
-export { openCardManagement, CARD_DATA_ERROR } from "./cardManagement";
+export { openCardManagement, CARD_DATA_ERROR_KEY } from "./cardManagement";
 export type { CardManagementOptions } from "./cardManagement";
 
 // The navigation hands inputs over untyped; each screen declares the ones its builder passes.

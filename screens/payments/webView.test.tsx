@@ -10,7 +10,7 @@ import { translate } from "../../i18n";
 import { Navigation, clearAlerts, createMemoryStorage, currentAlert, pressBack, setLogSink } from "../../platform";
 import type { Layout } from "../../platform";
 import { createAppStore, fastChargeVisibility, loginSuccess } from "../../state";
-import { CARD_DATA_ERROR, openCardManagement } from "./cardManagement";
+import { CARD_DATA_ERROR_KEY, openCardManagement } from "./cardManagement";
 import { WebViewScreen } from "./WebViewScreen";
 
 vi.mock("../../api", async (importOriginal) => {
@@ -123,7 +123,7 @@ describe("card management", () => {
   ])("alerts and opens nothing when %s", async (_case, arrange) => {
     arrange();
     await openCardManagement({ componentId: "profile" });
-    expect(currentAlert()?.title).toBe(CARD_DATA_ERROR);
+    expect(currentAlert()?.title).toBe(translate(CARD_DATA_ERROR_KEY));
     expect(push).not.toHaveBeenCalled();
   });
 });

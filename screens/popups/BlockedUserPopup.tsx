@@ -1,5 +1,6 @@
 import { useMemo } from "react";
 import { StyleSheet, Text } from "react-native";
+import { translate } from "../../i18n";
 import { Bold, GradientButton, Label } from "../../kit";
 import type { ScreenProps } from "../../platform";
 import { getUserData, setBlockedUserPopupVisibility, useAppDispatch, useAppSelector } from "../../state";
@@ -41,7 +42,7 @@ export function BlockedUserPopup({ componentId }: ScreenProps) {
           </Text>
         )}
       </Label>
-      <GradientButton oval title="Ho capito" testID="blocked-user-ok" onPress={handleUnderstood} style={styles.button} />
+      <GradientButton oval title={translate("got it")} testID="blocked-user-ok" onPress={handleUnderstood} style={styles.button} />
     </PopupCard>
   );
 }

@@ -10,7 +10,7 @@ import {
   RechargeSummaryScreenDef,
   showPopup,
 } from "../../app/registry";
-import translate from "../../i18n";
+import translate, { formatDecimal } from "../../i18n";
 import {
   AnimationView,
   Bold,
@@ -154,7 +154,7 @@ export function RechargeProgressScreen({ componentId, rechargeDetails }: Recharg
     };
   }, [componentId, token]);
 
-  const energy = getCurrentRechargedAmount(latest).toFixed(2);
+  const energy = formatDecimal(getCurrentRechargedAmount(latest), 2);
 
   return (
     <View testID={RechargeProgressScreenId} style={styles.screen}>

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetPassword } from "../../../api";
 import { showPopup } from "../../../app/registry";
 import { translate } from "../../../i18n";
-import { ForgottenPasswordScreen, RESET_FAILED_TEXT, RESET_SENT_TEXT } from "./ForgottenPasswordScreen";
+import { headerBarHeight } from "../../../kit";
+import { ForgottenPasswordScreen, RESET_FAILED_KEY, RESET_SENT_KEY } from "./ForgottenPasswordScreen";
 
 vi.mock("../../../api", async (original) => ({ ...(await original<object>()), resetPassword: vi.fn() }));
 vi.mock("../../../app/registry", async (original) => ({ ...(await original<object>()), showPopup: vi.fn() }));
@@ -44,8 +45,13 @@ describe("password recovery", () => {
   });
 
   it.each([
-    ["accepted", () => reset.mockResolvedValue("ok"), [RESET_SENT_TEXT]],
-    ["refused", () => reset.mockRejectedValue({ status: 404, error: "Not Found" }), [RESET_FAILED_TEXT, true]],
+    // Under the header, whose height is given last.
+    ["accepted", () => reset.mockResolvedValue("ok"), [translate(RESET_SENT_KEY), false, undefined, headerBarHeight()]],
+    [
+      "refused",
+      () => reset.mockRejectedValue({ status: 404, error: "Not Found" }),
+      [translate(RESET_FAILED_KEY), true, undefined, headerBarHeight()],
+    ],
   ])("a request %s shows its popup and keeps the address on the screen", async (_case, arrange, popupArgs) => {
     arrange();
     const screen = renderScreen();

@@ -3,13 +3,12 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from "react-native
 import { resetPassword } from "../../../api";
 import { showPopup } from "../../../app/registry";
 import { translate } from "../../../i18n";
-import { FormInput, GradientButton, HeaderBar, OnBoardingBackground, isAndroid } from "../../../kit";
+import { FormInput, GradientButton, HeaderBar, OnBoardingBackground, headerBarHeight, isAndroid } from "../../../kit";
 import { log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
 
-// Fixed Italian in every language.
-export const RESET_SENT_TEXT = "controlla la tua email";
-export const RESET_FAILED_TEXT = "Errore nell' invio della email";
+export const RESET_SENT_KEY = "check your email";
+export const RESET_FAILED_KEY = "email sending error";
 
 export function ForgottenPasswordScreen({ componentId }: ScreenProps) {
   const [email, setEmail] = useState("");
@@ -27,10 +26,11 @@ export function ForgottenPasswordScreen({ componentId }: ScreenProps) {
     setIsSending(true);
     try {
       await resetPassword(email);
-      showPopup(RESET_SENT_TEXT);
+      // Under the header, so the screen's title and its way back stay in view.
+      showPopup(translate(RESET_SENT_KEY), false, undefined, headerBarHeight());
     } catch (failure) {
       log("password reset failed", failure);
-      showPopup(RESET_FAILED_TEXT, true);
+      showPopup(translate(RESET_FAILED_KEY), true, undefined, headerBarHeight());
     } finally {
       setIsSending(false);
     }
@@ -44,7 +44,7 @@ export function ForgottenPasswordScreen({ componentId }: ScreenProps) {
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <FormInput
               testID="forgotten-password-email"
-              label="email"
+              label={translate("email hint")}
               icon="fas envelope"
               keyboardType="email-address"
               autoCapitalize="none"

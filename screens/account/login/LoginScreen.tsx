@@ -133,7 +133,7 @@ export function LoginScreen({ componentId }: ScreenProps) {
           )}
           <FormInput
             testID="login-email"
-            label="Email"
+            label={translate("email hint")}
             icon="fas envelope"
             keyboardType="email-address"
             autoComplete="email"
@@ -146,7 +146,7 @@ export function LoginScreen({ componentId }: ScreenProps) {
           />
           <FormInput
             testID="login-password"
-            label="Password"
+            label={translate("password hint")}
             icon="password"
             password
             autoComplete="current-password"
@@ -169,7 +169,7 @@ export function LoginScreen({ componentId }: ScreenProps) {
           <View style={styles.termsRow}>
             <SquareCheckBox
               testID="login-terms-box"
-              accessibilityLabel="Accetto Termini e Condizioni e Privacy e Policy"
+              accessibilityLabel={[translate("i accept"), translate("terms link"), translate("and"), translate("privacy link")].join(" ")}
               value={acceptedTerms}
               error={termsError}
               onPress={() => {
@@ -178,24 +178,23 @@ export function LoginScreen({ componentId }: ScreenProps) {
               }}
             />
             <Label style={styles.terms}>
-              {"Accetto "}
+              {`${translate("i accept")} `}
               <Bold
                 testID="login-terms"
                 role="link"
                 style={styles.termsLink}
                 onPress={() => void openDocument(getConfig().TERMS_AND_CONDITIONS_URL)}
               >
-                Termini e Condizioni
+                {translate("terms link")}
               </Bold>
-              {" e"}
-              {" "}
+              {` ${translate("and")} `}
               <Bold
                 testID="login-privacy"
                 role="link"
                 style={styles.termsLink}
                 onPress={() => void openDocument(getConfig().PRIVACY_AND_POLICY_URL)}
               >
-                Privacy e Policy
+                {translate("privacy link")}
               </Bold>
             </Label>
           </View>

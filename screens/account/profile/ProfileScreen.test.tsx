@@ -5,11 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getEphemeralKey, getUserData as fetchUserData, updateUser as putUser } from "../../../api";
 import type { User } from "../../../api";
 import { setConfigOverrideForTests } from "../../../app/config";
+import { translate } from "../../../i18n";
 import { WebViewScreenId, bindAppStore } from "../../../app/registry";
 import { Alert, Linking, Navigation, createMemoryStorage, setLogSink } from "../../../platform";
 import { createAppStore, getUserData, storeUserData } from "../../../state";
 import type { AppStore } from "../../../state";
-import { CARD_DATA_ERROR } from "../../payments";
+import { CARD_DATA_ERROR_KEY } from "../../payments";
 import { ProfileScreen } from "./ProfileScreen";
 
 vi.mock("../../../api", async (original) => ({
@@ -110,6 +111,30 @@ describe("profile", () => {
     expect(view.getByTestId("profile-email").tagName).not.toBe("INPUT");
   });
 
+  it("confirms a change the service took beside its field for a moment, and nothing else", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      const view = await renderProfile();
+      const saved = (name: string) => view.queryByTestId(`profile-${name}-saved`);
+      await view.leave("firstname");
+      expect(saved("firstname")).toBeNull();
+      view.type("firstname", "Anna");
+      await view.submit("firstname");
+      expect(saved("firstname")?.textContent).toBe(translate("saved"));
+      vi.mocked(putUser).mockRejectedValueOnce({ status: 500 });
+      view.type("lastname", "Bianchi");
+      await view.leave("lastname");
+      expect(saved("lastname")).toBeNull();
+      await act(async () => vi.advanceTimersByTimeAsync(2500));
+      expect(saved("firstname")).toBeNull();
+      // Sent again unchanged when the field is left: not confirmed twice.
+      await view.leave("firstname");
+      expect(saved("firstname")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("leaving a field without typing sends its unchanged text once", async () => {
     const view = await renderProfile();
     await view.leave("firstname");
@@ -190,7 +215,7 @@ describe("profile", () => {
     const view = await renderProfile();
     fireEvent.click(view.getByTestId("profile-card-management"));
     await settle();
-    expect(alert).toHaveBeenCalledWith(CARD_DATA_ERROR);
+    expect(alert).toHaveBeenCalledWith(translate(CARD_DATA_ERROR_KEY));
     expect(push).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import type { KeyboardTypeOptions } from "react-native";
 import { ScrollView, StyleSheet, View } from "react-native";
@@ -12,9 +12,11 @@ import {
   GREY,
   GREYNO,
   HeaderBar,
+  Icon,
   InlineTextInput,
   Label,
   LIGHT_TEXT,
+  PRIMARY_COLOR,
   PRIMARY_COLOR_DARK,
   STANDARD_PADDING_BOTTOM,
   WHITE,
@@ -30,6 +32,9 @@ import type { RfidCard } from "../rows";
 export const PRIVACY_ROW_TEXT = "Privacy & policy";
 
 type EditableField = "firstname" | "lastname" | "telephoneNumber";
+
+// How long a saved change is confirmed beside its field.
+const SAVED_MS = 2500;
 
 const EDITABLE_FIELDS: { field: EditableField; label: string; keyboardType?: KeyboardTypeOptions }[] = [
   { field: "firstname", label: "name hint" },
@@ -75,14 +80,29 @@ export function ProfileScreen({ componentId }: ScreenProps) {
     telephoneNumber: user?.telephoneNumber ?? "",
   });
 
+  // The field whose change the service has just taken, confirmed beside it for a moment.
+  const [savedField, setSavedField] = useState<EditableField | null>(null);
+  const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const saved = useRef<Record<EditableField, string>>({ ...typed.current });
+
   useEffect(() => {
     dispatch(refreshUserData()).catch((error: unknown) => log("refreshUserData failed", error));
+    return () => clearTimeout(savedTimer.current);
   }, [dispatch]);
 
   const send = (field: EditableField) => {
+    const text = typed.current[field];
     // A failed update is ignored: the field keeps the text, the stored record its old value.
-    dispatch(updateUser({ [field]: typed.current[field] })).catch((error: unknown) =>
-      log("updateUser failed", error),
+    dispatch(updateUser({ [field]: text })).then(
+      () => {
+        // Only a real change is confirmed; the resend on leaving the field says nothing.
+        if (saved.current[field] === text) return;
+        saved.current[field] = text;
+        clearTimeout(savedTimer.current);
+        setSavedField(field);
+        savedTimer.current = setTimeout(() => setSavedField(null), SAVED_MS);
+      },
+      (error: unknown) => log("updateUser failed", error),
     );
   };
 
@@ -97,17 +117,29 @@ export function ProfileScreen({ componentId }: ScreenProps) {
         {EDITABLE_FIELDS.map(({ field, label, keyboardType }) => (
           <View key={field} style={styles.fieldRow}>
             <Label style={styles.fieldLabel}>{capitalised(translate(label))}</Label>
-            <InlineTextInput
-              testID={`profile-${field}`}
-              aria-label={translate(label)}
-              initialValue={typed.current[field]}
-              keyboardType={keyboardType}
-              onChangeText={(text) => {
-                typed.current[field] = text;
-              }}
-              onSubmit={() => send(field)}
-              onBlur={() => send(field)}
-            />
+            {/* An underline and a pencil tell a field that can be changed from the e-mail below. */}
+            <View style={styles.editLine}>
+              <InlineTextInput
+                testID={`profile-${field}`}
+                aria-label={translate(label)}
+                initialValue={typed.current[field]}
+                keyboardType={keyboardType}
+                onChangeText={(text) => {
+                  typed.current[field] = text;
+                }}
+                onSubmit={() => send(field)}
+                onBlur={() => send(field)}
+                style={styles.editInput}
+              />
+              {savedField === field ? (
+                <View testID={`profile-${field}-saved`} role="status" style={styles.saved}>
+                  <Icon icon="fas check" size={14} color={PRIMARY_COLOR_DARK} />
+                  <Label style={styles.savedText}>{translate("saved")}</Label>
+                </View>
+              ) : (
+                <Icon icon="fas pen" size={14} color={PRIMARY_COLOR} />
+              )}
+            </View>
           </View>
         ))}
         <View style={styles.fieldRow}>
@@ -177,6 +209,15 @@ const styles = StyleSheet.create({
     borderBottomColor: GREY,
   },
   fieldLabel: { fontSize: 12, color: LIGHT_TEXT, marginBottom: 2 },
+  editLine: {
+    flexDirection: "row",
+    alignItems: "center",
+    borderBottomWidth: 1,
+    borderBottomColor: PRIMARY_COLOR,
+  },
+  editInput: { flex: 1 },
+  saved: { flexDirection: "row", alignItems: "center" },
+  savedText: { fontSize: 12, color: PRIMARY_COLOR_DARK, marginLeft: 4 },
   email: { fontSize: 16, color: DARK_BLUE, paddingVertical: 4 },
   rowHeading: { fontSize: 12, color: LIGHT_TEXT, marginBottom: 4 },
   rowBody: { fontSize: 16 },

@@ -6,7 +6,8 @@ import { WINDOW_WIDTH } from "../../../kit";
 import { Navigation, createMemoryStorage } from "../../../platform";
 import { createAppStore, getTutorialCompletion } from "../../../state";
 import { TutorialScreen } from "./TutorialScreen";
-import { DONE_TEXT, SKIP_TEXT, TUTORIAL_PAGES } from "./tutorialPages";
+import { translate } from "../../../i18n";
+import { TUTORIAL_PAGES, textParts } from "./tutorialPages";
 
 afterEach(() => {
   cleanup();
@@ -36,10 +37,10 @@ describe("tutorial", () => {
   it("starts on the first page, and the button says done only on the last one", () => {
     const screen = renderTutorial();
     expect(screen.selectedDots()).toEqual(["true", "false", "false", "false"]);
-    expect(screen.getByTestId("tutorial-finish").textContent).toBe(SKIP_TEXT);
+    expect(screen.getByTestId("tutorial-finish").textContent).toBe(translate("skip tutorial"));
     screen.swipeTo(3);
     expect(screen.selectedDots()).toEqual(["false", "false", "false", "true"]);
-    expect(screen.getByTestId("tutorial-finish").textContent).toBe(DONE_TEXT);
+    expect(screen.getByTestId("tutorial-finish").textContent).toBe(translate("tutorial done"));
   });
 
   it.each([
@@ -58,7 +59,26 @@ describe("tutorial", () => {
   it("draws each page's text with its line breaks", () => {
     const screen = renderTutorial();
     const first = screen.getByTestId("tutorial-page-login");
-    expect(first.textContent).toBe("Accedi al tuo profilo\npersonale su Zarvo Business");
-    expect(screen.getByTestId("tutorial-page-choose-charger").textContent).toBe("Scegli la presa che \n vuoi attivare");
+    expect(first.textContent).toBe(translate("tutorial page login").replaceAll("**", ""));
+  });
+
+  it.each([
+    [
+      "Accedi al tuo **profilo**\n**personale** su Zarvo Business",
+      [
+        { text: "Accedi al tuo " },
+        { text: "profilo", isBold: true },
+        { text: "\n" },
+        { text: "personale", isBold: true },
+        { text: " su Zarvo Business" },
+      ],
+    ],
+    [
+      "**Scegli la presa** che \n vuoi attivare",
+      [{ text: "Scegli la presa", isBold: true }, { text: " che " }, { text: "\n" }, { text: " vuoi attivare" }],
+    ],
+    ["no marks at all", [{ text: "no marks at all" }]],
+  ])("splits %j into plain and bold pieces", (text, parts) => {
+    expect(textParts(text)).toEqual(parts);
   });
 });

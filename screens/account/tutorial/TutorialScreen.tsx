@@ -19,7 +19,7 @@ import { Navigation, log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
 import { useAppDispatch, userCompletedTutorial } from "../../../state";
 import type { TutorialPage } from "./tutorialPages";
-import { TUTORIAL_PAGES, tutorialButtonText } from "./tutorialPages";
+import { TUTORIAL_PAGES, pageParts, tutorialButtonText } from "./tutorialPages";
 
 function PageContent({ page }: { page: TutorialPage }) {
   return (
@@ -28,7 +28,7 @@ function PageContent({ page }: { page: TutorialPage }) {
         <Image source={toImageSource(Images[page.image])} resizeMode="contain" style={styles.image} aria-hidden />
       </View>
       <Label style={styles.text}>
-        {page.parts.map((part, index) =>
+        {pageParts(page).map((part, index) =>
           part.isBold ? (
             <Bold key={index} style={styles.boldPart}>
               {part.text}

@@ -1,3 +1,4 @@
+import { translate } from "../../../i18n";
 import type { ImageName } from "../../../kit";
 
 /** A piece of a page's text; "\n" alone is a line break. */
@@ -8,46 +9,37 @@ export interface TextPart {
 
 export interface TutorialPage {
   key: string;
-  parts: TextPart[];
+  /** Catalogue key of the page's text: "**" opens and closes a bold piece, "\n" breaks the line. */
+  textKey: string;
   image: ImageName;
 }
 
-const BREAK: TextPart = { text: "\n" };
-
-// Fixed Italian in every language.
 export const TUTORIAL_PAGES: readonly TutorialPage[] = [
-  {
-    key: "login",
-    parts: [
-      { text: "Accedi al tuo " },
-      { text: "profilo", isBold: true },
-      BREAK,
-      { text: "personale", isBold: true },
-      { text: " su Zarvo Business" },
-    ],
-    image: "tutorialOne",
-  },
-  {
-    key: "choose-charger",
-    parts: [{ text: "Scegli la presa", isBold: true }, { text: " che " }, BREAK, { text: " vuoi attivare" }],
-    image: "tutorialTwo",
-  },
-  {
-    key: "add-payment",
-    parts: [{ text: "Inserisci un " }, { text: "metodo di pagamento", isBold: true }, { text: " valido" }],
-    image: "tutorialThree",
-  },
-  {
-    key: "wait-recharge",
-    parts: [{ text: "Monitora la tua ricarica", isBold: true }, { text: " o arrestala in caso di necessità" }],
-    image: "tutorialFour",
-  },
+  { key: "login", textKey: "tutorial page login", image: "tutorialOne" },
+  { key: "choose-charger", textKey: "tutorial page choose charger", image: "tutorialTwo" },
+  { key: "add-payment", textKey: "tutorial page add payment", image: "tutorialThree" },
+  { key: "wait-recharge", textKey: "tutorial page wait recharge", image: "tutorialFour" },
 ];
 
-export const SKIP_TEXT = "salta il tutorial";
-export const DONE_TEXT = "finito!";
+/**
+ * The pieces of a page's text. Each language places its bold words where its grammar puts them,
+ * so the marks travel with the text rather than with the page.
+ */
+export function textParts(text: string): TextPart[] {
+  const parts: TextPart[] = [];
+  text.split("**").forEach((piece, index) => {
+    const isBold = index % 2 === 1;
+    piece.split("\n").forEach((line, lineIndex) => {
+      if (lineIndex > 0) parts.push({ text: "\n" });
+      if (line !== "") parts.push(isBold ? { text: line, isBold } : { text: line });
+    });
+  });
+  return parts;
+}
+
+export const pageParts = (page: TutorialPage): TextPart[] => textParts(translate(page.textKey));
 
 /** Skipping and finishing do the same; only the last page says it is the end. */
 export function tutorialButtonText(page: number): string {
-  return page >= TUTORIAL_PAGES.length - 1 ? DONE_TEXT : SKIP_TEXT;
+  return translate(page >= TUTORIAL_PAGES.length - 1 ? "tutorial done" : "skip tutorial");
 }

@@ -16,10 +16,20 @@ export function ConnectorId({ connector, small, style }: ConnectorIdProps) {
   const size = small ? 20 : 35;
   const disc = small ? 16 : 30;
   const fontSize = small ? (labelText.length > 1 ? 6 : 14) : 16;
-  const ringStyle = [styles.centre, { width: size, height: size, borderRadius: size / 2 }, style];
+  // A label longer than the disc holds stretches the badge into a pill, up to a limit past
+  // which it is cut with an ellipsis, so it never spills over the row.
+  const ringStyle = [
+    styles.centre,
+    { minWidth: size, height: size, borderRadius: size / 2, maxWidth: small ? 48 : 96, padding: (size - disc) / 2 },
+    style,
+  ];
   const inner = (
-    <View style={[styles.centre, styles.disc, { width: disc, height: disc, borderRadius: disc / 2 }]}>
-      <Bold style={{ fontSize, lineHeight: fontSize + 2 }}>{labelText}</Bold>
+    <View
+      style={[styles.centre, styles.disc, { minWidth: disc, height: disc, borderRadius: disc / 2, paddingHorizontal: 3 }]}
+    >
+      <Bold numberOfLines={1} style={[styles.label, { fontSize, lineHeight: fontSize + 2 }]}>
+        {labelText}
+      </Bold>
     </View>
   );
   return labelColor ? (
@@ -35,5 +45,6 @@ export function ConnectorId({ connector, small, style }: ConnectorIdProps) {
 
 const styles = StyleSheet.create({
   centre: { alignItems: "center", justifyContent: "center" },
-  disc: { backgroundColor: WHITE },
+  disc: { backgroundColor: WHITE, maxWidth: "100%" },
+  label: { textAlign: "center" },
 });

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Connector } from "../../../api";
+import { setConfigOverrideForTests } from "../../../app/config";
 import { translate } from "../../../i18n";
 import { ConnectorRow } from "./ConnectorRow";
 
@@ -79,5 +80,21 @@ describe("ConnectorRow", () => {
     const { queryByText } = render(<ConnectorRow connector={connector(fields)} />);
     if (line) expect(queryByText(line)).not.toBeNull();
     else expect(queryByText(/kW -/)).toBeNull();
+  });
+
+  it.each([
+    ["its type's picture", { name: "Type 2", icon: { full: "http://127.0.0.1/type2.svg" } }, "http://127.0.0.1/type2.svg"],
+    ["the default plug for a type sent without one", { name: "Schuko" }, "http://127.0.0.1/default-plug.svg"],
+  ])("shows %s", (_case, connectorType, shown) => {
+    setConfigOverrideForTests({ DEFAULT_CONNECTOR_ICON_URL: "http://127.0.0.1/default-plug.svg" });
+    try {
+      const { container } = render(
+        <ConnectorRow connector={connector({ connectorType: connectorType as Connector["connectorType"] })} />,
+      );
+      const pictures = [...container.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+      expect(pictures).toContain(shown);
+    } finally {
+      setConfigOverrideForTests(null);
+    }
   });
 });

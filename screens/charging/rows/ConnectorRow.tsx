@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from "react-native";
 import type { Connector } from "../../../api";
-import { translate } from "../../../i18n";
+import { getConfig } from "../../../app/config";
+import { formatDecimal, translate } from "../../../i18n";
 import { Bold, DARK_BLUE, ERROR_RED, Label, PRIMARY_YELLOW, ULTRA_LIGHT_VIOLET, WHITE } from "../../../kit";
 import { ConnectorId } from "./ConnectorId";
 
@@ -25,11 +26,22 @@ export function connectorStateNote(state: string): { text: string; color: string
   }
 }
 
-/** "22 kW - 0.45 €/kWh", only when both figures are there and not zero. */
+// The service's figures are written as sent, only with the language's separators.
+function decimalOrText(value: unknown): string {
+  return typeof value === "number" && Number.isFinite(value) ? formatDecimal(value, { max: 6 }) : String(value);
+}
+
+/** "22 kW - 0.45 €/kWh" ("0,45" in Italian), only when both figures are there and not zero. */
 export function connectorPowerLine(connector: Connector): string | null {
   const kwPrice = connector.prices?.[0]?.kwPrice;
   if (!connector.power || !kwPrice) return null;
-  return `${connector.power} kW - ${kwPrice} €/kWh`;
+  return `${decimalOrText(connector.power)} kW - ${decimalOrText(kwPrice)} €/kWh`;
+}
+
+/** The picture the service gives the connector's type, when it gives one. */
+export function connectorIcon(connector: Pick<Connector, "connectorType">): string | undefined {
+  const icon = connector.connectorType?.icon?.full;
+  return typeof icon === "string" && icon !== "" ? icon : undefined;
 }
 
 export function ConnectorRow({ connector, onPress, isButton, testID }: ConnectorRowProps) {
@@ -38,7 +50,8 @@ export function ConnectorRow({ connector, onPress, isButton, testID }: Connector
   const note = connectorStateNote(connector.state);
   const powerLine = connectorPowerLine(connector);
   const typeName = connector.connectorType?.name;
-  const icon = connector.connectorType?.icon?.full;
+  // A type the service sends without a picture (Schuko) shows the default plug, as the history does.
+  const icon = connectorIcon(connector) ?? getConfig().DEFAULT_CONNECTOR_ICON_URL;
 
   return (
     <Pressable

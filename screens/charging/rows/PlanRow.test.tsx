@@ -19,10 +19,11 @@ const plan = (fields: Partial<PlanRowPlan>): PlanRowPlan => ({
 describe("PlanRow", () => {
   it.each([
     [45, `45 ${translate("minutes")}`],
-    [60, "1 ore"],
-    [90, "1 ore e 30 minuti"],
-    [120, "2 ore"],
-    [125, "2 ore e 5 minuti"],
+    // The tests run in English: no Italian hour words, and one hour is singular.
+    [60, "1 hour"],
+    [90, "1 hour and 30 minutes"],
+    [120, "2 hours"],
+    [125, "2 hours and 5 minutes"],
     [0, translate("fuel up")],
   ])("writes %i minutes as %s", (minutes, text) => {
     expect(planTimeText(minutes)).toBe(text);

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet } from "react-native";
 import type { ConnectorPrice } from "../../../api";
-import { translate } from "../../../i18n";
+import { formatDecimal, translate } from "../../../i18n";
 import {
   BatteryImages,
   Bold,
@@ -42,19 +42,23 @@ export function batteryImageFor(key: number): string {
   return BatteryImages[BATTERY_BY_KEY[key] ?? BATTERY_BY_KEY[100]];
 }
 
-/** The length of a plan as the rows write it; the hour forms are Italian in every language. */
+/** The length of a plan as the rows write it, in the driver's language. */
 export function planTimeText(minutes: number): string {
   if (minutes === 0) return translate("fuel up");
   const hours = minutes / 60;
   const wholeHours = Math.floor(hours);
   const restMinutes = Math.round((hours - wholeHours) * 60);
   if (hours < 1) return `${restMinutes} ${translate("minutes")}`;
-  if (restMinutes > 0) return `${wholeHours} ore e ${restMinutes} minuti`;
-  return `${wholeHours} ore`;
+  const one = wholeHours === 1;
+  if (restMinutes > 0)
+    return translate(one ? "one hour and minutes" : "hours and minutes", { hours: wholeHours, minutes: restMinutes });
+  return translate(one ? "one hour" : "hours", { hours: wholeHours });
 }
 
 export function planPriceText(plan: PlanRowPlan): string {
-  return plan.discountInfo ? plan.discountInfo : `${plan.kwPrice ?? ""} ${plan.currency}`;
+  if (plan.discountInfo) return plan.discountInfo;
+  const price = typeof plan.kwPrice === "number" ? formatDecimal(plan.kwPrice, { max: 6 }) : (plan.kwPrice ?? "");
+  return `${price} ${plan.currency}`;
 }
 
 export function PlanRow({ plan, selected, batterPreviewName, onPress, testID }: PlanRowProps) {

@@ -5,7 +5,7 @@ export { ChargerRow } from "./ChargerRow";
 export type { ChargerRowProps } from "./ChargerRow";
 export { ConnectorId } from "./ConnectorId";
 export type { ConnectorIdProps } from "./ConnectorId";
-export { ConnectorRow, connectorStateNote, connectorPowerLine } from "./ConnectorRow";
+export { ConnectorRow, connectorIcon, connectorStateNote, connectorPowerLine } from "./ConnectorRow";
 export type { ConnectorRowProps } from "./ConnectorRow";
 export { PlanRow, batteryImageFor, planTimeText, planPriceText } from "./PlanRow";
 export type { PlanRowProps, PlanRowPlan } from "./PlanRow";

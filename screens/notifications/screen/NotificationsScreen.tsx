@@ -64,7 +64,8 @@ function NotificationCard({ notification }: { notification: NotificationRecord }
     <View testID="notification-card" style={[styles.card, defaultShadow]}>
       <View style={styles.cardTop}>
         <View style={styles.cardTitles}>
-          <Bold testID="notification-title" style={styles.title}>
+          {/* A title of any length keeps the time and the tag in view. */}
+          <Bold testID="notification-title" numberOfLines={2} style={styles.title}>
             {notificationTitle(notification)}
           </Bold>
           <Label testID="notification-time" style={styles.time}>

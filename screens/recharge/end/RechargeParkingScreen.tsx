@@ -16,7 +16,7 @@ import {
   RechargeSummaryErrorScreenDef,
   RechargeSummaryScreenDef,
 } from "../../../app/registry";
-import translate from "../../../i18n";
+import translate, { formatDecimal } from "../../../i18n";
 import {
   AnimationView,
   Bold,
@@ -263,7 +263,7 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
                 />
                 <View style={styles.column}>
                   <Bold style={styles.figure} testID="parking-recharge-energy">
-                    {getCurrentRechargedAmount(input).toFixed(2)}
+                    {formatDecimal(getCurrentRechargedAmount(input), 2)}
                   </Bold>
                   <Bold style={styles.unit}>kWh</Bold>
                 </View>

@@ -10,7 +10,7 @@ import {
   RechargeSummaryScreenId,
   TABS_LAYOUT_ID,
 } from "../../../app/registry";
-import translate from "../../../i18n";
+import translate, { localiseDecimalText } from "../../../i18n";
 import {
   Bold,
   CardWhite,
@@ -236,7 +236,7 @@ export function RechargeSummaryScreen({ componentId, rechargeDetails }: Recharge
         </View>
         <View style={[styles.column, styles.divided]}>
           <Bold style={styles.figure} testID="summary-energy">
-            {getRechargedAmount(latest)}
+            {localiseDecimalText(getRechargedAmount(latest))}
           </Bold>
           <Label style={styles.unit}>KWH CARICATI</Label>
         </View>

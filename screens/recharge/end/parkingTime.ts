@@ -1,4 +1,5 @@
 import { DateTime } from "luxon";
+import { formatDecimal } from "../../../i18n";
 import { roundHalfUp } from "../../../state";
 
 /** Shown when the transaction gives no time to count from. */
@@ -72,10 +73,13 @@ export function numberOf(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
-/** Two decimals, halves upward (binary fractions such as 1.005 would otherwise round down). */
-export const twoDecimals = (value: number) => roundHalfUp(value, 2).toFixed(2);
+/**
+ * Two decimals, halves upward (binary fractions such as 1.005 would otherwise round down), with
+ * the separators of the driver's language.
+ */
+export const twoDecimals = (value: number) => formatDecimal(roundHalfUp(value, 2), 2);
 
-/** A tariff in euro cents per minute as "0.35€ / min". */
+/** A tariff in euro cents per minute as "0.35€ / min" ("0,35€ / min" in Italian). */
 export function costPerMinuteText(costPerMinute: unknown): string {
   return `${twoDecimals(numberOf(costPerMinute) / 100)}€ / min`;
 }

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getFaqs } from "../../../api";
 import { createMemoryStorage } from "../../../platform";
 import { createAppStore, storeUserData } from "../../../state";
-import { FAQ_TITLE, FaqScreen } from "./FaqScreen";
+import { translate } from "../../../i18n";
+import { FAQ_TITLE_KEY, FaqScreen } from "./FaqScreen";
 
 vi.mock("../../../api", async (original) => ({ ...(await original<object>()), getFaqs: vi.fn() }));
 
@@ -57,7 +58,7 @@ describe("FAQ screen", () => {
     vi.mocked(getFaqs).mockResolvedValue(answer);
     const screen = await renderFaq();
     expect(getFaqs).toHaveBeenCalledWith("tok-1");
-    expect(screen.getByText(FAQ_TITLE)).toBeTruthy();
+    expect(screen.getByText(translate(FAQ_TITLE_KEY))).toBeTruthy();
     expect(screen.shown()).toEqual(answer.map((faq) => faq.question));
     expect(screen.queryByTestId("loading-animation")).toBeNull();
   });

@@ -11,7 +11,7 @@ import type { Faq } from "./faqs";
 import { FAQ_ROW_HEIGHT, filterFaqs, readFaqs, scrollOffsetFor } from "./faqs";
 
 // Italian in every language.
-export const FAQ_TITLE = "Informazioni";
+export const FAQ_TITLE_KEY = "information";
 const SECTION_GAP = 8;
 
 export function FaqScreen({ componentId }: ScreenProps) {
@@ -56,7 +56,7 @@ export function FaqScreen({ componentId }: ScreenProps) {
 
   return (
     <ScreenContainer testID="zarvo.faq" isLoading={isLoading} style={styles.screen}>
-      <HeaderBar size="small" title={FAQ_TITLE} componentId={componentId} />
+      <HeaderBar size="small" title={translate(FAQ_TITLE_KEY)} componentId={componentId} />
       <View style={styles.search}>
         <FormInput
           testID="faq-search"
