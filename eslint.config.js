@@ -19,7 +19,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["app/**", "api/**", "state/**", "i18n/**", "screens/**", "kit/**"],
+    files: ["app/**", "api/**", "state/**", "i18n/**", "screens/**", "kit/**", "gallery/**"],
     ignores: ["**/*.test.{ts,tsx}"],
     rules: {
       "no-restricted-globals": ["error", ...browserGlobals],

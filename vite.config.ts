@@ -82,7 +82,7 @@ export default defineConfig({
     target: "es2022",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1000,
-    // The kit gallery is a second page of the build, at /gallery.html.
+    // The kit's gallery is a second page of the build, at /gallery.html.
     rollupOptions: {
       input: { main: `${root}/index.html`, gallery: `${root}/gallery.html` },
       treeshake: {

@@ -1,14 +1,12 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
-import { createMemoryStorage } from "../../platform";
-import { createAppStore, setUserData } from "../../state";
-import type { User } from "../../api";
+import { createMemoryStorage } from "../platform";
+import { createAppStore, setUserData } from "../state";
+import type { User } from "../api";
 import { faCcVisa } from "@fortawesome/free-brands-svg-icons";
 import { faBolt } from "@fortawesome/free-solid-svg-icons";
-import "../fonts";
-import { registerIcons } from "../icons/registry";
-import { Images } from "../images/catalogue";
+import { Images, registerIcons } from "../kit";
 import { Gallery } from "./Gallery";
 
 /** Draws the kit gallery into `root`, with a store of its own holding a demo user. */
