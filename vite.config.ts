@@ -92,7 +92,7 @@ export default defineConfig({
     },
   },
   test: {
-    include: ["{app,api,state,i18n,screens,kit,platform,server,scripts}/**/*.test.{ts,tsx}"],
+    include: ["{app,api,state,i18n,screens,kit,gallery,platform,server,scripts,lint}/**/*.test.{ts,tsx}"],
     environment: "node",
     setupFiles: ["./vitest.setup.ts"],
     testTimeout: 20000,
