@@ -6,7 +6,8 @@ import { getEphemeralKey, getUserData as fetchUserData, updateUser as putUser } 
 import type { User } from "../../../api";
 import { setConfigOverrideForTests } from "../../../app/config";
 import { WebViewScreenId, bindAppStore } from "../../../app/registry";
-import { Alert, Linking, Navigation, createMemoryStorage, setLogSink } from "../../../platform";
+import { Alert, Linking, Navigation, setLogSink } from "../../../platform";
+import { createMemoryStorage } from "../../../platform/testing";
 import { createAppStore, getUserData, storeUserData } from "../../../state";
 import type { AppStore } from "../../../state";
 import { CARD_DATA_ERROR } from "../../payments";

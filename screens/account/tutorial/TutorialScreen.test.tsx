@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WINDOW_WIDTH } from "../../../kit";
-import { Navigation, createMemoryStorage } from "../../../platform";
+import { Navigation } from "../../../platform";
+import { createMemoryStorage } from "../../../platform/testing";
 import { createAppStore, getTutorialCompletion } from "../../../state";
 import { TutorialScreen } from "./TutorialScreen";
 import { DONE_TEXT, SKIP_TEXT, TUTORIAL_PAGES } from "./tutorialPages";
@@ -59,6 +60,8 @@ describe("tutorial", () => {
     const screen = renderTutorial();
     const first = screen.getByTestId("tutorial-page-login");
     expect(first.textContent).toBe("Accedi al tuo profilo\npersonale su Zarvo Business");
-    expect(screen.getByTestId("tutorial-page-choose-charger").textContent).toBe("Scegli la presa che \n vuoi attivare");
+    expect(screen.getByTestId("tutorial-page-choose-charger").textContent).toBe(
+      "Scegli la presa che \n vuoi attivare",
+    );
   });
 });
