@@ -1,12 +1,5 @@
 import { getConfig } from "../app/config";
-import type { RequestHeaders } from "./request";
-
-/** How a direct call (one that bypasses the request layer) fails on a non-success status. */
-export interface DirectFailure {
-  status: number;
-  error: string;
-  endpoint?: string;
-}
+import type { RequestFailure, RequestHeaders } from "./request";
 
 export function apiAddress(path: string): string {
   return `${getConfig().API_ENDPOINT}${path}`;
@@ -30,9 +23,10 @@ export async function sendDirect(
   });
 }
 
-export function directFailure(response: Response, endpoint?: string): DirectFailure {
+/** How a direct call (one that bypasses the request layer) fails on a non-success status. */
+export function directFailure(response: Response, endpoint?: string): RequestFailure {
   response.body?.cancel().catch(() => undefined);
-  const failure: DirectFailure = { status: response.status, error: response.statusText };
+  const failure: RequestFailure = { status: response.status, error: response.statusText };
   if (endpoint !== undefined) failure.endpoint = endpoint;
   return failure;
 }

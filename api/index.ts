@@ -24,7 +24,6 @@ export type {
 } from "./request";
 export { setUserTokenReader } from "./userToken";
 export type { UserTokenReader } from "./userToken";
-export type { DirectFailure } from "./direct";
 export {
   mapStation,
   mapCharger,
