@@ -19,7 +19,7 @@ export interface RequestFailure {
   response?: string;
 }
 
-// Recognises the failures that name their endpoint, which every caller that asks about one gets.
+// Only the failures that name their endpoint: all but the password reset's.
 export function isRequestFailure(value: unknown): value is RequestFailure {
   return (
     typeof value === "object" &&
