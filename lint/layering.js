@@ -144,7 +144,7 @@ function chainBack(start, goal) {
 }
 
 /** Every import-like node of the linted file: declarations, re-exports and `import()`. */
-function visitImports(context, visit) {
+function visitImports(visit) {
   const check = (node, isEvaluated, isDeferred) => {
     if (node.source && typeof node.source.value === "string")
       visit(node, node.source.value, isEvaluated, isDeferred);
@@ -202,7 +202,7 @@ const layers = {
     if (fromLayer < 0) return {};
     const isTest = isTestSupport(from);
     const name = (index) => order[index].join(", ");
-    return visitImports(context, (node, specifier) => {
+    return visitImports((node, specifier) => {
       const target = resolveImport(context.filename, specifier);
       if (!target) return;
       const to = relative(root, target);
@@ -240,7 +240,7 @@ const noCycle = {
     const { root } = context.options[0];
     const self = path.resolve(context.filename);
     // Type-only imports are erased and `import()` runs later: neither can see a half-evaluated module.
-    return visitImports(context, (node, specifier, isEvaluated, isDeferred) => {
+    return visitImports((node, specifier, isEvaluated, isDeferred) => {
       if (!isEvaluated || isDeferred) return;
       const target = resolveImport(self, specifier);
       if (!target || !CODE.test(target)) return;
@@ -275,7 +275,7 @@ const noTestSupport = {
     const { root, shipped } = context.options[0];
     const from = relative(root, context.filename);
     if (isTestSupport(from) || !shipped.some((folder) => startsWithFolder(from, folder))) return {};
-    return visitImports(context, (node, specifier) => {
+    return visitImports((node, specifier) => {
       const target = resolveImport(context.filename, specifier);
       if (!target) return;
       const to = relative(root, target);
