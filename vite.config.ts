@@ -26,6 +26,11 @@ function isStartupDefinitionsOnly(id: string): boolean {
   return id.startsWith(`${root}/app/startup/`) && /\.tsx?$/.test(id);
 }
 
+/** Whether the build treats the module as one that only defines things (its tests check that it does). */
+export function isMarkedSideEffectFree(id: string): boolean {
+  return isDefinitionsOnly(id) || isStartupDefinitionsOnly(id);
+}
+
 const SHELL = `${root}/app/startup/shell.ts`;
 
 /**
@@ -41,7 +46,9 @@ function preloadShell(): Plugin {
       handler(html, context) {
         const bundle = context.bundle;
         if (!bundle || !html.includes('type="module"')) return html;
-        const shell = Object.values(bundle).find((file) => file.type === "chunk" && file.facadeModuleId === SHELL);
+        const shell = Object.values(bundle).find(
+          (file) => file.type === "chunk" && file.facadeModuleId === SHELL,
+        );
         if (!shell || shell.type !== "chunk") return html;
         const scripts = new Set<string>();
         const styles = new Set<string>();
@@ -54,8 +61,12 @@ function preloadShell(): Plugin {
         };
         visit(shell.fileName);
         const links = [
-          ...[...scripts].filter((file) => !html.includes(`/${file}"`)).map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
-          ...[...styles].filter((file) => !html.includes(`/${file}"`)).map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`),
+          ...[...scripts]
+            .filter((file) => !html.includes(`/${file}"`))
+            .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
+          ...[...styles]
+            .filter((file) => !html.includes(`/${file}"`))
+            .map((file) => `<link rel="stylesheet" crossorigin href="/${file}">`),
         ];
         return html.replace("</head>", `    ${links.join("\n    ")}\n  </head>`);
       },
@@ -82,17 +93,20 @@ export default defineConfig({
     target: "es2022",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1000,
-    // The kit gallery is a second page of the build, at /gallery.html.
+    // The kit's gallery is a second page of the build, at /gallery.html.
     rollupOptions: {
       input: { main: `${root}/index.html`, gallery: `${root}/gallery.html` },
       treeshake: {
         // Anything else keeps the default: its package's own declaration, or what its code shows.
-        moduleSideEffects: (id) => (isDefinitionsOnly(id) || isStartupDefinitionsOnly(id) ? false : undefined),
+        moduleSideEffects: (id) => (isMarkedSideEffectFree(id) ? false : undefined),
       },
     },
   },
   test: {
-    include: ["{app,api,state,i18n,screens,kit,platform,server,scripts}/**/*.test.{ts,tsx}"],
+    include: [
+      "{app,api,state,i18n,screens,kit,gallery,platform,server,scripts,lint}/**/*.test.{ts,tsx}",
+      "*.test.ts",
+    ],
     environment: "node",
     setupFiles: ["./vitest.setup.ts"],
     testTimeout: 20000,

@@ -1,13 +1,6 @@
 import { getConfig } from "../app/config";
-import type { RequestHeaders } from "./request";
+import type { RequestFailure, RequestHeaders } from "./request";
 import { noticeRefusedSession } from "./session";
-
-/** How a direct call (one that bypasses the request layer) fails on a non-success status. */
-export interface DirectFailure {
-  status: number;
-  error: string;
-  endpoint?: string;
-}
 
 export function apiAddress(path: string): string {
   return `${getConfig().API_ENDPOINT}${path}`;
@@ -33,9 +26,10 @@ export async function sendDirect(
   return response;
 }
 
-export function directFailure(response: Response, endpoint?: string): DirectFailure {
+/** How a direct call (one that bypasses the request layer) fails on a non-success status. */
+export function directFailure(response: Response, endpoint?: string): RequestFailure {
   response.body?.cancel().catch(() => undefined);
-  const failure: DirectFailure = { status: response.status, error: response.statusText };
+  const failure: RequestFailure = { status: response.status, error: response.statusText };
   if (endpoint !== undefined) failure.endpoint = endpoint;
   return failure;
 }

@@ -26,7 +26,6 @@ export { setSessionEndedHandler } from "./session";
 export type { SessionEndedHandler } from "./session";
 export { setUserTokenReader } from "./userToken";
 export type { UserTokenReader } from "./userToken";
-export type { DirectFailure } from "./direct";
 export {
   mapStation,
   mapCharger,

@@ -3,8 +3,8 @@ import { setConfigOverrideForTests } from "../app/config";
 import { language } from "../i18n";
 import { DeviceInfo, setLogSink } from "../platform";
 import * as api from ".";
-import { startScriptedServer } from "./testServer";
-import type { ReceivedRequest, ScriptedAnswer, ScriptedServer } from "./testServer";
+import { startScriptedServer } from "./testServer.testkit";
+import type { ReceivedRequest, ScriptedAnswer, ScriptedServer } from "./testServer.testkit";
 
 let server: ScriptedServer;
 const appParams = { l: language, v: DeviceInfo.getVersion() };

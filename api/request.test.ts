@@ -15,8 +15,8 @@ import {
   token,
   uploadFile,
 } from ".";
-import { startScriptedServer } from "./testServer";
-import type { ScriptedServer } from "./testServer";
+import { startScriptedServer } from "./testServer.testkit";
+import type { ScriptedServer } from "./testServer.testkit";
 
 let server: ScriptedServer;
 const version = DeviceInfo.getVersion();

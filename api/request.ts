@@ -3,10 +3,16 @@ import { language } from "../i18n";
 import { DeviceInfo, log } from "../platform";
 import { noticeRefusedSession } from "./session";
 
-/** The record with which the verbs (all but POST) and the upload reject. */
+/**
+ * The record with which the verbs (all but POST), the upload and the direct calls reject on a
+ * status that is not a success.
+ */
 export interface RequestFailure {
-  /** The address that was called: with the query string for GET, base address and path otherwise. */
-  endpoint: string;
+  /**
+   * The address that was called: with the query string for GET, base address and path otherwise.
+   * A refused password reset leaves it out, as its callers have always seen it.
+   */
+  endpoint?: string;
   status: number;
   /** The HTTP status text. */
   error: string;
@@ -14,6 +20,7 @@ export interface RequestFailure {
   response?: string;
 }
 
+// Only the failures that name their endpoint: all but the password reset's.
 export function isRequestFailure(value: unknown): value is RequestFailure {
   return (
     typeof value === "object" &&

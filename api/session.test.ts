@@ -15,8 +15,8 @@ import {
 } from ".";
 import type { RequestHeaders } from ".";
 import { apiAddress, sendDirect } from "./direct";
-import { startScriptedServer } from "./testServer";
-import type { ScriptedServer } from "./testServer";
+import { startScriptedServer } from "./testServer.testkit";
+import type { ScriptedServer } from "./testServer.testkit";
 
 const STORED = "stored-user-token";
 let server: ScriptedServer;

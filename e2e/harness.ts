@@ -1,13 +1,12 @@
-// Helpers shared by the browser journeys: the system Chromium, a phone-shaped context and a
-// server for the built app.
+// Helpers shared by the browser journeys: the system Chromium, a phone-shaped context and the
+// simulator serving the built app.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { mkdir, readFile, stat } from "node:fs/promises";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { mkdir } from "node:fs/promises";
+import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { startSimulator } from "../server/index.ts";
 
 const repoRoot = resolve(import.meta.dirname, "..");
 
@@ -79,64 +78,12 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-interface SimulatorOptions {
-  port: number;
-  host: string;
-  staticDir: string;
-  control: boolean;
-}
-
-type StartSimulator = (options: SimulatorOptions) => Promise<RunningServer>;
-
 /** The simulator serving the built app from dist/, on a free loopback port. */
 export async function startServer(): Promise<RunningServer> {
   // ZARVO_DIST names another build folder, so a run can use its own build while dist/ is rebuilt.
   const staticDir = resolve(repoRoot, process.env.ZARVO_DIST ?? "dist");
-  const options = { port: 0, host: "127.0.0.1", staticDir, control: true };
-  const simulatorEntry = join(repoRoot, "server", "index.ts");
-  if (existsSync(simulatorEntry)) {
-    const simulator = (await import(/* @vite-ignore */ simulatorEntry)) as { startSimulator?: StartSimulator };
-    if (typeof simulator.startSimulator === "function") return simulator.startSimulator(options);
-  }
-  return startStaticServer(options.staticDir, options.host);
+  return startSimulator({ port: 0, host: "127.0.0.1", staticDir, control: true });
 }
-
-// ---- Stand-in until the simulator exports startSimulator: static files of dist/ only. ----
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".json": "application/json",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-  ".ttf": "font/ttf",
-};
-
-async function startStaticServer(dir: string, host: string): Promise<RunningServer> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? "/", "http://localhost").pathname);
-    const file = normalize(join(dir, path === "/" ? "index.html" : path));
-    const send = async () => {
-      const target = file.startsWith(dir + sep) && (await stat(file).catch(() => null))?.isFile() ? file : join(dir, "index.html");
-      const body = await readFile(target);
-      response.writeHead(200, { "content-type": CONTENT_TYPES[extname(target)] ?? "application/octet-stream" });
-      response.end(body);
-    };
-    send().catch(() => {
-      response.writeHead(404);
-      response.end();
-    });
-  });
-  await new Promise<void>((resolveListen) => server.listen(0, host, resolveListen));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://${host}:${port}`,
-    close: () => new Promise<void>((resolveClose) => server.close(() => resolveClose())),
-  };
-}
-// ---- end of stand-in ----
 
 /**
  * Waits until `fn`, run in the page, resolves to a truthy value, and gives that value back.

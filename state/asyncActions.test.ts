@@ -5,7 +5,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { User } from "../api";
 import { setConfigOverrideForTests, setEnvironmentReader } from "../app/config";
 import { translate } from "../i18n";
-import { DeviceInfo, Push, clearAlerts, createMemoryStorage, currentAlert, setLogSink } from "../platform";
+import { DeviceInfo, Push, clearAlerts, currentAlert, setLogSink } from "../platform";
+import { createMemoryStorage } from "../platform/testing";
 import { retrieveNotificationCount, resetNotificationThunk, setNotificationCount } from "./appState";
 import { createAppStore } from "./createAppStore";
 import { PositionService } from "./position";

@@ -5,8 +5,10 @@ import {
   setConfigOverrideForTests,
   setEnvironmentReader,
 } from "../app/config";
-import type { KeyValueStorage, MemoryStorage } from "../platform";
-import { createMemoryStorage, setLogSink } from "../platform";
+import type { KeyValueStorage } from "../platform";
+import type { MemoryStorage } from "../platform/testing";
+import { setLogSink } from "../platform";
+import { createMemoryStorage } from "../platform/testing";
 import {
   fastChargeVisibility,
   setBlockedUserPopupVisibility,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { UnknownAction } from "@reduxjs/toolkit";
 import type { User } from "../api";
-import { createMemoryStorage } from "../platform";
+import { createMemoryStorage } from "../platform/testing";
 import {
   fastChargeVisibility,
   getCurrentTabIndex,

@@ -2,7 +2,8 @@
 // crash, written by the first release, or so large that the storage is full.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { KeyValueStorage } from "../platform";
-import { createMemoryStorage, setLogSink } from "../platform";
+import { setLogSink } from "../platform";
+import { createMemoryStorage } from "../platform/testing";
 import { initialAppState, setNotificationCount } from "./appState/appStateSlice";
 import { createAppStore } from "./createAppStore";
 import { initialStationsState, selectStation } from "./stations/stationsSlice";

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { LayoutNode } from "../../platform";
-import { createMemoryStorage, navigationModel, setLogSink } from "../../platform";
+import { navigationModel, setLogSink } from "../../platform";
+import { createMemoryStorage } from "../../platform/testing";
 import {
   createAppStore,
   fastChargeVisibility,
@@ -65,7 +66,8 @@ async function freshStore(): Promise<{ store: AppStore; persistor: AppPersistor 
   return built;
 }
 
-const overlayNames = () => navigationModel.overlays.map((node) => (node.kind === "component" ? node.name : node.kind));
+const overlayNames = () =>
+  navigationModel.overlays.map((node) => (node.kind === "component" ? node.name : node.kind));
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 beforeAll(() => {
@@ -100,7 +102,10 @@ describe("overlays", () => {
     ]);
     await flush();
     const touchThrough = Object.fromEntries(
-      navigationModel.overlays.map((node) => [(node as { name: string }).name, navigationModel.isOverlayTouchThrough(node)]),
+      navigationModel.overlays.map((node) => [
+        (node as { name: string }).name,
+        navigationModel.isOverlayTouchThrough(node),
+      ]),
     );
     expect(touchThrough).toEqual({
       [overlayId]: true,
@@ -113,7 +118,13 @@ describe("overlays", () => {
       [fastChargeButtonPopupId]: true,
     });
     // Those shown under their own name can be dismissed by it.
-    for (const id of [termsAndConditionsPopupId, creditCardInfoPopupId, blockedUserPopupId, defaultedUserPopupId, fastChargeButtonPopupId]) {
+    for (const id of [
+      termsAndConditionsPopupId,
+      creditCardInfoPopupId,
+      blockedUserPopupId,
+      defaultedUserPopupId,
+      fastChargeButtonPopupId,
+    ]) {
       expect(navigationModel.findNode(id)?.kind).toBe("component");
     }
   });
@@ -170,7 +181,9 @@ describe("overlays", () => {
     expect(isFastChargeButtonVisible(store.getState())).toBe(false);
 
     // With the flag down there is nothing to dismiss: an overlay shown another way stays.
-    await navigationModel.showOverlay({ component: { id: fastChargeButtonPopupId, name: fastChargeButtonPopupId } });
+    await navigationModel.showOverlay({
+      component: { id: fastChargeButtonPopupId, name: fastChargeButtonPopupId },
+    });
     await hideFastChargeButton();
     expect(overlayNames()).toEqual([fastChargeButtonPopupId]);
   });
@@ -245,7 +258,9 @@ describe("registerScreens", () => {
 
   it("fails loudly for an identifier that no family gave a screen", () => {
     registerScreens([]);
-    expect(() => navigationModel.getComponent("zarvo.faq")).toThrow("no screen is registered under zarvo.faq");
+    expect(() => navigationModel.getComponent("zarvo.faq")).toThrow(
+      "no screen is registered under zarvo.faq",
+    );
   });
 
   it("fetches the lazy families once, tries a failed fetch again, and then resolves their identifiers", async () => {

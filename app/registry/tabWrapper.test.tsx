@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { createMemoryStorage, navigationModel, setLogSink } from "../../platform";
+import { navigationModel, setLogSink } from "../../platform";
+import { createMemoryStorage } from "../../platform/testing";
 import { createAppStore, getCurrentTabIndex } from "../../state";
 import type { AppStore } from "../../state";
 import { bindAppStore } from "./appStore";
@@ -16,7 +17,9 @@ function mapStackNames(): string[] {
   const root = navigationModel.root;
   const tabs = root?.kind === "stack" ? root.children[0] : null;
   const mapStack = tabs?.kind === "tabs" ? tabs.children[0] : null;
-  return mapStack?.kind === "stack" ? mapStack.children.map((node) => (node.kind === "component" ? node.name : node.kind)) : [];
+  return mapStack?.kind === "stack"
+    ? mapStack.children.map((node) => (node.kind === "component" ? node.name : node.kind))
+    : [];
 }
 
 beforeAll(() => {

@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createMemoryStorage, navigationModel, restartApp, setLogSink } from "../../platform";
+import { navigationModel, restartApp, setLogSink } from "../../platform";
+import { createMemoryStorage } from "../../platform/testing";
 import type * as Platform from "../../platform";
-import {
-  createAppStore,
-  selectCurrentVisibleScreen,
-  setDefaultedUserPopupVisibility,
-} from "../../state";
+import { createAppStore, selectCurrentVisibleScreen, setDefaultedUserPopupVisibility } from "../../state";
 import type { AppStore, RootState } from "../../state";
 import {
   LoginScreenId,
@@ -62,9 +59,11 @@ describe("launch listener", () => {
 
     const root = navigationModel.root;
     expect(root?.kind).toBe("stack");
-    expect(root && root.kind !== "component" && root.children.map((child) => child.kind === "component" && child.name)).toEqual([
-      SplashScreenId,
-    ]);
+    expect(
+      root &&
+        root.kind !== "component" &&
+        root.children.map((child) => child.kind === "component" && child.name),
+    ).toEqual([SplashScreenId]);
     expect(navigationModel.defaultOptions.layout?.orientation).toEqual(["portrait"]);
 
     vi.advanceTimersByTime(LAUNCH_IMAGE_MS - 1);
@@ -77,11 +76,14 @@ describe("launch listener", () => {
 describe("screen-appearance listener", () => {
   it("records screens and the blocked-user popup, never the overlays of the list", async () => {
     registerAppearanceListener();
-    await navigationModel.setRoot({ root: { stack: { children: [{ component: { id: "login-1", name: LoginScreenId } }] } } });
+    await navigationModel.setRoot({
+      root: { stack: { children: [{ component: { id: "login-1", name: LoginScreenId } }] } },
+    });
     expect(selectCurrentVisibleScreen(store.getState())).toBe(LoginScreenId);
     expect(componentIdOf(store.getState())).toBe("login-1");
 
-    for (const name of overlayScreenNames) await navigationModel.showOverlay(overlayLayout(name, false, undefined, true));
+    for (const name of overlayScreenNames)
+      await navigationModel.showOverlay(overlayLayout(name, false, undefined, true));
     expect(selectCurrentVisibleScreen(store.getState())).toBe(LoginScreenId);
     expect(componentIdOf(store.getState())).toBe("login-1");
 
@@ -119,7 +121,8 @@ describe("screens prefetch", () => {
     ]);
     navigationModel.attachHost();
     registerScreensPrefetch();
-    const show = (name: string) => navigationModel.setRoot({ root: { stack: { children: [{ component: { name } }] } } });
+    const show = (name: string) =>
+      navigationModel.setRoot({ root: { stack: { children: [{ component: { name } }] } } });
 
     await show(SplashScreenId);
     await vi.runAllTimersAsync();
@@ -144,7 +147,8 @@ describe("screens prefetch", () => {
     registerScreens([family("account", [TutorialScreenId, LoginScreenId]), family("tabs")]);
     navigationModel.attachHost();
     registerFirstScreensPrefetch();
-    const show = (name: string) => navigationModel.setRoot({ root: { stack: { children: [{ component: { name } }] } } });
+    const show = (name: string) =>
+      navigationModel.setRoot({ root: { stack: { children: [{ component: { name } }] } } });
 
     expect(fetched).toEqual([]);
     await show(SplashScreenId);

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { translate } from "../../i18n";
-import { createMemoryStorage } from "../../platform";
+import { createMemoryStorage } from "../../platform/testing";
 import { createAppStore, getConfirmationModalVisibility, setConfirmationModalVisibility } from "../../state";
 import type { ConfirmationModalProps } from "./ConfirmationModal";
 import { ConfirmationModal } from "./ConfirmationModal";

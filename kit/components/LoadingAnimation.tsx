@@ -8,7 +8,7 @@ import { AnimationView } from "../animation/AnimationView";
 import { PRIMARY_COLOR_DARK, PRIMARY_GRADIENT, WHITE } from "../theme/colors";
 import { isAndroid, STANDARD_PADDING_BOTTOM, WINDOW_HEIGHT, WINDOW_WIDTH } from "../theme/sizes";
 import { LinearGradient } from "./LinearGradient";
-import { OnBoardingBackground } from "./OnBoardingBackground";
+import { PatternBackground } from "./PatternBackground";
 
 export interface LoadingAnimationProps {
   type?: "primary" | "secondary";
@@ -64,7 +64,7 @@ export function LoadingAnimation({
       colors={PRIMARY_GRADIENT}
       style={{ width: WINDOW_WIDTH, height: WINDOW_HEIGHT - tabBarHeight }}
     >
-      <OnBoardingBackground>
+      <PatternBackground>
         <View style={styles.centred}>
           <AnimationView
             animation="bolt"
@@ -75,7 +75,7 @@ export function LoadingAnimation({
             style={[styles.bolt, styles.lifted]}
           />
         </View>
-      </OnBoardingBackground>
+      </PatternBackground>
     </LinearGradient>
   );
 }

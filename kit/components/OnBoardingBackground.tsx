@@ -1,11 +1,8 @@
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import { Image, StyleSheet, useColorScheme, View } from "react-native";
-import { Images } from "../images/catalogue";
-import { toImageSource } from "../images/source";
-import { DARK_BLUE, WHITE } from "../theme/colors";
-import { isAndroid } from "../theme/sizes";
+import { StyleSheet, View } from "react-native";
 import { LoadingAnimation } from "./LoadingAnimation";
+import { PatternBackground, useIsPlainBackground } from "./PatternBackground";
 
 export interface OnBoardingBackgroundProps {
   isLoading?: boolean;
@@ -14,30 +11,16 @@ export interface OnBoardingBackgroundProps {
 }
 
 export function OnBoardingBackground({ isLoading, style, children }: OnBoardingBackgroundProps) {
-  const isDark = useColorScheme() === "dark";
-  if (isDark && isAndroid) {
-    return <View style={[styles.fill, styles.plain, style]}>{children}</View>;
-  }
+  // The plain look shows its children only, loading or not.
+  const isPlain = useIsPlainBackground();
   return (
-    <View style={[styles.fill, style]}>
-      <Image
-        source={toImageSource(Images.Layer)}
-        resizeMode="repeat"
-        tintColor={DARK_BLUE}
-        aria-hidden
-        style={[StyleSheet.absoluteFill, { opacity: isDark ? 0.1 : 0.03 }]}
-      />
+    <PatternBackground style={style}>
       {children}
-      {isLoading ? (
+      {isLoading && !isPlain ? (
         <View style={StyleSheet.absoluteFill}>
           <LoadingAnimation type="secondary" />
         </View>
       ) : null}
-    </View>
+    </PatternBackground>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  plain: { backgroundColor: WHITE },
-});

@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { currentAlert, clearAlerts } from "../alerts";
-import {
-  GEO_ERROR,
-  Geolocation,
-  PERMISSION,
-  createFakeGeolocation,
-  fakePosition,
-  setGeolocationBackend,
-} from ".";
+import { GEO_ERROR, Geolocation, PERMISSION, setGeolocationBackend } from ".";
+import { createFakeGeolocation, fakePosition } from "./fakeGeolocation.testkit";
 
 afterEach(() => {
   setGeolocationBackend(null);

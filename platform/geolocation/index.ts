@@ -1,6 +1,4 @@
 export { Geolocation, setGeolocationBackend } from "./geolocation";
-export { createFakeGeolocation, fakePosition } from "./fakeGeolocation";
-export type { FakeGeolocation } from "./fakeGeolocation";
 export { GEO_ERROR, PERMISSION } from "./types";
 export type {
   GeoCoordinates,

@@ -3,7 +3,7 @@ import { createPushClient } from ".";
 import { setLogSink } from "../log";
 import type { PushClient, PushEnvironment, PushMessage, TokenStore } from ".";
 import { createEventParser } from "./sse";
-import { startTestRelay } from "./testRelay";
+import { startTestRelay } from "./testRelay.testkit";
 
 type Relay = Awaited<ReturnType<typeof startTestRelay>>;
 

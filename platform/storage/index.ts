@@ -1,4 +1,2 @@
 export { Storage } from "./storage";
-export { createMemoryStorage } from "./memoryStorage";
-export type { MemoryStorage } from "./memoryStorage";
 export type { KeyValueStorage } from "./types";

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Storage, createMemoryStorage } from ".";
+import { Storage } from ".";
+import { createMemoryStorage } from "./memoryStorage.testkit";
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -5,15 +5,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { retrieveCharger } from "../../api";
 import type { Charger, ChargingStation, Connector } from "../../api";
 import { setConfigOverrideForTests } from "../../app/config";
-import { FaqScreenId, TABS_LAYOUT_ID, rechargePlanScreenId, reservationSelectionScreenId } from "../../app/registry";
+import {
+  FaqScreenId,
+  TABS_LAYOUT_ID,
+  rechargePlanScreenId,
+  reservationSelectionScreenId,
+} from "../../app/registry";
 import { translate } from "../../i18n";
-import { Linking, Navigation, Storage, createMemoryStorage } from "../../platform";
+import { Linking, Navigation, Storage } from "../../platform";
+import { createMemoryStorage } from "../../platform/testing";
 import { createAppStore, loginSuccess } from "../../state";
 import { ChargerDetailScreen } from "./ChargerDetailScreen";
 
 vi.mock("../../api", async (original) => ({ ...(await original<object>()), retrieveCharger: vi.fn() }));
 
-const connector = (id: string, state: string): Connector => ({ id, state, power: 22, prices: [{ kwPrice: 0.45, currency: "€/kWh" }] });
+const connector = (id: string, state: string): Connector => ({
+  id,
+  state,
+  power: 22,
+  prices: [{ kwPrice: 0.45, currency: "€/kWh" }],
+});
 const station = { id: "stn01", name: "Hub", location: { address: "Largo Porta Nuova 2" } } as ChargingStation;
 
 const settle = () =>
@@ -21,7 +32,10 @@ const settle = () =>
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 
-function renderDetail(charger: Partial<Charger>, extra: { subscription?: unknown; fromChargerSelection?: boolean } = {}) {
+function renderDetail(
+  charger: Partial<Charger>,
+  extra: { subscription?: unknown; fromChargerSelection?: boolean } = {},
+) {
   const { store } = createAppStore({ storage: createMemoryStorage() });
   store.dispatch(loginSuccess("token-1"));
   const full = { id: "chg01", name: "ZV-01A", images: [], connectors: [], ...charger } as Charger;
@@ -63,13 +77,21 @@ describe("the outlets", () => {
   });
 
   it("still lets an online connector of a managed-offline charger be chosen, with what the screen carries", () => {
-    const view = renderDetail({ state: "notZarvo", connectors: [connector("c1", "online"), connector("c2", "busy")] }, { subscription: { _id: "sub" } });
+    const view = renderDetail(
+      { state: "notZarvo", connectors: [connector("c1", "online"), connector("c2", "busy")] },
+      { subscription: { _id: "sub" } },
+    );
     fireEvent.click(view.getByTestId("connector-row-c2"));
     expect(Navigation.push).not.toHaveBeenCalled();
     fireEvent.click(view.getByTestId("connector-row-c1"));
     const [, layout] = vi.mocked(Navigation.push).mock.calls[0];
     expect(layout.component?.name).toBe(rechargePlanScreenId);
-    expect(layout.component?.passProps).toMatchObject({ connector: { id: "c1" }, station, subscription: { _id: "sub" }, coupons: [] });
+    expect(layout.component?.passProps).toMatchObject({
+      connector: { id: "c1" },
+      station,
+      subscription: { _id: "sub" },
+      coupons: [],
+    });
   });
 
   it("without connectors shows no header, but the reserve button, the minimum cost and both rows", () => {
@@ -83,7 +105,10 @@ describe("the outlets", () => {
   });
 
   it("refreshes the connectors from the service, and keeps them when the refresh fails", async () => {
-    vi.mocked(retrieveCharger).mockResolvedValueOnce({ _id: "chg01", connectors: [{ _id: "c1", state: "busy" }, { _id: "c3" }] });
+    vi.mocked(retrieveCharger).mockResolvedValueOnce({
+      _id: "chg01",
+      connectors: [{ _id: "c1", state: "busy" }, { _id: "c3" }],
+    });
     const view = renderDetail({ connectors: [connector("c1", "online")] });
     fireEvent.click(view.getByTestId("refresh-connectors"));
     await settle();
@@ -116,7 +141,9 @@ describe("assistance", () => {
 describe("closing", () => {
   it("shows the map, unless the detail was opened from the selection", () => {
     renderDetail({}).getByTestId("header-back").click();
-    expect(Navigation.mergeOptions).toHaveBeenCalledWith(TABS_LAYOUT_ID, { bottomTabs: { currentTabIndex: 0 } });
+    expect(Navigation.mergeOptions).toHaveBeenCalledWith(TABS_LAYOUT_ID, {
+      bottomTabs: { currentTabIndex: 0 },
+    });
     expect(Navigation.pop).toHaveBeenCalledWith("detail-1");
     cleanup();
     vi.mocked(Navigation.mergeOptions).mockClear();

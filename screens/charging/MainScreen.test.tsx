@@ -23,7 +23,8 @@ import {
   showPopup,
 } from "../../app/registry";
 import type { ComponentListener } from "../../platform";
-import { Navigation, createMemoryStorage } from "../../platform";
+import { Navigation } from "../../platform";
+import { createMemoryStorage } from "../../platform/testing";
 import type { AppStore } from "../../state";
 import {
   PositionService,
@@ -86,7 +87,13 @@ vi.mock("../../platform", async (original) => ({
 }));
 
 const station = (fields: Partial<ChargingStation> & Record<string, unknown>) =>
-  ({ id: "stn01", chargers: [{ id: "chg1", connectors: [] }], canRecharge: true, state: "online", ...fields }) as ChargingStation;
+  ({
+    id: "stn01",
+    chargers: [{ id: "chg1", connectors: [] }],
+    canRecharge: true,
+    state: "online",
+    ...fields,
+  }) as ChargingStation;
 
 let store: AppStore;
 
@@ -120,7 +127,10 @@ beforeEach(() => {
   vi.mocked(retrieveSubscriptionByStationId).mockResolvedValue({ _id: "sub" });
   vi.mocked(retrieveCouponsByStationId).mockResolvedValue([]);
   vi.mocked(getNearestStations).mockResolvedValue([station({ id: "stn-near" })]);
-  vi.spyOn(PositionService, "getLocation").mockResolvedValue({ coordinates: { latitude: 45.7, longitude: 9.69 }, timestamp: 1 } as never);
+  vi.spyOn(PositionService, "getLocation").mockResolvedValue({
+    coordinates: { latitude: 45.7, longitude: 9.69 },
+    timestamp: 1,
+  } as never);
   vi.spyOn(Navigation, "push").mockResolvedValue("pushed");
   vi.spyOn(Navigation, "setStackRoot").mockResolvedValue("root");
 });
@@ -172,20 +182,25 @@ describe("each time the recharge tab comes into view", () => {
     ["the subscription", () => vi.mocked(retrieveSubscriptionByStationId).mockRejectedValue({ status: 500 })],
     ["the coupons", () => vi.mocked(retrieveCouponsByStationId).mockRejectedValue({ status: 500 })],
     ["the nearest station", () => vi.mocked(getNearestStations).mockResolvedValue([])],
-  ])("a failure loading %s shows the map with the popup for 7000 ms, and pushes nothing", async (_case, fail) => {
-    fail();
-    const screen = await renderMain();
-    await screen.appear();
-    expect(selectTab).toHaveBeenCalledWith(0);
-    expect(showPopup).toHaveBeenCalledWith(translate(STATION_NOT_FOUND_KEY), true, 7000);
-    await screen.endCycle();
-    expect(Navigation.push).not.toHaveBeenCalled();
-    expect(screen.getByTestId("cycle-end")).toBeTruthy();
-  });
+  ])(
+    "a failure loading %s shows the map with the popup for 7000 ms, and pushes nothing",
+    async (_case, fail) => {
+      fail();
+      const screen = await renderMain();
+      await screen.appear();
+      expect(selectTab).toHaveBeenCalledWith(0);
+      expect(showPopup).toHaveBeenCalledWith(translate(STATION_NOT_FOUND_KEY), true, 7000);
+      await screen.endCycle();
+      expect(Navigation.push).not.toHaveBeenCalled();
+      expect(screen.getByTestId("cycle-end")).toBeTruthy();
+    },
+  );
 
   it("sends a blocked user to the map without loading anything", async () => {
     const blockedUntil = new Date(Date.now() + 86_400_000).toISOString();
-    const screen = await renderMain((s) => s.dispatch(setUserData({ id: "u", blockedUntil } as unknown as User)));
+    const screen = await renderMain((s) =>
+      s.dispatch(setUserData({ id: "u", blockedUntil } as unknown as User)),
+    );
     await screen.appear();
     expect(showBlockedUserPopup).toHaveBeenCalledTimes(1);
     expect(selectTab).toHaveBeenCalledWith(0);
@@ -195,7 +210,9 @@ describe("each time the recharge tab comes into view", () => {
 
   it("lets a user whose block has ended through", async () => {
     const blockedUntil = new Date(Date.now() - 1000).toISOString();
-    const screen = await renderMain((s) => s.dispatch(setUserData({ id: "u", blockedUntil } as unknown as User)));
+    const screen = await renderMain((s) =>
+      s.dispatch(setUserData({ id: "u", blockedUntil } as unknown as User)),
+    );
     await screen.appear();
     expect(showBlockedUserPopup).not.toHaveBeenCalled();
     expect(getChargingStationById).toHaveBeenCalled();
@@ -209,7 +226,9 @@ describe("an open recharge when the tab is created", () => {
     expect(getRechargeById).not.toHaveBeenCalled();
     const [stackId, layout] = vi.mocked(Navigation.setStackRoot).mock.calls[0];
     expect(stackId).toBe(MainScreenId);
-    expect(layout).toMatchObject({ component: { name: ConnectCarScreenId, passProps: { rechargeDetails: undefined } } });
+    expect(layout).toMatchObject({
+      component: { name: ConnectCarScreenId, passProps: { rechargeDetails: undefined } },
+    });
   });
 
   it("opens the screen of the transaction's status", async () => {
@@ -219,7 +238,9 @@ describe("an open recharge when the tab is created", () => {
       s.dispatch(rechargeProgress(true));
     });
     expect(getRechargeById).toHaveBeenCalledWith(expect.any(String), "tx1");
-    expect(vi.mocked(Navigation.setStackRoot).mock.calls[0][1]).toMatchObject({ component: { name: RechargeParkingScreenId } });
+    expect(vi.mocked(Navigation.setStackRoot).mock.calls[0][1]).toMatchObject({
+      component: { name: RechargeParkingScreenId },
+    });
   });
 
   it("does nothing but log when the transaction cannot be loaded, and nothing at all without one", async () => {

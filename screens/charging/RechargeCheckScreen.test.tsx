@@ -6,8 +6,15 @@ import { createRechargeIntent, getMaxDistanceForRecharge } from "../../api";
 import type { Charger, ChargingStation, Connector, ConnectorPrice, User } from "../../api";
 import { MainScreenId, chargerActivationScreenId, overlayId } from "../../app/registry";
 import { translate } from "../../i18n";
-import { Navigation, createMemoryStorage } from "../../platform";
-import { PositionService, createAppStore, getConfirmationModalVisibility, loginSuccess, setUserData } from "../../state";
+import { Navigation } from "../../platform";
+import { createMemoryStorage } from "../../platform/testing";
+import {
+  PositionService,
+  createAppStore,
+  getConfirmationModalVisibility,
+  loginSuccess,
+  setUserData,
+} from "../../state";
 import { openCardManagement, useDefaultCard } from "../payments";
 import type { CreditCard, DefaultCardState } from "../payments";
 import { MESSAGE_FADE_MS } from "../../kit";
@@ -32,7 +39,13 @@ const station = {
   location: { coordinates: { latitude: 45.7, longitude: 9.69 }, fullAddress: "Largo Porta Nuova 2" },
 } as unknown as ChargingStation;
 const charger = { id: "chg01" } as Charger;
-const connector = { id: "con01", state: "online", power: 22, prices: [], labelText: "1" } as unknown as Connector;
+const connector = {
+  id: "con01",
+  state: "online",
+  power: 22,
+  prices: [],
+  labelText: "1",
+} as unknown as Connector;
 const paidPlan: ConnectorPrice = { id: "pr1", kwPrice: 0.456, currency: "€/kWh" };
 const freePlan: ConnectorPrice = { id: "pr2", kwPrice: 0, isFree: true, currency: "€/kWh" };
 const METRE_IN_DEGREES = 180 / (Math.PI * 6371010);
@@ -59,7 +72,11 @@ const settle = () =>
     for (let i = 0; i < 10; i++) await Promise.resolve();
   });
 
-async function renderCheck({ plan = paidPlan, subscription, role = "user" }: { plan?: ConnectorPrice; subscription?: unknown; role?: string } = {}) {
+async function renderCheck({
+  plan = paidPlan,
+  subscription,
+  role = "user",
+}: { plan?: ConnectorPrice; subscription?: unknown; role?: string } = {}) {
   const { store } = createAppStore({ storage: createMemoryStorage() });
   store.dispatch(loginSuccess("token-1"));
   store.dispatch(setUserData({ id: "u1", role } as unknown as User));
@@ -106,7 +123,9 @@ describe("the summary", () => {
 
   it("the card box shows a wait while the card page is being opened", async () => {
     let opened: () => void = () => undefined;
-    vi.mocked(openCardManagement).mockImplementation(() => new Promise<void>((resolve) => (opened = resolve)));
+    vi.mocked(openCardManagement).mockImplementation(
+      () => new Promise<void>((resolve) => (opened = resolve)),
+    );
     const screen = await renderCheck();
     fireEvent.click(screen.getByTestId("payment-method-edit"));
     await settle();
@@ -137,7 +156,13 @@ describe("confirming", () => {
     const screen = await renderCheck();
     await screen.confirm();
     expect(intentMock).toHaveBeenCalledWith(
-      { chargingStation: "stn01", charger: "chg01", connector: "con01", rechargePlan: "pr1", invoicedToCompany: false },
+      {
+        chargingStation: "stn01",
+        charger: "chg01",
+        connector: "con01",
+        rechargePlan: "pr1",
+        invoicedToCompany: false,
+      },
       "token-1",
     );
     const [stackId, layout] = vi.mocked(Navigation.setStackRoot).mock.calls[0];
@@ -145,20 +170,44 @@ describe("confirming", () => {
     expect(layout).toMatchObject({
       component: {
         name: chargerActivationScreenId,
-        passProps: { station, charger, connector, rechargePlan: paidPlan, invoicedToCompany: false, transactionId: "tx-1" },
+        passProps: {
+          station,
+          charger,
+          connector,
+          rechargePlan: paidPlan,
+          invoicedToCompany: false,
+          transactionId: "tx-1",
+        },
       },
     });
   });
 
   it.each([
-    ["resolves with nothing", () => intentMock.mockResolvedValueOnce(undefined), translate("start recharge error message")],
+    [
+      "resolves with nothing",
+      () => intentMock.mockResolvedValueOnce(undefined),
+      translate("start recharge error message"),
+    ],
     [
       "is refused with a reason",
-      () => intentMock.mockRejectedValueOnce({ status: 409, error: "Conflict", message: "connector not available" }),
+      () =>
+        intentMock.mockRejectedValueOnce({
+          status: 409,
+          error: "Conflict",
+          message: "connector not available",
+        }),
       "connector not available",
     ],
-    ["is refused without a reason", () => intentMock.mockRejectedValueOnce({ error: "connector busy" }), translate("start recharge error message")],
-    ["answers without an id", () => intentMock.mockResolvedValueOnce({ status: "weird" }), translate("start recharge error message")],
+    [
+      "is refused without a reason",
+      () => intentMock.mockRejectedValueOnce({ error: "connector busy" }),
+      translate("start recharge error message"),
+    ],
+    [
+      "answers without an id",
+      () => intentMock.mockResolvedValueOnce({ status: "weird" }),
+      translate("start recharge error message"),
+    ],
   ])("an intent that %s says why in a red band, and the button comes back", async (_case, failOnce, text) => {
     standAt(100);
     failOnce();
@@ -174,7 +223,9 @@ describe("confirming", () => {
     });
     await screen.confirm();
     expect(showOverlay).toHaveBeenCalledTimes(1);
-    expect(vi.mocked(Navigation.setStackRoot).mock.calls[0][1]).toMatchObject({ component: { passProps: { transactionId: "tx-2" } } });
+    expect(vi.mocked(Navigation.setStackRoot).mock.calls[0][1]).toMatchObject({
+      component: { passProps: { transactionId: "tx-2" } },
+    });
   });
 
   it("asks for a card for a paid plan, for 5000 ms and a fade", async () => {
@@ -199,7 +250,9 @@ describe("confirming", () => {
     standAt(400);
     const screen = await renderCheck();
     await screen.confirm();
-    expect(screen.message()).toBe("Devi essere entro un raggio di 300 metri dalla colonnina, per attivare la ricarica");
+    expect(screen.message()).toBe(
+      "Devi essere entro un raggio di 300 metri dalla colonnina, per attivare la ricarica",
+    );
     expect(intentMock).not.toHaveBeenCalled();
     standAt(250);
     await screen.confirm();

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { getInvoiceById, getParkingDetail } from "../../api";
 import type { Transaction } from "../../api";
 import { language, translate } from "../../i18n";
-import { createMemoryStorage } from "../../platform";
+import { createMemoryStorage } from "../../platform/testing";
 import { createAppStore, storeUserData } from "../../state";
 import { DETAILS_TITLE_KEY, TransactionDetailsScreen } from "./TransactionDetailsScreen";
 import { detailsDate } from "./format";

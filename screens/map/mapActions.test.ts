@@ -3,7 +3,8 @@ import type * as Api from "../../api";
 import type * as Registry from "../../app/registry";
 import type { User } from "../../api";
 import { mapStation } from "../../api";
-import { DeviceInfo, Navigation, createMemoryStorage } from "../../platform";
+import { DeviceInfo, Navigation } from "../../platform";
+import { createMemoryStorage } from "../../platform/testing";
 import { createAppStore, getUserToken, loginSuccess, selectedStation } from "../../state";
 
 const seen = vi.hoisted(() => ({

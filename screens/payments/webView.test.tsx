@@ -7,7 +7,8 @@ import * as api from "../../api";
 import { setConfigOverrideForTests } from "../../app/config";
 import { WebViewScreenId, bindAppStore, getAppPersistor, getAppStore } from "../../app/registry";
 import { translate } from "../../i18n";
-import { Navigation, clearAlerts, createMemoryStorage, currentAlert, pressBack, setLogSink } from "../../platform";
+import { Navigation, clearAlerts, currentAlert, pressBack, setLogSink } from "../../platform";
+import { createMemoryStorage } from "../../platform/testing";
 import type { Layout } from "../../platform";
 import { createAppStore, fastChargeVisibility, loginSuccess } from "../../state";
 import { CARD_DATA_ERROR_KEY, openCardManagement } from "./cardManagement";
@@ -54,7 +55,12 @@ afterEach(() => {
 function showPage(onBackPress?: () => void) {
   return render(
     <Provider store={getAppStore()}>
-      <WebViewScreen componentId={WebViewScreenId} url="http://127.0.0.1/payments?x=1" title="Carte" onBackPress={onBackPress} />
+      <WebViewScreen
+        componentId={WebViewScreenId}
+        url="http://127.0.0.1/payments?x=1"
+        title="Carte"
+        onBackPress={onBackPress}
+      />
     </Provider>,
   );
 }
@@ -103,7 +109,9 @@ describe("card management", () => {
     const [onStack, layout] = push.mock.calls[0] as [string, Layout];
     expect(onStack).toBe("check");
     const props = layout.component?.passProps as { url: string; title: string; onBackPress: () => void };
-    expect(props.url).toMatch(/^http:\/\/s\/payments\?access_token=tok&customerId=cus_1&ephemeralKey=ek_1&publicKey=pk&revaServer=http%3A%2F%2Fs&l=/);
+    expect(props.url).toMatch(
+      /^http:\/\/s\/payments\?access_token=tok&customerId=cus_1&ephemeralKey=ek_1&publicKey=pk&revaServer=http%3A%2F%2Fs&l=/,
+    );
     expect(props.title).toBe(translate("payment method add"));
 
     // The device's back button and the arrow in quick succession close the page once.
@@ -118,8 +126,14 @@ describe("card management", () => {
 
   it.each([
     ["the key request fails", () => vi.mocked(api.getEphemeralKey).mockRejectedValue({ status: 500 })],
-    ["no customer comes back", () => vi.mocked(api.getEphemeralKey).mockResolvedValue({ customerId: null, ephemeralKey: "ek" })],
-    ["no key comes back", () => vi.mocked(api.getEphemeralKey).mockResolvedValue({ customerId: "cus", ephemeralKey: null })],
+    [
+      "no customer comes back",
+      () => vi.mocked(api.getEphemeralKey).mockResolvedValue({ customerId: null, ephemeralKey: "ek" }),
+    ],
+    [
+      "no key comes back",
+      () => vi.mocked(api.getEphemeralKey).mockResolvedValue({ customerId: "cus", ephemeralKey: null }),
+    ],
   ])("alerts and opens nothing when %s", async (_case, arrange) => {
     arrange();
     await openCardManagement({ componentId: "profile" });

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { overlayId, showPopup } from "../../app/registry";
 import { navigationModel } from "../../platform";
 import { OUTCOME_COLOURS, OutcomePopup } from "./OutcomePopup";
-import { freshAppStore, overlayIds } from "./popupTestKit";
+import { freshAppStore, overlayIds } from "./popups.testkit";
 
 async function shownPopupId(): Promise<string> {
   showPopup("x");
@@ -16,7 +16,16 @@ beforeEach(async () => {
   await freshAppStore();
   await navigationModel.dismissAllOverlays();
   // Animations run on frames: those are faked too, so a slide ends when the clock says so.
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame", "performance", "Date"] });
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+      "performance",
+      "Date",
+    ],
+  });
 });
 
 afterEach(() => {

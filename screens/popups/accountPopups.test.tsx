@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { User } from "../../api";
 import { setDefaultedUserHandler } from "../../api";
-import { startScriptedServer } from "../../api/testServer";
-import type { ScriptedServer } from "../../api/testServer";
+import { startScriptedServer } from "../../api/testServer.testkit";
+import type { ScriptedServer } from "../../api/testServer.testkit";
 import { setConfigOverrideForTests } from "../../app/config";
 import {
   SplashScreenId,
@@ -32,7 +32,7 @@ import type { AppStore } from "../../state";
 import { BlockedUserPopup } from "./BlockedUserPopup";
 import { DefaultedUserPopup, canPayFromPopup } from "./DefaultedUserPopup";
 import { TermsAndConditionsPopup } from "./TermsAndConditionsPopup";
-import { freshAppStore, overlayIds, renderWithStore } from "./popupTestKit";
+import { freshAppStore, overlayIds, renderWithStore } from "./popups.testkit";
 
 let server: ScriptedServer;
 let store: AppStore;
@@ -70,18 +70,27 @@ describe("blocked-user popup", () => {
     [36 * HOUR, "1"],
     [(2 * 24 + 23) * HOUR, "2"],
   ])("a block ending in %i ms reads %s days", (inMs, days) => {
-    store.dispatch(setUserData({ id: "u1", blockedUntil: new Date(Date.now() + inMs).toISOString() } as unknown as User));
+    store.dispatch(
+      setUserData({ id: "u1", blockedUntil: new Date(Date.now() + inMs).toISOString() } as unknown as User),
+    );
     const { getByTestId } = renderWithStore(store, <BlockedUserPopup componentId={blockedUserPopupId} />);
     expect(getByTestId("blocked-user-days").textContent).toBe(
       `A causa delle troppe soste oltre il tempo di ricarica il tuo profilo è bloccato per altri  ${days} giorni.`,
     );
   });
 
-  it("\"Ho capito\" clears only its flag and dismisses the popup after the 300 ms slide", async () => {
-    store.dispatch(setUserData({ id: "u1", blockedUntil: new Date(Date.now() + 36 * HOUR).toISOString() } as unknown as User));
+  it('"Ho capito" clears only its flag and dismisses the popup after the 300 ms slide', async () => {
+    store.dispatch(
+      setUserData({
+        id: "u1",
+        blockedUntil: new Date(Date.now() + 36 * HOUR).toISOString(),
+      } as unknown as User),
+    );
     await showBlockedUserPopup();
     await showDefaultedUserPopup(402);
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
     const { getByTestId } = renderWithStore(store, <BlockedUserPopup componentId={blockedUserPopupId} />);
     fireEvent.click(getByTestId("blocked-user-ok"));
     expect(isBlockedUserPopupVisible(store.getState())).toBe(false);
@@ -97,11 +106,22 @@ describe("defaulted-user popup", () => {
   it("for a parking block shows its end and asks for no transaction; a refused GET shows no pay button", async () => {
     server.on("GET /users/me", {
       status: 402,
-      body: { blockingReason: "PARKING_LIMITS", blockedUntil: "2030-01-02T09:05:00.000Z", message: "PARKING_LIMITS" },
+      body: {
+        blockingReason: "PARKING_LIMITS",
+        blockedUntil: "2030-01-02T09:05:00.000Z",
+        message: "PARKING_LIMITS",
+      },
     });
-    const { getByTestId, queryByTestId } = renderWithStore(store, <DefaultedUserPopup componentId={defaultedUserPopupId} />);
-    await waitFor(() => expect(getByTestId("defaulted-user-reason").textContent).toBe(translate("parking limits")));
-    expect(getByTestId("defaulted-user-details").textContent).toBe(`${translate("parking limits description")} 02/01/2030 10:05`);
+    const { getByTestId, queryByTestId } = renderWithStore(
+      store,
+      <DefaultedUserPopup componentId={defaultedUserPopupId} />,
+    );
+    await waitFor(() =>
+      expect(getByTestId("defaulted-user-reason").textContent).toBe(translate("parking limits")),
+    );
+    expect(getByTestId("defaulted-user-details").textContent).toBe(
+      `${translate("parking limits description")} 02/01/2030 10:05`,
+    );
     expect(paths()).toEqual(["GET /users/me"]);
     expect(queryByTestId("defaulted-user-pay")).toBeNull();
   });
@@ -111,7 +131,10 @@ describe("defaulted-user popup", () => {
     ["raised by a start-up read of a stored session", undefined],
   ])("for a suspended payment %s shows the unpaid recharge and pays on the invoice page", async (_case, response) => {
     store.dispatch(setUserData({ id: "u1" } as User));
-    server.on("GET /users/me", { status: 402, body: { blockingReason: "SUSPENDED_PAYMENT", message: "SUSPENDED_PAYMENT" } });
+    server.on("GET /users/me", {
+      status: 402,
+      body: { blockingReason: "SUSPENDED_PAYMENT", message: "SUSPENDED_PAYMENT" },
+    });
     server.on("GET /users/u1/hostedInvoiceUrl", {
       body: {
         transaction: {
@@ -148,7 +171,10 @@ describe("defaulted-user popup", () => {
 
   it("when the service no longer refuses the user, shows a suspended payment without details", async () => {
     server.on("GET /users/me", { body: { _id: "u1", firstname: "Ada" } });
-    const { getByTestId, queryByTestId } = renderWithStore(store, <DefaultedUserPopup componentId={defaultedUserPopupId} />);
+    const { getByTestId, queryByTestId } = renderWithStore(
+      store,
+      <DefaultedUserPopup componentId={defaultedUserPopupId} />,
+    );
     await waitFor(() => expect(paths()).toEqual(["GET /users/me"]));
     await act(async () => undefined);
     expect(getByTestId("defaulted-user-reason").textContent).toBe(translate("suspended payment"));
@@ -166,9 +192,9 @@ describe("defaulted-user popup", () => {
     expect(getUserToken(store.getState())).toBe("");
     await waitFor(() => {
       const root = navigationModel.root;
-      expect(root?.kind === "stack" && root.children.map((child) => child.kind === "component" && child.name)).toEqual([
-        SplashScreenId,
-      ]);
+      expect(
+        root?.kind === "stack" && root.children.map((child) => child.kind === "component" && child.name),
+      ).toEqual([SplashScreenId]);
     });
     view.unmount();
     expect(isDefaultedUserOverlayVisible(store.getState())).toBe(false);
@@ -180,12 +206,17 @@ describe("changed-terms popup", () => {
   it("stays after a failed acceptance and closes after a good one, sending the local time with offset", async () => {
     await showTermsAndConditionsPopup();
     server.on("PUT /users/me", { status: 500, body: {} });
-    const { getByTestId } = renderWithStore(store, <TermsAndConditionsPopup componentId={termsAndConditionsPopupId} />);
+    const { getByTestId } = renderWithStore(
+      store,
+      <TermsAndConditionsPopup componentId={termsAndConditionsPopupId} />,
+    );
     expect(getConfirmationModalVisibility(store.getState())).toBe(true);
 
     fireEvent.click(getByTestId("terms-accept"));
     await waitFor(() => expect(paths()).toEqual(["PUT /users/me"]));
-    await waitFor(() => expect(getByTestId("terms-accept").textContent).toBe(translate("accept and continue")));
+    await waitFor(() =>
+      expect(getByTestId("terms-accept").textContent).toBe(translate("accept and continue")),
+    );
     expect(getConfirmationModalVisibility(store.getState())).toBe(true);
     expect(overlayIds()).toEqual([termsAndConditionsPopupId]);
 

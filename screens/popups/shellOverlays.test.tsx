@@ -26,7 +26,7 @@ import type { AppStore } from "../../state";
 import { FastChargeButton } from "./FastChargeButton";
 import { PromotionPopup } from "./PromotionPopup";
 import { STORE_ADDRESS, StoreUpdatePopup } from "./StoreUpdatePopup";
-import { freshAppStore, overlayIds, renderWithStore } from "./popupTestKit";
+import { freshAppStore, overlayIds, renderWithStore } from "./popups.testkit";
 
 let store: AppStore;
 
@@ -143,10 +143,15 @@ describe("promotion popup", () => {
     };
     await showPromotionPopup(promotion);
     const [shown] = navigationModel.overlays;
-    const { getByTestId } = renderWithStore(store, <PromotionPopup componentId={shown.id} promotion={promotion} />);
+    const { getByTestId } = renderWithStore(
+      store,
+      <PromotionPopup componentId={shown.id} promotion={promotion} />,
+    );
     expect(getByTestId("promotion-title").textContent).toBe("Weekend a metà prezzo");
     expect(getByTestId("promotion-text").textContent).toBe("Ricarica a metà prezzo fino a domenica.");
-    expect(getByTestId("promotion-picture").querySelector("img")?.getAttribute("src")).toBe("/files/weekend-medium.svg");
+    expect(getByTestId("promotion-picture").querySelector("img")?.getAttribute("src")).toBe(
+      "/files/weekend-medium.svg",
+    );
     expect(getByTestId(promotionId)).toBeTruthy();
 
     fireEvent.click(getByTestId("promotion-close"));

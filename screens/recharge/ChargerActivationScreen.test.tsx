@@ -9,8 +9,8 @@ import { translate } from "../../i18n";
 import { currentAlert, pressBack } from "../../platform";
 import { getRechargeId, getReservation } from "../../state";
 import { ChargerActivationScreen } from "./ChargerActivationScreen";
-import type { RechargeHost } from "./testHost";
-import { USER_TOKEN, advance, openScreen, useFakeTimers } from "./testHost";
+import type { RechargeHost } from "./testHost.testkit";
+import { USER_TOKEN, advance, openScreen, useFakeTimers } from "./testHost.testkit";
 
 vi.mock("../../api", async (importOriginal) => ({
   ...(await importOriginal<typeof ApiModule>()),
@@ -36,7 +36,9 @@ const confirmed = mapTransaction({ _id: "trx_intent", status: "confirmed" });
 let host: RechargeHost;
 
 async function open(): Promise<RechargeHost> {
-  host = await openScreen(chargerActivationScreenId, ChargerActivationScreen, inputs, { rechargeId: "earlier" });
+  host = await openScreen(chargerActivationScreenId, ChargerActivationScreen, inputs, {
+    rechargeId: "earlier",
+  });
   host.store.dispatch({
     type: "state/reservation/reserve",
     payload: { stationId: "st1", chargerId: "ch1", connectorId: "co1", reservedUntil: 4102444800 },
@@ -60,7 +62,15 @@ describe("charger activation", () => {
     startRecharge.mockResolvedValue(confirmed);
     await open();
     expect(startRecharge).toHaveBeenCalledTimes(1);
-    expect(startRecharge).toHaveBeenCalledWith(USER_TOKEN, inputs.station, inputs.charger, inputs.connector, inputs.rechargePlan, "trx_intent", true);
+    expect(startRecharge).toHaveBeenCalledWith(
+      USER_TOKEN,
+      inputs.station,
+      inputs.charger,
+      inputs.connector,
+      inputs.rechargePlan,
+      "trx_intent",
+      true,
+    );
     const screen = host.view.getByTestId(chargerActivationScreenId);
     expect(screen.textContent).toContain(translate("recharge step one").toUpperCase());
     expect(screen.textContent).toContain(translate("recharge step one hint"));

@@ -13,8 +13,16 @@ import {
 import { translate } from "../../i18n";
 import { isTransactionInProgress } from "../../state";
 import { ConnectCarScreen } from "./ConnectCarScreen";
-import type { LaterAnswers, RechargeHost } from "./testHost";
-import { USER_TOKEN, advance, answerLater, deferred, openScreen, transaction, useFakeTimers } from "./testHost";
+import type { LaterAnswers, RechargeHost } from "./testHost.testkit";
+import {
+  USER_TOKEN,
+  advance,
+  answerLater,
+  deferred,
+  openScreen,
+  transaction,
+  useFakeTimers,
+} from "./testHost.testkit";
 
 vi.mock("../../api", async (importOriginal) => ({
   ...(await importOriginal<typeof ApiModule>()),
@@ -56,7 +64,9 @@ describe("car connection", () => {
     // Resumed without a transaction: the store's id is what it follows.
     await open({ rechargeDetails: undefined });
     expect(hint()).toBe(translate("recharge step two hint"));
-    expect(host.view.getByTestId(ConnectCarScreenId).textContent).toContain(translate("recharge step two").toUpperCase());
+    expect(host.view.getByTestId(ConnectCarScreenId).textContent).toContain(
+      translate("recharge step two").toUpperCase(),
+    );
     expect(stepNow()).toBe("2");
     expect(host.view.getByTestId("recharge-step-waiting")).toBeTruthy();
 
@@ -85,7 +95,12 @@ describe("car connection", () => {
   });
 
   it.each([
-    { case: "started and failed at once", answer: { ...started, status: "error" }, goesTo: RechargeProgressScreenId, after: 2000 },
+    {
+      case: "started and failed at once",
+      answer: { ...started, status: "error" },
+      goesTo: RechargeProgressScreenId,
+      after: 2000,
+    },
     { case: "status error", answer: failed, goesTo: RechargeSummaryErrorScreenId, after: 0 },
   ])("decides by startedOn first, then by the error status: $case", async ({ answer, goesTo, after }) => {
     await open();

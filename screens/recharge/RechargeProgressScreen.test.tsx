@@ -18,10 +18,18 @@ import type { ComponentNode } from "../../platform";
 import { Linking, Storage, navigationModel } from "../../platform";
 import { SUPPORT_NUMBER_KEY } from "../../state";
 import { RechargeProgressScreen } from "./RechargeProgressScreen";
-import { animationsAsked } from "./animationStandIn";
-import type { LaterAnswers, RechargeHost } from "./testHost";
-import { comeBackToForeground, stubPageVisibility } from "./pageVisibility";
-import { USER_TOKEN, advance, answerLater, deferred, openScreen, transaction, useFakeTimers } from "./testHost";
+import { animationsAsked } from "./animationStandIn.testkit";
+import type { LaterAnswers, RechargeHost } from "./testHost.testkit";
+import { comeBackToForeground, stubPageVisibility } from "./pageVisibility.testkit";
+import {
+  USER_TOKEN,
+  advance,
+  answerLater,
+  deferred,
+  openScreen,
+  transaction,
+  useFakeTimers,
+} from "./testHost.testkit";
 
 vi.mock("../../api", async (importOriginal) => ({
   ...(await importOriginal<typeof ApiModule>()),
@@ -31,7 +39,7 @@ vi.mock("../../api", async (importOriginal) => ({
 
 // The bolt stands in as a record of what it was asked to play.
 vi.mock("../../kit", async (importOriginal) =>
-  (await import("./animationStandIn")).withAnimationStandIn(await importOriginal<typeof KitModule>()),
+  (await import("./animationStandIn.testkit")).withAnimationStandIn(await importOriginal<typeof KitModule>()),
 );
 
 const getRechargeById = vi.mocked(api.getRechargeById);
@@ -77,7 +85,13 @@ describe("recharge progress", () => {
   it("shows time since the start and energy, ticking every second and checking every 5 s while charging", async () => {
     await open();
     const screen = host.view.getByTestId(RechargeProgressScreenId);
-    for (const text of [translate("recharge step three hint"), "RICARICA IN CORSO", "Tempo", "kWh", translate("require assistance")]) {
+    for (const text of [
+      translate("recharge step three hint"),
+      "RICARICA IN CORSO",
+      "Tempo",
+      "kWh",
+      translate("require assistance"),
+    ]) {
       expect(screen.textContent).toContain(text);
     }
     expect(host.view.getByTestId("recharge-info").textContent).toBe(
@@ -126,15 +140,18 @@ describe("recharge progress", () => {
     { status: "parking", goesTo: RechargeParkingScreenId },
     { status: "rechargeEnded", goesTo: RechargeParkingScreenId },
     { status: "transactionEnded", goesTo: RechargeSummaryScreenId },
-  ])("a check answering $status opens $goesTo with that answer and stops everything", async ({ status, goesTo }) => {
-    await open();
-    await advance(5000);
-    const reply = charging({ status });
-    await checks.answer(0, reply);
-    expect(host.root()).toEqual({ name: goesTo, passProps: { rechargeDetails: reply } });
-    await advance(60000);
-    expect(getRechargeById).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    "a check answering $status opens $goesTo with that answer and stops everything",
+    async ({ status, goesTo }) => {
+      await open();
+      await advance(5000);
+      const reply = charging({ status });
+      await checks.answer(0, reply);
+      expect(host.root()).toEqual({ name: goesTo, passProps: { rechargeDetails: reply } });
+      await advance(60000);
+      expect(getRechargeById).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("a failed check changes nothing and the next follows 5 s later; overlapping answers move once", async () => {
     await open();
@@ -224,7 +241,9 @@ describe("recharge progress", () => {
   });
 
   it("a failed stop can be sent again", async () => {
-    cancelRecharge.mockRejectedValueOnce(new Error("network")).mockReturnValueOnce(new Promise(() => undefined));
+    cancelRecharge
+      .mockRejectedValueOnce(new Error("network"))
+      .mockReturnValueOnce(new Promise(() => undefined));
     await open();
     fireEvent.click(stopButton());
     await advance(0);

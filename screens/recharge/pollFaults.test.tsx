@@ -4,17 +4,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as KitModule from "../../kit";
 import { mapTransaction } from "../../api";
-import type { ScriptedAnswer } from "../../api/testServer";
+import type { ScriptedAnswer } from "../../api/testServer.testkit";
 import { ConnectCarScreenId, RechargeParkingScreenId, RechargeProgressScreenId } from "../../app/registry";
 import { translate } from "../../i18n";
 import { ConnectCarScreen } from "./ConnectCarScreen";
 import { RechargeProgressScreen } from "./RechargeProgressScreen";
-import { FAULTS, serveScripted, timesLogged, until } from "./scriptedService";
-import type { RechargeHost } from "./testHost";
-import { USER_TOKEN, advance, openScreen } from "./testHost";
+import { FAULTS, serveScripted, timesLogged, until } from "./scriptedService.testkit";
+import type { RechargeHost } from "./testHost.testkit";
+import { USER_TOKEN, advance, openScreen } from "./testHost.testkit";
 
 vi.mock("../../kit", async (importOriginal) =>
-  (await import("./animationStandIn")).withAnimationStandIn(await importOriginal<typeof KitModule>()),
+  (await import("./animationStandIn.testkit")).withAnimationStandIn(await importOriginal<typeof KitModule>()),
 );
 
 const served = serveScripted();
@@ -22,7 +22,9 @@ let host: RechargeHost;
 let answers: ScriptedAnswer[];
 
 const polls = () =>
-  served.server.requests.filter((request) => request.method === "GET" && request.path === "/api/transactions/trx1");
+  served.server.requests.filter(
+    (request) => request.method === "GET" && request.path === "/api/transactions/trx1",
+  );
 
 beforeEach(() => {
   answers = [];
@@ -43,7 +45,9 @@ describe("polls over a failing network", () => {
       await advance(2500);
       await until(() => timesLogged(host, "car connection check failed") === index + 1, fault);
       expect(host.root().name).toBe(ConnectCarScreenId);
-      expect(host.view.getByTestId("recharge-step-hint").textContent).toBe(translate("recharge step two hint"));
+      expect(host.view.getByTestId("recharge-step-hint").textContent).toBe(
+        translate("recharge step two hint"),
+      );
     }
     expect(polls()[0].headers.authorization).toContain(USER_TOKEN);
 
@@ -62,7 +66,9 @@ describe("polls over a failing network", () => {
       { body: { ...start, currentMeterValue: 7250 } },
       { body: { ...start, status: "parking" } },
     ];
-    host = await openScreen(RechargeProgressScreenId, RechargeProgressScreen, { rechargeDetails: mapTransaction(start) });
+    host = await openScreen(RechargeProgressScreenId, RechargeProgressScreen, {
+      rechargeDetails: mapTransaction(start),
+    });
     const energy = () => host.view.getByTestId("recharge-energy").textContent;
     for (const [index, [fault]] of FAULTS.entries()) {
       await advance(5000);

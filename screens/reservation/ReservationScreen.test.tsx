@@ -6,7 +6,8 @@ import type { MockInstance } from "vitest";
 import * as api from "../../api";
 import { MainScreenId, rechargePlanScreenId } from "../../app/registry";
 import { translate } from "../../i18n";
-import { AppState, Navigation, createMemoryStorage, setLogSink } from "../../platform";
+import { AppState, Navigation, setLogSink } from "../../platform";
+import { createMemoryStorage } from "../../platform/testing";
 import type { AppStateStatus, Layout } from "../../platform";
 import { createAppStore, getReservation, loginSuccess } from "../../state";
 import { ReservationScreen } from "./ReservationScreen";
@@ -58,7 +59,12 @@ function reservedStore(secondsLeft: number) {
   store.dispatch(loginSuccess("tok"));
   store.dispatch({
     type: "state/reservation/reserve",
-    payload: { stationId: "st1", chargerId: "ch1", connectorId: "k1", reservedUntil: nowSeconds + secondsLeft },
+    payload: {
+      stationId: "st1",
+      chargerId: "ch1",
+      connectorId: "k1",
+      reservedUntil: nowSeconds + secondsLeft,
+    },
   });
   return store;
 }
@@ -79,7 +85,8 @@ async function advance(ms: number) {
   });
 }
 
-const shownTime = (view: Awaited<ReturnType<typeof show>>) => view.getByTestId("reservation-gauge-time").textContent;
+const shownTime = (view: Awaited<ReturnType<typeof show>>) =>
+  view.getByTestId("reservation-gauge-time").textContent;
 const rootsSet = (name: string) =>
   setStackRoot.mock.calls.filter(([, layout]) => !Array.isArray(layout) && layout.component?.name === name);
 

@@ -7,7 +7,8 @@ import * as api from "../../api";
 import type { Charger, ChargingStation, Connector } from "../../api";
 import { reservationScreenId } from "../../app/registry";
 import { translate } from "../../i18n";
-import { Navigation, clearAlerts, createMemoryStorage, currentAlert, setLogSink } from "../../platform";
+import { Navigation, clearAlerts, currentAlert, setLogSink } from "../../platform";
+import { createMemoryStorage } from "../../platform/testing";
 import { createAppStore, getReservation, loginSuccess } from "../../state";
 import { reserveLabel } from "./gauge";
 import { ReservationSelectionScreen } from "./ReservationSelectionScreen";
@@ -29,7 +30,12 @@ const charger = {
   images: [],
   additionalInfo: "",
   isAvailable: true,
-  connectors: [connector("k1", "online"), connector("k2", "busy"), connector("k3", "offline"), connector("k4", "under-maintenance")],
+  connectors: [
+    connector("k1", "online"),
+    connector("k2", "busy"),
+    connector("k3", "offline"),
+    connector("k4", "under-maintenance"),
+  ],
 } as Charger;
 const station = { id: "st1", chargers: [charger] } as unknown as ChargingStation;
 
@@ -70,13 +76,17 @@ describe("reservation selection", () => {
     fireEvent.click(view.getByTestId("connector-row-k1"));
     expect(store.getState().appState.confirmationModalVisible).toBe(true);
     expect(within(view.getByTestId("reservation-confirm")).getByText("- Type 2 -")).toBeTruthy();
-    expect(view.getByTestId("reservation-confirm-confirm").textContent).toBe(reserveLabel(translate("reserve")));
+    expect(view.getByTestId("reservation-confirm-confirm").textContent).toBe(
+      reserveLabel(translate("reserve")),
+    );
   });
 
   it("fills the time into the hint in bold", async () => {
     const { view } = await show();
     const hint = view.getByTestId("reservation-hint").textContent ?? "";
-    expect(hint).toContain(`${translate("reserve charger hint")} ${translate("reserve charger time", { minutes: 15 })} `);
+    expect(hint).toContain(
+      `${translate("reserve charger hint")} ${translate("reserve charger time", { minutes: 15 })} `,
+    );
   });
 
   it("reserves the chosen connector and puts the countdown at the stack's root", async () => {
@@ -95,12 +105,17 @@ describe("reservation selection", () => {
         passProps: { stationId: "st1", chargerId: "ch1", connectorId: "k1" },
       }),
     });
-    expect(getReservation(store.getState())).toMatchObject({ connectorId: "k1", reservedUntil: Date.UTC(2030, 0, 10, 9, 15) / 1000 });
+    expect(getReservation(store.getState())).toMatchObject({
+      connectorId: "k1",
+      reservedUntil: Date.UTC(2030, 0, 10, 9, 15) / 1000,
+    });
   });
 
   it("shows a spinner while reserving and keeps the dialog open after a refusal", async () => {
     let refuse: (reason: unknown) => void = () => undefined;
-    vi.mocked(api.reserveConnector).mockImplementation(() => new Promise((_resolve, reject) => (refuse = reject)));
+    vi.mocked(api.reserveConnector).mockImplementation(
+      () => new Promise((_resolve, reject) => (refuse = reject)),
+    );
     const { view, store } = await show();
     fireEvent.click(view.getByTestId("connector-row-k1"));
     fireEvent.click(view.getByTestId("reservation-confirm-confirm"));

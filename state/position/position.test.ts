@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  DeviceInfo,
-  Geolocation,
-  clearAlerts,
-  createFakeGeolocation,
-  currentAlert,
-  fakePosition,
-  setGeolocationBackend,
-} from "../../platform";
+import { DeviceInfo, Geolocation, clearAlerts, currentAlert, setGeolocationBackend } from "../../platform";
+import { createFakeGeolocation, fakePosition } from "../../platform/testing";
 import { PositionService, computeDistance, isValidCoordinate, pickCoordinate } from ".";
 
 const realOs = DeviceInfo.os;

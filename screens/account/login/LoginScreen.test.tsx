@@ -7,8 +7,16 @@ import type { LoginResult, User } from "../../../api";
 import { setConfigOverrideForTests } from "../../../app/config";
 import { startTabBasedApp } from "../../../app/registry";
 import { translate } from "../../../i18n";
-import { DeviceInfo, Linking, Navigation, createMemoryStorage } from "../../../platform";
-import { PositionService, createAppStore, getReservation, getUserData, getUserLocation, getUserToken } from "../../../state";
+import { DeviceInfo, Linking, Navigation } from "../../../platform";
+import { createMemoryStorage } from "../../../platform/testing";
+import {
+  PositionService,
+  createAppStore,
+  getReservation,
+  getUserData,
+  getUserLocation,
+  getUserToken,
+} from "../../../state";
 import type { AppStore } from "../../../state";
 import { getNotificationToken } from "../../notifications";
 import { MESSAGE_DEFAULT_MS, MESSAGE_FADE_MS } from "../../../kit";
@@ -28,7 +36,14 @@ vi.mock("../../../app/registry", async (original) => ({
 }));
 
 const loginMock = vi.mocked(login);
-const user = { _id: "u1", id: "u1", firstname: "Dora", lastname: "Driver", email: "driver@zarvo.test", devices: [] } as unknown as User;
+const user = {
+  _id: "u1",
+  id: "u1",
+  firstname: "Dora",
+  lastname: "Driver",
+  email: "driver@zarvo.test",
+  devices: [],
+} as unknown as User;
 
 let store: AppStore;
 
@@ -134,11 +149,20 @@ describe("login outcomes", () => {
     const { addUserDevice, getReservations, retrieveCharger } = await import("../../../api");
     vi.mocked(addUserDevice).mockResolvedValue({});
     const reservedUntil = new Date(Date.now() + 600_000).toISOString();
-    vi.mocked(getReservations).mockResolvedValueOnce({ _id: "r1", chargerId: "ch1", connectorId: "k1", reservedUntil });
+    vi.mocked(getReservations).mockResolvedValueOnce({
+      _id: "r1",
+      chargerId: "ch1",
+      connectorId: "k1",
+      reservedUntil,
+    });
     vi.mocked(retrieveCharger).mockResolvedValueOnce({ _id: "ch1", stationId: "st1" });
     await fillAndSubmit(renderLogin());
     expect(vi.mocked(getReservations)).toHaveBeenCalledWith("tok-1");
-    expect(getReservation(store.getState())).toMatchObject({ stationId: "st1", chargerId: "ch1", connectorId: "k1" });
+    expect(getReservation(store.getState())).toMatchObject({
+      stationId: "st1",
+      chargerId: "ch1",
+      connectorId: "k1",
+    });
     expect(startTabBasedApp).toHaveBeenCalledWith("login-1", undefined, true);
   });
 
@@ -221,7 +245,11 @@ describe("login outcomes", () => {
 
 describe("login screen controls", () => {
   it("in a debug build the fifth title tap fills the test account and submits; the terms still apply", async () => {
-    setConfigOverrideForTests({ DEBUG: true, DEBUG_LOGIN_EMAIL: "debug@zarvo.test", DEBUG_LOGIN_PASSWORD: "abcdefghij" });
+    setConfigOverrideForTests({
+      DEBUG: true,
+      DEBUG_LOGIN_EMAIL: "debug@zarvo.test",
+      DEBUG_LOGIN_PASSWORD: "abcdefghij",
+    });
     loginMock.mockResolvedValue({ token: "tok-1", user });
     const screen = renderLogin();
     const tapTitle = () => fireEvent.click(screen.getByTestId("login-title"));
@@ -248,7 +276,10 @@ describe("login screen controls", () => {
   });
 
   it("the legal links open their settings' addresses only when the system can", async () => {
-    setConfigOverrideForTests({ TERMS_AND_CONDITIONS_URL: "https://docs.test/terms", PRIVACY_AND_POLICY_URL: "javascript:x" });
+    setConfigOverrideForTests({
+      TERMS_AND_CONDITIONS_URL: "https://docs.test/terms",
+      PRIVACY_AND_POLICY_URL: "javascript:x",
+    });
     const opened = vi.spyOn(Linking, "openURL").mockResolvedValue(undefined);
     const screen = renderLogin();
     fireEvent.click(screen.getByTestId("login-terms"));
@@ -263,6 +294,9 @@ describe("login screen controls", () => {
     const push = vi.spyOn(Navigation, "push").mockResolvedValue("x");
     const screen = renderLogin();
     fireEvent.click(screen.getByTestId("login-forgotten-password"));
-    expect(push).toHaveBeenCalledWith("login-1", expect.objectContaining({ component: expect.objectContaining({ name: "zarvo.forgottenPasswordId" }) }));
+    expect(push).toHaveBeenCalledWith(
+      "login-1",
+      expect.objectContaining({ component: expect.objectContaining({ name: "zarvo.forgottenPasswordId" }) }),
+    );
   });
 });

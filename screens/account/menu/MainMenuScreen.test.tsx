@@ -6,7 +6,8 @@ import type { MockInstance } from "vitest";
 import { getNotificationCount } from "../../../api";
 import type { User } from "../../../api";
 import { bindAppStore, hideFastChargeButton } from "../../../app/registry";
-import { DeviceInfo, Navigation, createMemoryStorage } from "../../../platform";
+import { DeviceInfo, Navigation } from "../../../platform";
+import { createMemoryStorage } from "../../../platform/testing";
 import {
   createAppStore,
   getTutorialCompletion,
@@ -19,14 +20,25 @@ import type { AppStore } from "../../../state";
 import { setupPushNotifications, teardownPushNotifications } from "../../notifications";
 import { MainMenuScreen, greetingOf } from "./MainMenuScreen";
 
-vi.mock("../../../api", async (original) => ({ ...(await original<object>()), getNotificationCount: vi.fn() }));
-vi.mock("../../notifications", () => ({ setupPushNotifications: vi.fn(), teardownPushNotifications: vi.fn() }));
+vi.mock("../../../api", async (original) => ({
+  ...(await original<object>()),
+  getNotificationCount: vi.fn(),
+}));
+vi.mock("../../notifications", () => ({
+  setupPushNotifications: vi.fn(),
+  teardownPushNotifications: vi.fn(),
+}));
 vi.mock("../../../app/registry", async (original) => ({
   ...(await original<object>()),
   hideFastChargeButton: vi.fn(async () => undefined),
 }));
 
-const user = { _id: "u1", firstname: "Dora", lastname: "Driver", email: "driver@zarvo.test" } as unknown as User;
+const user = {
+  _id: "u1",
+  firstname: "Dora",
+  lastname: "Driver",
+  email: "driver@zarvo.test",
+} as unknown as User;
 let store: AppStore;
 
 async function settle() {
@@ -51,7 +63,9 @@ async function renderMenu(count = 0) {
 }
 
 const badgeMerges = (merge: MockInstance<typeof Navigation.mergeOptions>) =>
-  merge.mock.calls.filter(([, options]) => (options as { bottomTab?: unknown }).bottomTab).map(([id, options]) => [id, options]);
+  merge.mock.calls
+    .filter(([, options]) => (options as { bottomTab?: unknown }).bottomTab)
+    .map(([id, options]) => [id, options]);
 
 beforeEach(() => {
   vi.mocked(setupPushNotifications).mockClear();
@@ -93,7 +107,9 @@ describe("main menu", () => {
     const view = await renderMenu();
     expect(view.getByTestId("menu-greeting").textContent).toBe("Dora Driver");
     expect(view.getByTestId("menu-email").textContent).toBe("driver@zarvo.test");
-    expect(view.getByTestId("menu-version").textContent).toBe(`v. ${DeviceInfo.getVersion()} (${DeviceInfo.getBuildNumber()})`);
+    expect(view.getByTestId("menu-version").textContent).toBe(
+      `v. ${DeviceInfo.getVersion()} (${DeviceInfo.getBuildNumber()})`,
+    );
     expect(greetingOf({ firstname: "Dora" })).toBe("Dora ");
     expect(greetingOf(null)).toBe(" ");
   });
@@ -107,7 +123,10 @@ describe("main menu", () => {
     const push = vi.spyOn(Navigation, "push").mockResolvedValue("x");
     const view = await renderMenu();
     fireEvent.click(view.getByTestId(row));
-    expect(push).toHaveBeenCalledWith("menu-1", expect.objectContaining({ component: expect.objectContaining({ name: screen }) }));
+    expect(push).toHaveBeenCalledWith(
+      "menu-1",
+      expect.objectContaining({ component: expect.objectContaining({ name: screen }) }),
+    );
   });
 
   it("logout hides the fast-charge button first, drops the user but not the tutorial, and restarts from the splash", async () => {
@@ -123,7 +142,13 @@ describe("main menu", () => {
     await settle();
     expect(order).toEqual(["hide", "root:logged out"]);
     expect(setRoot).toHaveBeenCalledWith({
-      root: { stack: { children: [expect.objectContaining({ component: expect.objectContaining({ name: "zarvo.splashScreen" }) })] } },
+      root: {
+        stack: {
+          children: [
+            expect.objectContaining({ component: expect.objectContaining({ name: "zarvo.splashScreen" }) }),
+          ],
+        },
+      },
     });
     expect(getTutorialCompletion(store.getState())).toBe(true);
   });

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WINDOW_WIDTH } from "../../../kit";
-import { Navigation, createMemoryStorage } from "../../../platform";
+import { Navigation } from "../../../platform";
+import { createMemoryStorage } from "../../../platform/testing";
 import { createAppStore, getTutorialCompletion } from "../../../state";
 import { TutorialScreen } from "./TutorialScreen";
 import { translate } from "../../../i18n";
@@ -75,7 +76,12 @@ describe("tutorial", () => {
     ],
     [
       "**Scegli la presa** che \n vuoi attivare",
-      [{ text: "Scegli la presa", isBold: true }, { text: " che " }, { text: "\n" }, { text: " vuoi attivare" }],
+      [
+        { text: "Scegli la presa", isBold: true },
+        { text: " che " },
+        { text: "\n" },
+        { text: " vuoi attivare" },
+      ],
     ],
     ["no marks at all", [{ text: "no marks at all" }]],
   ])("splits %j into plain and bold pieces", (text, parts) => {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PushMessage, PushPermission, PushService } from "../../../platform";
-import { createMemoryStorage } from "../../../platform";
+import { createMemoryStorage } from "../../../platform/testing";
 import { createAppStore, loginSuccess, setUserData } from "../../../state";
 import type { User } from "../../../api";
 import { translate } from "../../../i18n";

@@ -5,8 +5,16 @@ import type * as ApiModule from "../../../api";
 import type { WireRecord } from "../../../api";
 import { PaymentIntentScreenId, RechargeSummaryScreenId } from "../../../app/registry";
 import { navigationModel } from "../../../platform";
-import type { LaterAnswers, RechargeHost } from "../testHost";
-import { USER_TOKEN, advance, answerLater, openScreen, stackScreens, transaction, useFakeTimers } from "../testHost";
+import type { LaterAnswers, RechargeHost } from "../testHost.testkit";
+import {
+  USER_TOKEN,
+  advance,
+  answerLater,
+  openScreen,
+  stackScreens,
+  transaction,
+  useFakeTimers,
+} from "../testHost.testkit";
 import { PaymentIntentScreen } from "./PaymentIntentScreen";
 
 vi.mock("../../../api", async (importOriginal) => ({

@@ -12,8 +12,16 @@ import {
 import { translate } from "../../../i18n";
 import { navigationModel } from "../../../platform";
 import { getRechargeId } from "../../../state";
-import type { Deferred, RechargeHost } from "../testHost";
-import { USER_TOKEN, advance, deferred, openScreen, stackScreens, transaction, useFakeTimers } from "../testHost";
+import type { Deferred, RechargeHost } from "../testHost.testkit";
+import {
+  USER_TOKEN,
+  advance,
+  deferred,
+  openScreen,
+  stackScreens,
+  transaction,
+  useFakeTimers,
+} from "../testHost.testkit";
 import { RechargeNoConnectionScreen } from "./RechargeNoConnectionScreen";
 
 vi.mock("../../../api", async (importOriginal) => ({

@@ -16,8 +16,8 @@ import {
 } from "../../../app/registry";
 import { translate } from "../../../i18n";
 import { Linking } from "../../../platform";
-import { comeBackToForeground, stubPageVisibility } from "../pageVisibility";
-import type { LaterAnswers, RechargeHost } from "../testHost";
+import { comeBackToForeground, stubPageVisibility } from "../pageVisibility.testkit";
+import type { LaterAnswers, RechargeHost } from "../testHost.testkit";
 import {
   USER_TOKEN,
   advance,
@@ -28,7 +28,7 @@ import {
   topScreen,
   transaction,
   useFakeTimers,
-} from "../testHost";
+} from "../testHost.testkit";
 import { RechargeParkingScreen } from "./RechargeParkingScreen";
 
 vi.mock("../../../api", async (importOriginal) => ({
@@ -41,7 +41,9 @@ vi.mock("../../../api", async (importOriginal) => ({
 }));
 
 vi.mock("../../../kit", async (importOriginal) =>
-  (await import("../animationStandIn")).withAnimationStandIn(await importOriginal<typeof KitModule>()),
+  (await import("../animationStandIn.testkit")).withAnimationStandIn(
+    await importOriginal<typeof KitModule>(),
+  ),
 );
 
 const retrieveConnector = vi.mocked(api.retrieveConnector);

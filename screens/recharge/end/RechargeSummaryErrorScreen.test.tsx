@@ -13,8 +13,8 @@ import {
   isTransactionInProgress,
   setCurrentVisibleTab,
 } from "../../../state";
-import type { RechargeHost } from "../testHost";
-import { USER_TOKEN, advance, openScreen, transaction, useFakeTimers } from "../testHost";
+import type { RechargeHost } from "../testHost.testkit";
+import { USER_TOKEN, advance, openScreen, transaction, useFakeTimers } from "../testHost.testkit";
 import { RechargeSummaryErrorScreen } from "./RechargeSummaryErrorScreen";
 
 vi.mock("../../../api", async (importOriginal) => ({

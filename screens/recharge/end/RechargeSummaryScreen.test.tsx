@@ -19,7 +19,7 @@ import {
   isTransactionInProgress,
   setCurrentVisibleTab,
 } from "../../../state";
-import type { LaterAnswers, RechargeHost } from "../testHost";
+import type { LaterAnswers, RechargeHost } from "../testHost.testkit";
 import {
   USER_TOKEN,
   advance,
@@ -31,7 +31,7 @@ import {
   topScreen,
   transaction,
   useFakeTimers,
-} from "../testHost";
+} from "../testHost.testkit";
 import { RechargeSummaryScreen } from "./RechargeSummaryScreen";
 
 vi.mock("../../../api", async (importOriginal) => ({

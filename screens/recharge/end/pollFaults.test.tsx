@@ -2,22 +2,24 @@
 // The polls of the end screens against a service failing in the ways networks do.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as KitModule from "../../../kit";
-import type { ScriptedAnswer } from "../../../api/testServer";
+import type { ScriptedAnswer } from "../../../api/testServer.testkit";
 import {
   PaymentIntentScreenId,
   RechargeParkingScreenId,
   RechargeSummaryScreenId,
 } from "../../../app/registry";
 import { navigationModel } from "../../../platform";
-import { FAULTS, serveScripted, timesLogged, until } from "../scriptedService";
-import type { RechargeHost } from "../testHost";
-import { USER_TOKEN, advance, openScreen, stackScreens, transaction } from "../testHost";
+import { FAULTS, serveScripted, timesLogged, until } from "../scriptedService.testkit";
+import type { RechargeHost } from "../testHost.testkit";
+import { USER_TOKEN, advance, openScreen, stackScreens, transaction } from "../testHost.testkit";
 import { PaymentIntentScreen } from "./PaymentIntentScreen";
 import { RechargeParkingScreen } from "./RechargeParkingScreen";
 import { RechargeSummaryScreen } from "./RechargeSummaryScreen";
 
 vi.mock("../../../kit", async (importOriginal) =>
-  (await import("../animationStandIn")).withAnimationStandIn(await importOriginal<typeof KitModule>()),
+  (await import("../animationStandIn.testkit")).withAnimationStandIn(
+    await importOriginal<typeof KitModule>(),
+  ),
 );
 
 const served = serveScripted();
@@ -54,7 +56,8 @@ describe("end-of-recharge polls over a failing network", () => {
       expect(host.root().name).toBe(RechargeParkingScreenId);
     }
     expect(
-      served.server.requests.find((request) => request.path === "/api/transactions/trx1")?.headers.authorization,
+      served.server.requests.find((request) => request.path === "/api/transactions/trx1")?.headers
+        .authorization,
     ).toContain(USER_TOKEN);
     await advance(5000);
     await until(() => host.root().name !== RechargeParkingScreenId, "the move");

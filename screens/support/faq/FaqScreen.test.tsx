@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getFaqs } from "../../../api";
-import { createMemoryStorage } from "../../../platform";
+import { createMemoryStorage } from "../../../platform/testing";
 import { createAppStore, storeUserData } from "../../../state";
 import { translate } from "../../../i18n";
 import { FAQ_TITLE_KEY, FaqScreen } from "./FaqScreen";
@@ -32,9 +32,11 @@ async function renderFaq() {
     </Provider>,
   );
   await settle();
-  const shown = () => view.queryAllByTestId(/^accordion-header-/).map((header) => header.getAttribute("aria-label"));
+  const shown = () =>
+    view.queryAllByTestId(/^accordion-header-/).map((header) => header.getAttribute("aria-label"));
   const open = () => view.queryAllByTestId("faq-answer").map((node) => node.textContent);
-  const search = (text: string) => fireEvent.change(view.getByTestId("faq-search"), { target: { value: text } });
+  const search = (text: string) =>
+    fireEvent.change(view.getByTestId("faq-search"), { target: { value: text } });
   return { ...view, shown, open, search };
 }
 

@@ -1,7 +1,7 @@
 // Test support: the app going to the background and coming back, as the browser tells it.
 /* eslint-disable no-restricted-globals -- it plays the browser's part, as the tests do */
 import { vi } from "vitest";
-import { advance } from "./testHost";
+import { advance } from "./testHost.testkit";
 
 let visibility: DocumentVisibilityState = "visible";
 

@@ -1,17 +1,20 @@
 // Test support: the screens' polls against a real HTTP service that fails in the ways networks
 // do, while the fake clock drives the screens' timers.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from "vitest";
-import type { ScriptedAnswer, ScriptedServer } from "../../api/testServer";
-import { startScriptedServer } from "../../api/testServer";
+import type { ScriptedAnswer, ScriptedServer } from "../../api/testServer.testkit";
+import { startScriptedServer } from "../../api/testServer.testkit";
 import { setConfigOverrideForTests } from "../../app/config";
-import type { RechargeHost } from "./testHost";
-import { advance, useFakeTimers } from "./testHost";
+import type { RechargeHost } from "./testHost.testkit";
+import { advance, useFakeTimers } from "./testHost.testkit";
 
 /** An error status, a dropped connection and a body that is not JSON. */
 export const FAULTS: [string, ScriptedAnswer][] = [
   ["status 500", { status: 500, body: { message: "boom" } }],
   ["dropped connection", { close: true }],
-  ["invalid JSON", { status: 200, body: '{"_id": "trx1", ', headers: { "Content-Type": "application/json" } }],
+  [
+    "invalid JSON",
+    { status: 200, body: '{"_id": "trx1", ', headers: { "Content-Type": "application/json" } },
+  ],
 ];
 
 /**

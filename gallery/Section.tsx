@@ -1,8 +1,6 @@
 import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
-import { Bold, Label } from "../components/texts";
-import { DARK_BLUE, GREY, PRIMARY_COLOR_DARK, WHITE } from "../theme/colors";
-import { defaultShadow } from "../theme/styles";
+import { Bold, DARK_BLUE, GREY, Label, PRIMARY_COLOR_DARK, WHITE, defaultShadow } from "../kit";
 
 export function Section({
   title,

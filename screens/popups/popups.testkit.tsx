@@ -4,7 +4,8 @@ import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { Provider } from "react-redux";
 import { bindAppStore } from "../../app/registry";
-import { createMemoryStorage, navigationModel, setLogSink } from "../../platform";
+import { navigationModel, setLogSink } from "../../platform";
+import { createMemoryStorage } from "../../platform/testing";
 import { createAppStore } from "../../state";
 import type { AppStore } from "../../state";
 

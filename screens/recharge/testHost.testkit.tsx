@@ -11,7 +11,8 @@ import type { Transaction } from "../../api";
 import { mapTransaction } from "../../api";
 import { SCREEN_IDS } from "../../app/registry";
 import type { ComponentNode, ScreenComponent, ScreenProps, StackNode } from "../../platform";
-import { NavigationHost, clearAlerts, createMemoryStorage, navigationModel, setLogSink, setScreenWrapper } from "../../platform";
+import { NavigationHost, clearAlerts, navigationModel, setLogSink, setScreenWrapper } from "../../platform";
+import { createMemoryStorage } from "../../platform/testing";
 import type { AppStore } from "../../state";
 import { createAppStore, loginSuccess, rechargeStarted, setRechargeId } from "../../state";
 

@@ -1,0 +1,46 @@
+import type { ReactNode } from "react";
+import type { StyleProp, ViewStyle } from "react-native";
+import { Image, StyleSheet, useColorScheme, View } from "react-native";
+import { Images } from "../images/catalogue";
+import { toImageSource } from "../images/source";
+import { DARK_BLUE, WHITE } from "../theme/colors";
+import { isAndroid } from "../theme/sizes";
+
+export interface PatternBackgroundProps {
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+/** Whether the background is drawn plain: Android's dark look has no pattern. */
+export function useIsPlainBackground(): boolean {
+  return useColorScheme() === "dark" && isAndroid;
+}
+
+/**
+ * The faint pattern under the onboarding screens and the full-screen loader. It draws no loader
+ * itself, so that the loader can sit on it while `OnBoardingBackground` shows the loader on top.
+ */
+export function PatternBackground({ style, children }: PatternBackgroundProps) {
+  const isDark = useColorScheme() === "dark";
+  const isPlain = useIsPlainBackground();
+  if (isPlain) {
+    return <View style={[styles.fill, styles.plain, style]}>{children}</View>;
+  }
+  return (
+    <View style={[styles.fill, style]}>
+      <Image
+        source={toImageSource(Images.Layer)}
+        resizeMode="repeat"
+        tintColor={DARK_BLUE}
+        aria-hidden
+        style={[StyleSheet.absoluteFill, { opacity: isDark ? 0.1 : 0.03 }]}
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  plain: { backgroundColor: WHITE },
+});
