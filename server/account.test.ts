@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MASTER_KEY, PROD_MASTER_KEY, basic, startTestSim, type TestSim } from "./testing";
+import { describe, expect, it } from "vitest";
+import { MASTER_KEY, PROD_MASTER_KEY, basic, startTestSim } from "./testing";
+import { simulatorForFile } from "./simulator.testkit";
 
-let t: TestSim;
-beforeAll(async () => {
-  t = await startTestSim();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control("POST", "/reset");
-});
+const t = simulatorForFile();
 
 describe("login", () => {
   it("answers a token and the user record, without the password", async () => {

@@ -1,18 +1,12 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { startSimulator } from "./index";
-import { MASTER_KEY, startTestSim, type TestSim } from "./testing";
+import { MASTER_KEY } from "./testing";
+import { simulatorForFile } from "./simulator.testkit";
 
-let t: TestSim;
-beforeAll(async () => {
-  t = await startTestSim();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control("POST", "/reset");
-});
+const t = simulatorForFile();
 
 describe("request counts", () => {
   it("count each address and each route, and start again at a reset", async () => {

@@ -1,17 +1,13 @@
 // Who may drive the control interface, and what it refuses to take.
 import { request } from "node:http";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { MASTER_KEY, startTestSim, type TestSim } from "./testing";
+import { beforeAll, describe, expect, it } from "vitest";
+import { MASTER_KEY } from "./testing";
+import { simulatorForFile } from "./simulator.testkit";
 
-let t: TestSim;
+const t = simulatorForFile();
 let port: number;
-beforeAll(async () => {
-  t = await startTestSim();
+beforeAll(() => {
   port = Number(new URL(t.url).port);
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control("POST", "/reset");
 });
 
 /** A request with exactly the headers given (fetch would not let a test set Host). */

@@ -3,9 +3,10 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createRequire } from "node:module";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { loadSeed } from "./index";
-import { PUBLISHABLE_KEY, startTestSim, type TestSim } from "./testing";
+import { PUBLISHABLE_KEY, startTestSim } from "./testing";
+import { simulatorForFile } from "./simulator.testkit";
 
 interface PageWindow {
   document: Document;
@@ -22,14 +23,7 @@ const { JSDOM } = createRequire(import.meta.url)("jsdom") as {
   ) => { window: PageWindow };
 };
 
-let t: TestSim;
-beforeAll(async () => {
-  t = await startTestSim();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control("POST", "/reset");
-});
+const t = simulatorForFile();
 
 /** Opens a page as the app's web view does and runs its program against the simulator. */
 async function open(address: string) {

@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { startTestSim, type TestSim } from "./testing";
+import { describe, expect, it } from "vitest";
+import { simulatorForFile } from "./simulator.testkit";
 
-let t: TestSim;
-beforeAll(async () => {
-  t = await startTestSim();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control("POST", "/reset");
-});
+const t = simulatorForFile();
 
 const HUB = {
   chargingStation: "stn01",

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PushRelay } from "./push";
-import { startTestSim, type TestSim } from "./testing";
+import { simulatorForFile } from "./simulator.testkit";
 
-let t: TestSim;
-beforeAll(async () => {
-  t = await startTestSim();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control("POST", "/reset");
-});
+const t = simulatorForFile();
 
 /** Reads server-sent events of a device until `count` messages have arrived. */
 async function listen(token: string, count: number) {

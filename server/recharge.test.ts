@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { firstPlan, startTestSim, type TestSim } from "./testing";
+import { beforeEach, describe, expect, it } from "vitest";
+import { firstPlan } from "./testing";
+import { simulatorForFile } from "./simulator.testkit";
 
-let t: TestSim;
-beforeAll(async () => {
-  t = await startTestSim();
-});
-afterAll(() => t.close());
+const t = simulatorForFile();
 beforeEach(async () => {
-  await t.control("POST", "/reset");
   await t.control("POST", "/settings", { speed: 1, autoAdvance: true });
 });
 

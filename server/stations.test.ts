@@ -1,13 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { MASTER_KEY, PROD_MASTER_KEY, startTestSim, type TestSim } from "./testing";
+import { beforeAll, describe, expect, it } from "vitest";
+import { MASTER_KEY, PROD_MASTER_KEY } from "./testing";
+import { simulatorForFile } from "./simulator.testkit";
 
-let t: TestSim;
+// The cases share one login, so the simulator keeps its state between them.
+const t = simulatorForFile({ resetEach: false });
 let token: string;
 beforeAll(async () => {
-  t = await startTestSim();
   token = await t.login("driver@zarvo.test");
 });
-afterAll(() => t.close());
 
 const HOME = "latitude=45.70437&longitude=9.69245";
 
