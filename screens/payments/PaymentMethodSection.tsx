@@ -2,9 +2,22 @@ import type { StyleProp, ViewStyle } from "react-native";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 import { showCreditCardInfoPopup } from "../../app/registry";
 import { translate } from "../../i18n";
-import { Bold, DARK_BLUE, Icon, InfoSection, LIGHT_BLUE, LinkButton, PRIMARY_COLOR, PRIMARY_COLOR_DARK } from "../../kit";
+import {
+  Bold,
+  DARK_BLUE,
+  Icon,
+  InfoSection,
+  LIGHT_BLUE,
+  LinkButton,
+  PRIMARY_COLOR,
+  PRIMARY_COLOR_DARK,
+} from "../../kit";
 import type { CreditCard } from "./cards";
 import { CreditCardRow } from "./CreditCardRow";
+import { faCirclePlus } from "@fortawesome/free-solid-svg-icons/faCirclePlus";
+import { registerIcons } from "../../kit";
+
+registerIcons([faCirclePlus]);
 
 export interface PaymentMethodSectionProps {
   defaultCard?: CreditCard | null;

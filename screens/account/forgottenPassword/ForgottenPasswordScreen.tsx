@@ -6,6 +6,10 @@ import { translate } from "../../../i18n";
 import { FormInput, GradientButton, HeaderBar, OnBoardingBackground, isAndroid } from "../../../kit";
 import { log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
+import { faEnvelope } from "@fortawesome/free-solid-svg-icons/faEnvelope";
+import { registerIcons } from "../../../kit";
+
+registerIcons([faEnvelope]);
 
 // Fixed Italian in every language.
 export const RESET_SENT_TEXT = "controlla la tua email";

@@ -23,6 +23,10 @@ import { SquareCheckBox } from "../../charging/rows";
 import { getNotificationToken } from "../../notifications";
 import { performLogin, validateLogin } from "./loginFlow";
 import type { LoginServices } from "./loginFlow";
+import { faEnvelope } from "@fortawesome/free-solid-svg-icons/faEnvelope";
+import { registerIcons } from "../../../kit";
+
+registerIcons([faEnvelope]);
 
 export const LOCATION_TOAST_MS = 5000;
 /** Taps on the title after which a debug build fills in the test account. */
@@ -71,7 +75,9 @@ export function LoginScreen({ componentId }: ScreenProps) {
     if (outcome.kind === "failed") {
       setPassword("");
       if (!outcome.isDefaulted)
-        toast.current?.show(translate(outcome.isUnreachable ? "connection failure" : "incorrect credentials"));
+        toast.current?.show(
+          translate(outcome.isUnreachable ? "connection failure" : "incorrect credentials"),
+        );
       return;
     }
     setEmail("");
@@ -79,7 +85,10 @@ export function LoginScreen({ componentId }: ScreenProps) {
     if (outcome.kind === "authorized") {
       await startTabBasedApp(componentId);
     } else {
-      toast.current?.show(translate(DeviceInfo.os === "ios" ? "gps error ios" : "gps error"), LOCATION_TOAST_MS);
+      toast.current?.show(
+        translate(DeviceInfo.os === "ios" ? "gps error ios" : "gps error"),
+        LOCATION_TOAST_MS,
+      );
     }
   };
 
@@ -174,8 +183,7 @@ export function LoginScreen({ componentId }: ScreenProps) {
               >
                 Termini e Condizioni
               </Bold>
-              {" e"}
-              {" "}
+              {" e"}{" "}
               <Bold
                 testID="login-privacy"
                 role="link"
