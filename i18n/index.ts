@@ -5,6 +5,7 @@ import { chooseLanguage } from "./chooseLanguage";
 import type { BestLanguage } from "./chooseLanguage";
 import { translateIn } from "./lookup";
 import type { TranslateValues } from "./lookup";
+import { loadMessages, tablesFor } from "./messages";
 import type { LanguageTag } from "./messages";
 
 function deviceLocales(): Locale[] {
@@ -20,6 +21,12 @@ function deviceLocales(): Locale[] {
 export const bestLanguage: BestLanguage | undefined = chooseLanguage(deviceLocales());
 export const language: LanguageTag = bestLanguage?.languageTag ?? "en";
 
+/**
+ * The tables of the app's language and of its fallbacks, fetched as soon as the language is
+ * known; the start-up waits for them before it draws anything that holds a text.
+ */
+export const messagesLoaded: Promise<void> = loadMessages(tablesFor(language));
+
 // Dates and times (weekday names, medium formats) follow the app's language, not the browser's.
 Settings.defaultLocale = language;
 
@@ -30,7 +37,7 @@ export function translate(key: string, values?: TranslateValues): string {
 
 export default translate;
 
-export { messages, LANGUAGE_TAGS } from "./messages";
+export { messages, LANGUAGE_TAGS, loadMessages, tablesFor } from "./messages";
 export type { LanguageTag, MessageTable } from "./messages";
 export { chooseLanguage } from "./chooseLanguage";
 export type { BestLanguage } from "./chooseLanguage";

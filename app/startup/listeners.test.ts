@@ -1,12 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { createMemoryStorage, navigationModel, restartApp, setLogSink } from "../../platform";
+import { LaunchImage, createMemoryStorage, navigationModel, restartApp, setLogSink } from "../../platform";
 import type * as Platform from "../../platform";
-import {
-  createAppStore,
-  selectCurrentVisibleScreen,
-  setDefaultedUserPopupVisibility,
-} from "../../state";
+import { createAppStore, selectCurrentVisibleScreen, setDefaultedUserPopupVisibility } from "../../state";
 import type { AppStore, RootState } from "../../state";
 import {
   LoginScreenId,
@@ -62,9 +58,11 @@ describe("launch listener", () => {
 
     const root = navigationModel.root;
     expect(root?.kind).toBe("stack");
-    expect(root && root.kind !== "component" && root.children.map((child) => child.kind === "component" && child.name)).toEqual([
-      SplashScreenId,
-    ]);
+    expect(
+      root &&
+        root.kind !== "component" &&
+        root.children.map((child) => child.kind === "component" && child.name),
+    ).toEqual([SplashScreenId]);
     expect(navigationModel.defaultOptions.layout?.orientation).toEqual(["portrait"]);
 
     vi.advanceTimersByTime(LAUNCH_IMAGE_MS - 1);
@@ -77,11 +75,14 @@ describe("launch listener", () => {
 describe("screen-appearance listener", () => {
   it("records screens and the blocked-user popup, never the overlays of the list", async () => {
     registerAppearanceListener();
-    await navigationModel.setRoot({ root: { stack: { children: [{ component: { id: "login-1", name: LoginScreenId } }] } } });
+    await navigationModel.setRoot({
+      root: { stack: { children: [{ component: { id: "login-1", name: LoginScreenId } }] } },
+    });
     expect(selectCurrentVisibleScreen(store.getState())).toBe(LoginScreenId);
     expect(componentIdOf(store.getState())).toBe("login-1");
 
-    for (const name of overlayScreenNames) await navigationModel.showOverlay(overlayLayout(name, false, undefined, true));
+    for (const name of overlayScreenNames)
+      await navigationModel.showOverlay(overlayLayout(name, false, undefined, true));
     expect(selectCurrentVisibleScreen(store.getState())).toBe(LoginScreenId);
     expect(componentIdOf(store.getState())).toBe("login-1");
 
@@ -108,7 +109,11 @@ describe("foreground listener", () => {
 });
 
 describe("screens prefetch", () => {
-  it("fetches the tabs' code once, behind the first screen the driver acts on", async () => {
+  it.each<[string, () => void]>([
+    ["the launch image has gone from above it", () => LaunchImage.hide()],
+    ["the driver first touches it", () => window.dispatchEvent(new Event("pointerdown"))],
+  ])("fetches the tabs' code once, behind the login, when %s", async (_case, release) => {
+    document.body.innerHTML = '<div id="launch-image"></div>';
     vi.useFakeTimers();
     let fetches = 0;
     registerScreens([
@@ -119,13 +124,16 @@ describe("screens prefetch", () => {
     ]);
     navigationModel.attachHost();
     registerScreensPrefetch();
-    const show = (name: string) => navigationModel.setRoot({ root: { stack: { children: [{ component: { name } }] } } });
+    const show = (name: string) =>
+      navigationModel.setRoot({ root: { stack: { children: [{ component: { name } }] } } });
 
     await show(SplashScreenId);
     await vi.runAllTimersAsync();
-    expect(fetches).toBe(0);
     await show(LoginScreenId);
+    await vi.runAllTimersAsync();
+    // Drawn, yet still under the launch image and untouched.
     expect(fetches).toBe(0);
+    release();
     await vi.runAllTimersAsync();
     expect(fetches).toBe(1);
     await show(TutorialScreenId);
@@ -144,7 +152,8 @@ describe("screens prefetch", () => {
     registerScreens([family("account", [TutorialScreenId, LoginScreenId]), family("tabs")]);
     navigationModel.attachHost();
     registerFirstScreensPrefetch();
-    const show = (name: string) => navigationModel.setRoot({ root: { stack: { children: [{ component: { name } }] } } });
+    const show = (name: string) =>
+      navigationModel.setRoot({ root: { stack: { children: [{ component: { name } }] } } });
 
     expect(fetched).toEqual([]);
     await show(SplashScreenId);

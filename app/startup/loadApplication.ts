@@ -6,7 +6,7 @@ const SHELL_LOAD_RETRY_MS = 3000;
 
 let isLoaded = false;
 
-async function fetchShell(): Promise<{ startShell: typeof startShell }> {
+async function fetchShell(): Promise<{ startShell: typeof startShell; messagesLoaded: Promise<void> }> {
   for (;;) {
     try {
       return await import("./shell");
@@ -26,5 +26,9 @@ async function fetchShell(): Promise<{ startShell: typeof startShell }> {
 export function loadApplication(): void {
   if (isLoaded) return;
   isLoaded = true;
-  void fetchShell().then(({ startShell }) => startShell());
+  // Nothing that shows a text is drawn before the tables of the app's language are in.
+  void fetchShell().then(async ({ startShell, messagesLoaded }) => {
+    await messagesLoaded;
+    startShell();
+  });
 }

@@ -12,6 +12,8 @@ import {
   registerScreensPrefetch,
 } from "./listeners";
 
+export { messagesLoaded } from "../../i18n";
+
 /**
  * What runs once when the shell's code is in, in this order. Number and date formatting needs no
  * step of its own: the browser's Intl carries the English data; nor do the icons, which the

@@ -33,7 +33,13 @@ import { SPLASH_PAUSE_MS, SplashFlow } from "./splashFlow";
 import type { StartupPush } from "./startupPush";
 
 const SPLASH_ID = "splash-under-test";
-const USER = { _id: "u1", firstname: "Ada", lastname: "Rossi", email: "ada@zarvo.test", devices: [{ token: "old" }] };
+const USER = {
+  _id: "u1",
+  firstname: "Ada",
+  lastname: "Rossi",
+  email: "ada@zarvo.test",
+  devices: [{ token: "old" }],
+};
 
 let server: ScriptedServer;
 let store: AppStore;
@@ -56,7 +62,9 @@ function fakePush(opening: PushMessage | null = null, token = "device-token"): S
   };
 }
 
-function startFlow(options: { push?: StartupPush; isDebug?: boolean; on?: { store: AppStore; persistor: AppPersistor } } = {}) {
+function startFlow(
+  options: { push?: StartupPush; isDebug?: boolean; on?: { store: AppStore; persistor: AppPersistor } } = {},
+) {
   const target = options.on ?? { store, persistor };
   flow = new SplashFlow({
     componentId: SPLASH_ID,
@@ -127,7 +135,9 @@ beforeEach(async () => {
   ({ store, persistor } = built);
   bindAppStore(built);
   await navigationModel.dismissAllOverlays();
-  await navigationModel.setRoot({ root: { stack: { children: [{ component: { id: SPLASH_ID, name: SplashScreenId } }] } } });
+  await navigationModel.setRoot({
+    root: { stack: { children: [{ component: { id: SPLASH_ID, name: SplashScreenId } }] } },
+  });
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
 });
 
@@ -171,7 +181,14 @@ describe("splash routing", () => {
     expect(firstScreenOfTab(1)).toMatchObject({ name: MainScreenId });
     expect(getUserData(store.getState())?.firstname).toBe("Ada");
     const paths = server.requests.map((request) => `${request.method} ${request.path}`);
-    expect(paths).toEqual(expect.arrayContaining(["GET /users/me", "GET /translations", "GET /reservations", "GET /transactions"]));
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        "GET /users/me",
+        "GET /translations",
+        "GET /reservations",
+        "GET /transactions",
+      ]),
+    );
     await vi.waitFor(() => expect(getPushToken(store.getState())).toBe("device-token"));
     expect(server.requests.find((request) => request.path === "/users/me/devices")?.json).toEqual({
       os: "android",
@@ -192,7 +209,9 @@ describe("splash routing", () => {
   it("opened from a promotion push, starts on the recharge tab", async () => {
     await logIn();
     scriptLoggedInService();
-    startFlow({ push: fakePush({ messageId: "m1", data: { type: "promotion", promotionId: "promo-weekend" } }) });
+    startFlow({
+      push: fakePush({ messageId: "m1", data: { type: "promotion", promotionId: "promo-weekend" } }),
+    });
     await pauseAndSettle();
     await vi.waitFor(() => expect(routed()).toEqual(["tabs"]));
     expect(tabs().selectedIndex).toBe(1);
@@ -203,7 +222,9 @@ describe("splash routing", () => {
     await logIn();
     scriptLoggedInService();
     const until = new Date(Date.now() + 15 * 60_000).toISOString();
-    server.on("GET /reservations", { body: { reservations: [{ _id: "r1", chargerId: "c1", reservedUntil: until }] } });
+    server.on("GET /reservations", {
+      body: { reservations: [{ _id: "r1", chargerId: "c1", reservedUntil: until }] },
+    });
     server.on("GET /chargers/c1", { body: { _id: "c1", stationId: "s1", connectors: [] } });
     startFlow();
     await pauseAndSettle();
@@ -258,7 +279,9 @@ describe("splash routing", () => {
     server.on("GET /users/me", { status: 402, body: { blockingReason: "SUSPENDED_PAYMENT" } });
     const started = startFlow();
     await pauseAndSettle();
-    await vi.waitFor(() => expect(navigationModel.overlays.map((node) => node.id)).toEqual([defaultedUserPopupId]));
+    await vi.waitFor(() =>
+      expect(navigationModel.overlays.map((node) => node.id)).toEqual([defaultedUserPopupId]),
+    );
     await vi.waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(4));
     await vi.advanceTimersByTimeAsync(0);
     expect(started.phase).toBe("loading");
@@ -279,7 +302,11 @@ describe("splash routing", () => {
 
   it("goes on after the 10000 ms restore time-out when the device never answers", async () => {
     const storage = createMemoryStorage();
-    const hanging = { ...storage, getItem: (key: string) => (key === "root" ? new Promise<string | null>(() => undefined) : storage.getItem(key)) };
+    const hanging = {
+      ...storage,
+      getItem: (key: string) =>
+        key === "root" ? new Promise<string | null>(() => undefined) : storage.getItem(key),
+    };
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
     const slow = createAppStore({ storage: hanging });
     bindAppStore(slow);
