@@ -21,6 +21,9 @@ const DEFINERS = new Set([
   "forwardRef",
   // Builds closures over the push service; it subscribes only when asked to.
   "createPushMessaging",
+  // Adds the module's own icons to the lookup: only what the module draws needs them, so the
+  // registration may go whenever the module itself does.
+  "registerIcons",
 ]);
 const PURE_BUILT_IN = /^Math\./;
 const STYLE_SHEET = /\.css$/;
@@ -72,6 +75,8 @@ function codeRunAtImport(fileName: string, text: string): string[] {
         if (declaration.initializer) runs(declaration.initializer, source, found);
     } else if (ts.isExportAssignment(statement)) {
       runs(statement.expression, source, found);
+    } else if (ts.isExpressionStatement(statement) && ts.isCallExpression(unwrap(statement.expression))) {
+      runs(statement.expression, source, found);
     } else if (
       !ts.isFunctionDeclaration(statement) &&
       !ts.isClassDeclaration(statement) &&
@@ -98,7 +103,8 @@ function sources(folder: string): string[] {
 
 describe("modules the build marks as free of side effects", () => {
   it.each([
-    ["a registration", "registerGlobalHost(AlertHost);", ["registerGlobalHost(AlertHost);"]],
+    ["a registration", "registerGlobalHost(AlertHost);", ["calls registerGlobalHost"]],
+    ["a module's own icons", "registerIcons([faXmark]);", []],
     ["an import for its effects", 'import "./fonts";', ["imports ./fonts for its effects"]],
     ["a registration kept in a constant", "export const handle = subscribe(listener);", ["calls subscribe"]],
     ["a registration inside an object", "const x = { off: listen() };", ["calls listen"]],

@@ -5,6 +5,7 @@ import { chooseLanguage } from "./chooseLanguage";
 import type { BestLanguage } from "./chooseLanguage";
 import { translateIn } from "./lookup";
 import type { TranslateValues } from "./lookup";
+import { loadMessages, tablesFor } from "./messages";
 import type { LanguageTag } from "./messages";
 import { formatDecimalIn, localiseDecimalTextIn } from "./numbers";
 import type { DecimalDigits } from "./numbers";
@@ -21,6 +22,12 @@ function deviceLocales(): Locale[] {
 // Chosen once at load: a change of the device's languages applies at the next start.
 export const bestLanguage: BestLanguage | undefined = chooseLanguage(deviceLocales());
 export const language: LanguageTag = bestLanguage?.languageTag ?? "en";
+
+/**
+ * The tables of the app's language and of its fallbacks, fetched as soon as the language is
+ * known; the start-up waits for them before it draws anything that holds a text.
+ */
+export const messagesLoaded: Promise<void> = loadMessages(tablesFor(language));
 
 // Dates and times (weekday names, medium formats) follow the app's language, not the browser's.
 Settings.defaultLocale = language;
@@ -42,7 +49,7 @@ export function localiseDecimalText(text: string): string {
   return localiseDecimalTextIn(language, text);
 }
 
-export { messages, LANGUAGE_TAGS } from "./messages";
+export { messages, LANGUAGE_TAGS, loadMessages, tablesFor } from "./messages";
 export type { LanguageTag, MessageTable } from "./messages";
 export { chooseLanguage } from "./chooseLanguage";
 export type { BestLanguage } from "./chooseLanguage";

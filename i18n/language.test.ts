@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { localesFrom } from "../platform";
 import { chooseLanguage } from ".";
+import type { LanguageTag } from ".";
 
 describe("chooseLanguage", () => {
   it.each<[string[], string | undefined]>([
@@ -32,6 +33,7 @@ describe("language chosen at load", () => {
     vi.resetModules();
     vi.doMock("../platform", () => ({ getLocales }));
     const i18n = await import(".");
+    await i18n.messagesLoaded;
     const { Settings, DateTime } = await import("luxon");
     return { i18n, Settings, DateTime };
   }
@@ -44,6 +46,17 @@ describe("language chosen at load", () => {
     expect(i18n.default("search filters")).toBe("Filter");
     expect(Settings.defaultLocale).toBe("de");
     expect(DateTime.fromISO("2024-03-04T12:00:00").toFormat("ccc")).toBe("Mo");
+  });
+
+  it.each<[string, string[], string[]]>([
+    ["de-DE", ["de", "en", "it"], ["fr", "es"]],
+    ["it-IT", ["it", "en"], ["fr", "es", "de"]],
+    ["pt-BR", ["en", "it"], ["fr", "es", "de"]],
+  ])("on a %s device loads the tables %j and never those of %j", async (tag, loaded, skipped) => {
+    const { i18n } = await loadWith(() => localesFrom([tag]));
+    for (const table of loaded)
+      expect(Object.keys(i18n.messages[table as LanguageTag]).length, table).toBeGreaterThan(100);
+    for (const table of skipped) expect(i18n.messages[table as LanguageTag], table).toEqual({});
   });
 
   it("falls back to English when no device language is supported", async () => {

@@ -3,30 +3,35 @@
 // scripts/bench-minimal/), then the long tasks while the progress screen polls. Prints, for both
 // pages, in headless Chromium at the phone viewport and served by the simulator alike:
 // - the gzipped start-up path (what index.html loads before anything lazy);
-// - the time to the first screen (the app: the login screen on a second run, tutorial done and
-//   nobody logged in; the minimal page: its text), median of the runs;
+// - the time to the first screen (the app: the login screen on a device that has run it before,
+//   tutorial done and nobody logged in; the minimal page: its text), median of the runs;
 // - the total blocking time up to it at 4x CPU slowdown (long tasks from a PerformanceObserver),
-//   median of the runs, with the CPU of one profiled run by source.
-// Budgets (exit 1 when broken): start-up path at most 250 KB gzipped; no long task over 50 ms
-// while the progress screen polls (at 4x). Goals (printed, with what holds them back where they are
-// missed): blocking time up to the login screen under 200 ms at 4x; start-up path at most 1.5
-// times the minimal page's.
+//   median of the runs, with the CPU of one profiled run by source, and the longest task before it;
+// - the long tasks between the login drawn and the login usable (the launch image gone from it).
+// Every run is cold: a fresh browser context, so nothing cached, no service worker, and only the
+// stored record a returning device has (the app's own, taken from a first run through the tutorial).
+// Budgets (exit 1 when broken): start-up path at most 250 KB gzipped and at most 1.4 times the
+// minimal page's; blocking time up to the first screen at 4x at most 1.3 times the minimal page's;
+// no long task over 50 ms between the login drawn and the login usable, nor while the progress
+// screen polls (at 4x). Goal (printed): no task before the first screen over 150 ms at 4x. Where a
+// budget or the goal is missed, what holds it back is printed.
 // Usage: node scripts/bench-minimal.mjs   (BENCH_RUNS, BENCH_POLL_SECONDS; BENCH_NO_BUILD=1 with
 // BENCH_DIST=<folder> to reuse a build of the app, whose source maps, when there, explain the figures)
 import { execSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join, resolve } from "node:path";
 import { register } from "tsx/esm/api";
 import { chargingRecharge } from "./perf/chargingRecharge.mjs";
 
 const root = resolve(import.meta.dirname, "..");
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const POLL_SECONDS = Number(process.env.BENCH_POLL_SECONDS ?? 60);
 const CPU_SLOWDOWN = 4;
 const START_UP_BUDGET_KB = 250;
-const START_UP_GOAL_RATIO = 1.5;
-const BLOCKING_GOAL_MS = 200;
+const START_UP_RATIO_BUDGET = 1.4;
+const BLOCKING_RATIO_BUDGET = 1.3;
+const FIRST_SCREEN_TASK_GOAL_MS = 150;
 const LONG_TASK_MS = 50;
 const SPLASH_PAUSE_MS = 1500;
 const CHECK_MS = 5000;
@@ -101,7 +106,7 @@ function longestFrom(longTasks, from) {
 
 /** Runs in the page before its own code: every long task, and the frame that first draws the target. */
 function watchPage(targetTestId) {
-  const timing = { target: null, longTasks: [] };
+  const timing = { target: null, launchImageGone: null, longTasks: [] };
   window.__pageTiming = timing;
   try {
     new PerformanceObserver((list) => {
@@ -112,7 +117,12 @@ function watchPage(targetTestId) {
     timing.longTasks = null;
   }
   if (!targetTestId) return;
+  let hasSeenLaunchImage = false;
   const check = () => {
+    const launchImage = document.getElementById("launch-image");
+    if (launchImage) hasSeenLaunchImage = true;
+    else if (hasSeenLaunchImage && timing.launchImageGone === null)
+      timing.launchImageGone = performance.now();
     if (timing.target !== null || !document.querySelector(`[data-testid="${targetTestId}"]`)) return;
     timing.target = -1;
     requestAnimationFrame((frameStart) => {
@@ -142,6 +152,12 @@ async function openPage(
   await page.goto(url);
   await page.getByTestId(targetTestId).waitFor({ timeout: 30000 });
   await page.waitForFunction(() => (window.__pageTiming?.target ?? -1) >= 0, undefined, { timeout: 10000 });
+  // A page with a launch image is usable once it has gone.
+  await page.waitForFunction(
+    () => !document.getElementById("launch-image") || window.__pageTiming.launchImageGone !== null,
+    undefined,
+    { timeout: 10000 },
+  );
   if (afterMs > 0) await new Promise((done) => setTimeout(done, afterMs));
   const timing = await page.evaluate(() => window.__pageTiming);
   let profile = null;
@@ -160,11 +176,17 @@ async function openPage(
  * The CPU of the long tasks up to the target by source, from a sampled profile. Samples are placed
  * on the page's clock through the navigation start; should that fail, every busy sample counts.
  */
-function cpuBySource(run, dir) {
+function cpuBySource(run, dir, { isLongestOnly = false } = {}) {
   const { profile, navigationStart, longTasks, target } = run;
-  const windows = (longTasks ?? [])
-    .filter(([start]) => start < target)
-    .map(([start, length]) => [start, start + length]);
+  const before = (longTasks ?? []).filter(([start]) => start < target);
+  const longestTask = before.reduce(
+    (longest, task) => (task[1] > (longest?.[1] ?? 0) ? task : longest),
+    null,
+  );
+  const windows = (isLongestOnly ? (longestTask ? [longestTask] : []) : before).map(([start, length]) => [
+    start,
+    start + length,
+  ]);
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const chunks = new Map();
   const chunkOf = (url) => {
@@ -218,48 +240,83 @@ function cpuBySource(run, dir) {
   };
 }
 
-async function measureStartup(browser, url, targetTestId, prepare) {
+/** A phone of its own for each run: nothing cached, with only the record `stored` in its storage. */
+async function coldContext(browser, targetTestId, stored) {
   const context = await newPhoneContext(browser);
   await context.grantPermissions(["geolocation", "notifications"]);
   await context.setGeolocation(DEFAULT_POSITION);
   await context.addInitScript(watchPage, targetTestId);
-  await prepare?.(context);
+  if (stored)
+    await context.addInitScript((records) => {
+      for (const [key, value] of Object.entries(records))
+        if (!localStorage.getItem(key)) localStorage.setItem(key, value);
+    }, stored);
+  return context;
+}
+
+async function measureStartup(browser, url, targetTestId, stored) {
+  const cold = async (options) => {
+    const context = await coldContext(browser, targetTestId, stored);
+    try {
+      return await openPage(context, url, targetTestId, options);
+    } finally {
+      await context.close();
+    }
+  };
   const plain = [];
-  for (let i = 0; i < RUNS; i += 1) plain.push(await openPage(context, url, targetTestId));
+  for (let i = 0; i < RUNS; i += 1) plain.push(await cold());
   const throttled = [];
   for (let i = 0; i < RUNS; i += 1)
-    throttled.push(
-      await openPage(context, url, targetTestId, { cpuSlowdown: CPU_SLOWDOWN, afterMs: AFTER_MS }),
+    throttled.push(await cold({ cpuSlowdown: CPU_SLOWDOWN, afterMs: AFTER_MS }));
+  const profiled = await cold({ cpuSlowdown: CPU_SLOWDOWN, shouldProfile: true });
+  // Usable: drawn, and no launch image above it.
+  const usableAt = (run) => Math.max(run.target, run.launchImageGone ?? run.target);
+  const longestUntilUsable = (run) =>
+    Math.max(
+      0,
+      ...(run.longTasks ?? [])
+        .filter(([start]) => start >= run.target && start < usableAt(run))
+        .map(([, duration]) => duration),
     );
-  const profiled = await openPage(context, url, targetTestId, {
-    cpuSlowdown: CPU_SLOWDOWN,
-    shouldProfile: true,
-  });
-  await context.close();
   return {
     toTarget: median(plain.map((run) => run.target)),
     toTargetRuns: plain.map((run) => run.target),
     blocking: median(throttled.map((run) => blockingTime(run.longTasks, run.target))),
     blockingRuns: throttled.map((run) => blockingTime(run.longTasks, run.target)),
     toTargetThrottled: median(throttled.map((run) => run.target)),
+    toUsableThrottled: median(throttled.map(usableAt)),
     longTasks: throttled.map((run) => (run.longTasks ?? []).filter(([start]) => start < run.target)),
+    longestBeforeRuns: throttled.map((run) =>
+      Math.max(
+        0,
+        ...(run.longTasks ?? []).filter(([start]) => start < run.target).map(([, duration]) => duration),
+      ),
+    ),
+    longestUntilUsableRuns: throttled.map(longestUntilUsable),
     after: median(throttled.map((run) => blockingAfter(run.longTasks, run.target))),
     longestAfter: median(throttled.map((run) => longestFrom(run.longTasks, run.target))),
     profiled,
   };
 }
 
-/** The first run on a device: the tutorial, skipped as a user would, so that later runs go to the login. */
-async function skipTutorial(context, url) {
+/**
+ * The first run on a device: the tutorial, skipped as a user would. Its stored records are what a
+ * returning device holds, and every later run starts from them.
+ */
+async function storedAfterTutorial(browser, url) {
+  const context = await newPhoneContext(browser);
+  await context.grantPermissions(["geolocation", "notifications"]);
+  await context.setGeolocation(DEFAULT_POSITION);
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId("zarvo.tutorialScreen").waitFor({ timeout: 30000 });
   await page.getByTestId("tutorial-finish").click();
   await page.getByTestId(APP_TARGET).waitFor({ timeout: 10000 });
-  const stored = await page.evaluate(() => localStorage.getItem("root"));
-  if (!stored || !JSON.parse(JSON.parse(stored).user ?? "{}").didTutorial)
+  const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  if (!stored.root || !JSON.parse(JSON.parse(stored.root).user ?? "{}").didTutorial)
     throw new Error("the first run did not store the tutorial as done");
-  await page.close();
+  await context.close();
+  return stored;
 }
 
 /** The progress screen at 4x slowdown for POLL_SECONDS of its clock, a second at a time. */
@@ -327,9 +384,10 @@ async function measurePolling(browser, dir) {
   }
 }
 
-function printCpu(label, run, dir) {
-  const { by, total, scope } = cpuBySource(run, dir);
-  console.log(`  ${label}: CPU ${scope} up to the first screen, ${ms(total)} in one profiled run:`);
+function printCpu(label, run, dir, options = {}) {
+  const { by, total, scope } = cpuBySource(run, dir, options);
+  const what = options.isLongestOnly ? "the longest task before the first screen" : "up to the first screen";
+  console.log(`  ${label}: CPU ${scope} ${what}, ${ms(total)} in one profiled run:`);
   for (const [group, time] of [...by].sort((a, b) => b[1] - a[1]).slice(0, 10))
     console.log(`    ${ms(time).padStart(7)}  ${group}`);
 }
@@ -341,10 +399,16 @@ function mappedChunks(dir, files) {
 // ---- sizes ----------------------------------------------------------------------------------
 const appPath = startupPath(appDir);
 const minimalPath = startupPath(minimalDir);
-const appBytes = startupBytes(appDir, appPath);
+// The phone is Italian: the start-up fetches the Italian table and the English one it falls back
+// to before its first screen, so they count although the entry imports them lazily.
+const appTables = readdirSync(join(appDir, "assets"))
+  .filter((name) => /^(it|en)-[\w-]+\.js$/.test(name))
+  .map((name) => `assets/${name}`);
+const appBytes = startupBytes(appDir, appPath) + startupBytes(appDir, { files: appTables });
 const minimalBytes = startupBytes(minimalDir, minimalPath);
 const ratio = appBytes / minimalBytes;
 const isSizeWithinBudget = appBytes <= START_UP_BUDGET_KB * 1024;
+const isRatioWithinBudget = ratio <= START_UP_RATIO_BUDGET;
 
 // ---- times ----------------------------------------------------------------------------------
 const browser = await launchBrowser();
@@ -360,8 +424,11 @@ try {
     quiet: true,
   });
   try {
-    app = await measureStartup(browser, appSimulator.url, APP_TARGET, (context) =>
-      skipTutorial(context, appSimulator.url),
+    app = await measureStartup(
+      browser,
+      appSimulator.url,
+      APP_TARGET,
+      await storedAfterTutorial(browser, appSimulator.url),
     );
   } finally {
     await appSimulator.close();
@@ -384,37 +451,51 @@ try {
 
 // ---- figures --------------------------------------------------------------------------------
 const runsOf = (values) => values.map(ms).join(", ");
+const verdict = (isMet) => (isMet ? "within budget" : "OVER BUDGET");
 console.log(`Start-up path (gzipped JavaScript and CSS):`);
 console.log(
-  `  app           ${kb(appBytes).padStart(9)}  ${appPath.files.length} files (budget ${START_UP_BUDGET_KB} KB) ${isSizeWithinBudget ? "within budget" : "OVER BUDGET"}`,
+  `  app           ${kb(appBytes).padStart(9)}  ${appPath.files.length + appTables.length} files (budget ${START_UP_BUDGET_KB} KB) ${verdict(isSizeWithinBudget)}${appTables.length ? `; of which the language tables ${appTables.map((ref) => basename(ref)).join(", ")}` : ""}`,
 );
 console.log(`  minimal page  ${kb(minimalBytes).padStart(9)}  ${minimalPath.files.length} files`);
 console.log(
-  `  ratio ${ratio.toFixed(2)} (goal at most ${START_UP_GOAL_RATIO}) ${ratio <= START_UP_GOAL_RATIO ? "goal met" : "goal not met"}`,
+  `  ratio ${ratio.toFixed(2)} (budget at most ${START_UP_RATIO_BUDGET}) ${verdict(isRatioWithinBudget)}`,
 );
 console.log(
-  `Time to the first screen (median of ${RUNS}; app: login screen on a second run, minimal page: its text):`,
+  `Time to the first screen (median of ${RUNS} cold runs; app: login screen, tutorial done, minimal page: its text):`,
 );
 console.log(
   `  app           ${ms(app.toTarget).padStart(9)}  of which the splash pause ${SPLASH_PAUSE_MS} ms  (runs: ${runsOf(app.toTargetRuns)})`,
 );
 console.log(`  minimal page  ${ms(minimal.toTarget).padStart(9)}  (runs: ${runsOf(minimal.toTargetRuns)})`);
 console.log(
-  `Total blocking time up to the first screen at ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS}):`,
+  `Total blocking time up to the first screen at ${CPU_SLOWDOWN}x CPU slowdown (median of ${RUNS} cold runs):`,
 );
-const isBlockingGoalMet = app.blocking < BLOCKING_GOAL_MS;
+const blockingRatio = app.blocking / minimal.blocking;
+const isBlockingWithinBudget = Number.isFinite(blockingRatio) && blockingRatio <= BLOCKING_RATIO_BUDGET;
 console.log(
-  `  app           ${ms(app.blocking).padStart(9)}  (goal under ${BLOCKING_GOAL_MS} ms) ${isBlockingGoalMet ? "goal met" : "goal not met"}  (runs: ${runsOf(app.blockingRuns)}; login screen at ${ms(app.toTargetThrottled)})`,
+  `  app           ${ms(app.blocking).padStart(9)}  (runs: ${runsOf(app.blockingRuns)}; login screen at ${ms(app.toTargetThrottled)})`,
 );
 console.log(
   `  minimal page  ${ms(minimal.blocking).padStart(9)}  (runs: ${runsOf(minimal.blockingRuns)}; text at ${ms(minimal.toTargetThrottled)})`,
 );
-// Not part of the figure above, and printed so that nothing hides behind the first screen.
 console.log(
-  `  in the ${AFTER_MS} ms after the first screen (the app fetches the tabs' code behind its login screen):`,
+  `  ratio ${Number.isFinite(blockingRatio) ? blockingRatio.toFixed(2) : "not measured"} (budget at most ${BLOCKING_RATIO_BUDGET}) ${verdict(isBlockingWithinBudget)}`,
+);
+const longestBefore = median(app.longestBeforeRuns);
+const isTaskGoalMet = Math.max(...app.longestBeforeRuns) <= FIRST_SCREEN_TASK_GOAL_MS;
+console.log(
+  `  app's longest task before the login screen: median ${ms(longestBefore)}, runs ${runsOf(app.longestBeforeRuns)} (goal: none over ${FIRST_SCREEN_TASK_GOAL_MS} ms) ${isTaskGoalMet ? "goal met" : "goal not met"}`,
+);
+const isUsableWithinBudget = app.longestUntilUsableRuns.every((duration) => duration <= LONG_TASK_MS);
+console.log(
+  `Between the login drawn and the login usable (launch image gone, at ${ms(app.toUsableThrottled)}) at ${CPU_SLOWDOWN}x: longest task per run ${runsOf(app.longestUntilUsableRuns)} (budget: none over ${LONG_TASK_MS} ms) ${verdict(isUsableWithinBudget)}`,
+);
+// Not part of the figures above, and printed so that nothing hides behind the first screen.
+console.log(
+  `In the ${AFTER_MS} ms after the first screen (the app fetches the tabs' code once the launch image has gone):`,
 );
 console.log(
-  `    app ${ms(app.after)} blocking, longest task ${ms(app.longestAfter)}; minimal page ${ms(minimal.after)} blocking, longest task ${ms(minimal.longestAfter)}`,
+  `  app ${ms(app.after)} blocking, longest task ${ms(app.longestAfter)}; minimal page ${ms(minimal.after)} blocking, longest task ${ms(minimal.longestAfter)}`,
 );
 const pollTasks = polling.longTasks;
 const longest = pollTasks ? Math.max(0, ...pollTasks.map(([, duration]) => duration)) : Number.NaN;
@@ -426,45 +507,52 @@ console.log(
 console.log(
   pollTasks === null
     ? "  long tasks not measured (no long-task entries in this browser)"
-    : `  ${pollTasks.length} long tasks, the longest ${ms(longest)} (budget: none over ${LONG_TASK_MS} ms) ${isPollingWithinBudget ? "within budget" : "OVER BUDGET"}`,
+    : `  ${pollTasks.length} long tasks, the longest ${ms(longest)} (budget: none over ${LONG_TASK_MS} ms) ${verdict(isPollingWithinBudget)}`,
 );
 if (pollTasks?.length)
   console.log(`  durations: ${pollTasks.map(([, duration]) => ms(duration)).join(", ")}`);
 
-// ---- what holds the goals back --------------------------------------------------------------
+// ---- what holds the budgets back ------------------------------------------------------------
 const hasMaps = appPath.files.some((ref) => ref.endsWith(".js") && existsSync(join(appDir, `${ref}.map`)));
-if (!hasMaps && (ratio > START_UP_GOAL_RATIO || !isBlockingGoalMet)) {
+const isTimeExplained = !isBlockingWithinBudget || !isTaskGoalMet || !isUsableWithinBudget;
+if (!hasMaps && (!isRatioWithinBudget || isTimeExplained)) {
   console.log(
-    "What holds the goals back: not explained, the app's build has no source maps (build with --sourcemap hidden).",
+    "What holds the budgets back: not explained, the app's build has no source maps (build with --sourcemap hidden).",
   );
 } else {
-  if (ratio > START_UP_GOAL_RATIO) {
+  if (!isRatioWithinBudget) {
     const minimalShares = new Map(
       sharesOf(mappedChunks(minimalDir, minimalPath.files), root).map((share) => [
         share.group,
         share.gzipped,
       ]),
     );
-    const extra = sharesOf(mappedChunks(appDir, appPath.files), root)
+    const extra = sharesOf(mappedChunks(appDir, [...appPath.files, ...appTables]), root)
       .map((share) => ({ ...share, extra: share.gzipped - (minimalShares.get(share.group) ?? 0) }))
       .filter((share) => share.extra > 512)
       .sort((a, b) => b.extra - a.extra);
     console.log(
-      `What makes the app's start-up path larger than ${START_UP_GOAL_RATIO}x the minimal page's (${kb(START_UP_GOAL_RATIO * minimalBytes)}): its code beyond the minimal page's, each part gzipped on its own:`,
+      `What makes the app's start-up path larger than ${START_UP_RATIO_BUDGET}x the minimal page's (${kb(START_UP_RATIO_BUDGET * minimalBytes)}): its code beyond the minimal page's, each part gzipped on its own:`,
     );
     for (const share of extra.slice(0, 14)) console.log(`  ${kb(share.extra).padStart(9)}  ${share.group}`);
   }
-  if (!isBlockingGoalMet) {
-    console.log(`What holds the blocking time up to the login screen over ${BLOCKING_GOAL_MS} ms:`);
+  if (isTimeExplained) {
+    console.log(`What holds the app's tasks up to the login screen:`);
     for (const [index, tasks] of app.longTasks.entries())
       console.log(
         `  run ${index + 1} long tasks (start+duration): ${tasks.map(([start, duration]) => `${Math.round(start)}+${Math.round(duration)}`).join(", ")}`,
       );
     printCpu("app", app.profiled, appDir);
+    printCpu("app", app.profiled, appDir, { isLongestOnly: true });
     printCpu("minimal page", minimal.profiled, minimalDir);
   }
 }
 
-const isWithinBudget = isSizeWithinBudget && isPollingWithinBudget;
+const isWithinBudget =
+  isSizeWithinBudget &&
+  isRatioWithinBudget &&
+  isBlockingWithinBudget &&
+  isUsableWithinBudget &&
+  isPollingWithinBudget;
 console.log(isWithinBudget ? "Within budget." : "Over budget.");
 process.exitCode = isWithinBudget ? 0 : 1;

@@ -1,8 +1,12 @@
 // Start-up budget: from navigation start to the login screen on a device that has run the app
 // before (tutorial done, nobody logged in), in headless Chromium at the phone viewport, against
 // the simulator on loopback. Prints the median of 5 runs (budget: the splash pause of 1500 ms plus
-// 400 ms) and the total blocking time up to the login screen at 4x CPU slowdown.
-// Exits with 1 when the time to the login screen is over budget.
+// 400 ms) and the total blocking time up to the login screen at 4x CPU slowdown. Then the time
+// from the login button to 30 pins on the map, in fresh contexts, the driver logging in once the
+// login is usable: as the app fetches the tabs' code (once the launch image has gone, or at the
+// first touch) against the tabs' code fetched as soon as the login is drawn, in the same run
+// (budget: at most 1.2 times that).
+// Exits with 1 when the time to the login screen or the time to the pins is over budget.
 // Usage: node scripts/bench-startup.mjs   (BENCH_RUNS to change the number of runs; BENCH_NO_BUILD=1
 // with BENCH_DIST=<folder> to reuse a build)
 import { execSync } from "node:child_process";
@@ -17,6 +21,9 @@ const SPLASH_PAUSE_MS = 1500;
 const BUDGET_MS = SPLASH_PAUSE_MS + 400;
 const CPU_SLOWDOWN = 4;
 const LOGIN = "zarvo.login";
+const DRIVER = { email: "driver@zarvo.test", password: "zarvodrive" };
+const PINS = 30;
+const PINS_RATIO_BUDGET = 1.2;
 const DEFAULT_POSITION = { latitude: 45.70437, longitude: 9.69245 };
 
 // The journeys' browser and phone, and the simulator, are TypeScript: load them as they are.
@@ -113,6 +120,59 @@ function median(values) {
 
 const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : "not measured");
 
+/** Runs in the page: when the login button is pressed and when the map first holds the pins. */
+function watchLogin({ pins, isEarlyFetch }) {
+  const bench = { pressed: null, pins: null };
+  window.__loginBench = bench;
+  window.addEventListener(
+    "pointerdown",
+    (event) => {
+      if (bench.pressed === null && event.target.closest?.('[data-testid="login-submit"]'))
+        bench.pressed = performance.now();
+    },
+    true,
+  );
+  let isLoginSeen = false;
+  new MutationObserver(() => {
+    // The tabs' code fetched as soon as the login is drawn: a key press then, which the app
+    // takes as the driver's first input.
+    if (isEarlyFetch && !isLoginSeen && document.querySelector('[data-testid="zarvo.login"]')) {
+      isLoginSeen = true;
+      window.dispatchEvent(new KeyboardEvent("keydown", { key: "Shift" }));
+    }
+    if (bench.pressed !== null && bench.pins === null) {
+      if (document.querySelectorAll('[data-testid^="station-marker-"]').length >= pins)
+        bench.pins = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** A fresh phone that has run the app before, logging in once the login is usable. */
+async function loginToPins(browser, url, stored, isEarlyFetch) {
+  const context = await newPhoneContext(browser);
+  await context.grantPermissions(["geolocation", "notifications"]);
+  await context.setGeolocation(DEFAULT_POSITION);
+  await context.addInitScript((record) => {
+    if (!localStorage.getItem("root")) localStorage.setItem("root", record);
+  }, stored);
+  await context.addInitScript(watchLogin, { pins: PINS, isEarlyFetch });
+  const page = await context.newPage();
+  const errors = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(url);
+  await page.getByTestId(LOGIN).waitFor({ timeout: 30000 });
+  await page.locator("#launch-image").waitFor({ state: "detached", timeout: 10000 });
+  await page.getByTestId("login-email").fill(DRIVER.email);
+  await page.getByTestId("login-password").fill(DRIVER.password);
+  await page.getByTestId("login-terms-box").click();
+  await page.getByTestId("login-submit").click();
+  await page.waitForFunction(() => window.__loginBench.pins !== null, undefined, { timeout: 30000 });
+  const { pressed, pins } = await page.evaluate(() => window.__loginBench);
+  if (errors.length) throw new Error(`the page failed: ${errors.join("; ")}`);
+  await context.close();
+  return pins - pressed;
+}
+
 const { dir, isTemporary } = build();
 let simulator;
 let browser;
@@ -149,8 +209,17 @@ try {
   for (let i = 0; i < RUNS; i++) throttled.push(await openApp(context, simulator.url, CPU_SLOWDOWN));
   await context.close();
 
+  // Alternately, so that the machine's load weighs on both alike.
+  const toPins = { now: [], early: [] };
+  for (let i = 0; i < RUNS; i++) {
+    toPins.now.push(await loginToPins(browser, simulator.url, stored, false));
+    toPins.early.push(await loginToPins(browser, simulator.url, stored, true));
+  }
+
   const toLogin = median(plain.map((run) => run.login));
-  isWithinBudget = toLogin <= BUDGET_MS;
+  const pinsRatio = median(toPins.now) / median(toPins.early);
+  const isPinsWithinBudget = pinsRatio <= PINS_RATIO_BUDGET;
+  isWithinBudget = toLogin <= BUDGET_MS && isPinsWithinBudget;
   console.log(`Start-up to the login screen, second run (median of ${RUNS}):`);
   console.log(
     `  ${ms(toLogin)} (budget ${BUDGET_MS} ms: splash pause ${SPLASH_PAUSE_MS} + 400) ${isWithinBudget ? "within budget" : "OVER BUDGET"}`,
@@ -166,6 +235,16 @@ try {
   );
   console.log(`  runs: ${throttled.map((run) => ms(blockingTime(run.longTasks, run.login))).join(", ")}`);
   console.log(`  login screen at ${ms(median(throttled.map((run) => run.login)))}`);
+  console.log(`From the login button to ${PINS} pins on the map (median of ${RUNS}, fresh contexts):`);
+  console.log(
+    `  tabs' code fetched once the launch image has gone: ${ms(median(toPins.now))}  (runs: ${toPins.now.map(ms).join(", ")})`,
+  );
+  console.log(
+    `  tabs' code fetched as the login is drawn:         ${ms(median(toPins.early))}  (runs: ${toPins.early.map(ms).join(", ")})`,
+  );
+  console.log(
+    `  ratio ${pinsRatio.toFixed(2)} (budget at most ${PINS_RATIO_BUDGET}) ${isPinsWithinBudget ? "within budget" : "OVER BUDGET"}`,
+  );
 } finally {
   await browser?.close();
   await simulator?.close();

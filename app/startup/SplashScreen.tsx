@@ -3,7 +3,18 @@ import { Image, Pressable, StyleSheet, View } from "react-native";
 import type { EnvironmentName } from "../config";
 import { getConfig } from "../config";
 import { translate } from "../../i18n";
-import { Bold, Button, GradientBackground, Icon, Images, Label, PRIMARY_COLOR_DARK, WHITE, iconsLoaded, toImageSource } from "../../kit";
+import {
+  Bold,
+  Button,
+  GradientBackground,
+  Icon,
+  Images,
+  Label,
+  PRIMARY_COLOR_DARK,
+  WHITE,
+  iconsLoaded,
+  toImageSource,
+} from "../../kit";
 import type { ScreenProps } from "../../platform";
 import { HEIGHT_DEVICE, WIDTH_DEVICE, isAndroid, isDarkMode } from "../../platform";
 import { getDevEnv, useAppSelector } from "../../state";
@@ -11,6 +22,10 @@ import { SplashScreenId, getAppPersistor, getAppStore } from "../registry";
 import { SplashFlow } from "./splashFlow";
 import type { SplashPhase } from "./splashFlow";
 import { startupPush } from "./startupPush";
+import { faArrowRotateRight } from "@fortawesome/free-solid-svg-icons/faArrowRotateRight";
+import { registerIcons } from "../../kit";
+
+registerIcons([faArrowRotateRight]);
 
 const ENVIRONMENT_BUTTONS: { label: string; environment: EnvironmentName }[] = [
   { label: "DEV", environment: "dev" },

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { navigationModel, restartApp, setLogSink } from "../../platform";
+import { LaunchImage, navigationModel, restartApp, setLogSink } from "../../platform";
 import { createMemoryStorage } from "../../platform/testing";
 import type * as Platform from "../../platform";
 import { createAppStore, selectCurrentVisibleScreen, setDefaultedUserPopupVisibility } from "../../state";
@@ -110,7 +110,11 @@ describe("foreground listener", () => {
 });
 
 describe("screens prefetch", () => {
-  it("fetches the tabs' code once, behind the first screen the driver acts on", async () => {
+  it.each<[string, () => void]>([
+    ["the launch image has gone from above it", () => LaunchImage.hide()],
+    ["the driver first touches it", () => window.dispatchEvent(new Event("pointerdown"))],
+  ])("fetches the tabs' code once, behind the login, when %s", async (_case, release) => {
+    document.body.innerHTML = '<div id="launch-image"></div>';
     vi.useFakeTimers();
     let fetches = 0;
     registerScreens([
@@ -126,9 +130,11 @@ describe("screens prefetch", () => {
 
     await show(SplashScreenId);
     await vi.runAllTimersAsync();
-    expect(fetches).toBe(0);
     await show(LoginScreenId);
+    await vi.runAllTimersAsync();
+    // Drawn, yet still under the launch image and untouched.
     expect(fetches).toBe(0);
+    release();
     await vi.runAllTimersAsync();
     expect(fetches).toBe(1);
     await show(TutorialScreenId);

@@ -44,16 +44,19 @@ export function registerForegroundListener(): { remove(): void } {
 }
 
 /**
- * Once the first screen a driver acts on (the tutorial or the login) is drawn, the tabs' code is
- * fetched behind it, so that logging in does not wait for it and the page keeps it for offline use.
- * It starts in a task of its own: asking for the files takes a while, and the screen's drawing
- * goes first.
+ * Once the first screen a driver acts on (the tutorial or the login) is drawn and the launch
+ * image has gone from above it, or at the driver's first touch, whichever comes first, the tabs'
+ * code is fetched behind it, so that logging in does not wait for it and the page keeps it for
+ * offline use. Not sooner: evaluating it would hold the screen the driver is about to use.
  */
 export function registerScreensPrefetch(): EventSubscription {
   const subscription = Navigation.events().registerComponentDidAppearListener(({ componentName }) => {
     if (componentName !== LoginScreenId && componentName !== TutorialScreenId) return;
     subscription.remove();
-    setTimeout(() => void loadScreenFamilies(), 0);
+    void Promise.race([LaunchImage.whenGone(), LaunchImage.whenFirstInput()]).then(() =>
+      // A task of its own: the screen's drawing, or the touch's handling, goes first.
+      setTimeout(() => void loadScreenFamilies(), 0),
+    );
   });
   return subscription;
 }

@@ -6,7 +6,7 @@ const SHELL_LOAD_RETRY_MS = 3000;
 
 let isLoaded = false;
 
-async function fetchShell(): Promise<{ startShell: typeof startShell }> {
+async function fetchShell(): Promise<{ startShell: typeof startShell; messagesLoaded: Promise<void> }> {
   for (;;) {
     try {
       return await import("./shell");
@@ -17,14 +17,24 @@ async function fetchShell(): Promise<{ startShell: typeof startShell }> {
   }
 }
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
- * Starts the app once. The shell (store, screens, listeners) runs in a task of its own, after
- * the navigation host has been set up in the page's first one, so that neither holds the page for
- * long; the navigation queues what it is asked before the shell is in, and a launch listener that
- * comes after the launch still hears of it. The page preloads the shell's code with its own.
+ * Starts the app once. The page's first task evaluates the platform's code and sets up the
+ * navigation host; the shell's code (store, screens, listeners) is evaluated in a task of its
+ * own, and started in another, so that none holds a slow phone for long: a preloaded module
+ * imported at once would be evaluated in the first task. The navigation queues what it is asked
+ * before the shell is in, and a launch listener that comes after the launch still hears of it.
  */
 export function loadApplication(): void {
   if (isLoaded) return;
   isLoaded = true;
-  void fetchShell().then(({ startShell }) => startShell());
+  void (async () => {
+    await nextTask();
+    const { startShell, messagesLoaded } = await fetchShell();
+    // Nothing that shows a text is drawn before the tables of the app's language are in.
+    await messagesLoaded;
+    await nextTask();
+    startShell();
+  })();
 }

@@ -1,5 +1,5 @@
 import { setDefaultedUserHandler, setSessionEndedHandler } from "../../api";
-import { OfflineNotice, registerIcons } from "../../kit";
+import { OfflineNotice } from "../../kit";
 import { configurePush, registerGlobalHost } from "../../platform";
 import { getConfig } from "../config";
 import { endExpiredSession, registerScreens, showDefaultedUserPopup } from "../registry";
@@ -12,12 +12,14 @@ import {
   registerScreensPrefetch,
 } from "./listeners";
 
+export { messagesLoaded } from "../../i18n";
+
 /**
  * What runs once when the shell's code is in, in this order. Number and date formatting needs no
- * step of its own: the browser's Intl carries the English data.
+ * step of its own: the browser's Intl carries the English data; nor do the icons, which the
+ * modules that draw them register as they are imported.
  */
 export function startShell(): void {
-  registerIcons();
   registerScreens(screenFamilies);
   registerLaunchListener();
   registerAppearanceListener();

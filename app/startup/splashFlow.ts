@@ -25,7 +25,8 @@ export const SPLASH_PAUSE_MS = 1500;
  * Where the splash stands: what it shows depends on it. `environment` waits for a choice in
  * debug mode; `failed` offers a retry after a start-up request failed.
  */
-export type SplashPhase = "permission" | "restoring" | "environment" | "pausing" | "loading" | "failed" | "routed";
+export type SplashPhase =
+  "permission" | "restoring" | "environment" | "pausing" | "loading" | "failed" | "routed";
 
 export interface SplashFlowDeps {
   componentId: string;

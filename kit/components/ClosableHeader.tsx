@@ -6,6 +6,10 @@ import { DARK_BLUE, WHITE } from "../theme/colors";
 import { STANDARD_STATUS_BAR_HEIGHT } from "../theme/sizes";
 import { Icon } from "./Icon";
 import { Bold } from "./texts";
+import { faXmark } from "@fortawesome/free-solid-svg-icons/faXmark";
+import { registerIcons } from "../icons/registry";
+
+registerIcons([faXmark]);
 
 export interface ClosableHeaderProps {
   title?: string;

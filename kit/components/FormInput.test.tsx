@@ -1,12 +1,17 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { faEnvelope } from "@fortawesome/free-solid-svg-icons/faEnvelope";
 import { translate } from "../../i18n";
+import { registerIcons } from "../icons/registry";
 import { ERROR_RED } from "../theme/colors";
 import type { FormInputProps } from "./FormInput";
 import { FormInput } from "./FormInput";
 
 afterEach(cleanup);
+
+// An icon named by the screen that uses the field is registered by that screen.
+registerIcons([faEnvelope]);
 
 const TINT = "#111111";
 const BASE = "#222222";

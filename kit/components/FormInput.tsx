@@ -7,6 +7,16 @@ import { ERROR_RED, ERROR_TEXT, PRIMARY_COLOR_DARK } from "../theme/colors";
 import type { TextFieldHandle } from "./FloatingLabelField";
 import { FloatingLabelField } from "./FloatingLabelField";
 import { Icon } from "./Icon";
+import { faAddressCard } from "@fortawesome/free-solid-svg-icons/faAddressCard";
+import { faChevronDown } from "@fortawesome/free-solid-svg-icons/faChevronDown";
+import { faEye } from "@fortawesome/free-solid-svg-icons/faEye";
+import { faEyeSlash } from "@fortawesome/free-solid-svg-icons/faEyeSlash";
+import { faMagnifyingGlass } from "@fortawesome/free-solid-svg-icons/faMagnifyingGlass";
+import { faSignature } from "@fortawesome/free-solid-svg-icons/faSignature";
+import { faXmark } from "@fortawesome/free-solid-svg-icons/faXmark";
+import { registerIcons } from "../icons/registry";
+
+registerIcons([faAddressCard, faChevronDown, faEye, faEyeSlash, faMagnifyingGlass, faSignature, faXmark]);
 
 export interface FormInputProps extends NativeTextInputProps {
   label?: string;

@@ -82,6 +82,9 @@ describe("HeaderBar", () => {
     // The language is chosen when the catalogue loads, so the bar is loaded afresh for it.
     vi.spyOn(navigator, "languages", "get").mockReturnValue([tag]);
     vi.resetModules();
+    await (
+      await import("../../i18n")
+    ).messagesLoaded;
     const { HeaderBar: LocalisedBar } = await import("./HeaderBar");
     const { getByRole } = render(<LocalisedBar title="FAQ" componentId="zarvo.faq" />);
     expect(messages[tag]["a11y back"]).not.toBe(messages.en["a11y back"]);

@@ -11,6 +11,10 @@ import { fontMaker } from "../theme/fontMaker";
 import { DEVICE_WIDTH, hasNotch, STANDARD_STATUS_BAR_HEIGHT } from "../theme/sizes";
 import { Icon } from "./Icon";
 import { PopButton } from "./PopButton";
+import { faArrowLeft } from "@fortawesome/free-solid-svg-icons/faArrowLeft";
+import { registerIcons } from "../icons/registry";
+
+registerIcons([faArrowLeft]);
 
 export type HeaderBarSize = "small" | "medium" | "large";
 

@@ -1,9 +1,21 @@
 // @vitest-environment jsdom
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { faArrowRight } from "@fortawesome/free-solid-svg-icons/faArrowRight";
+import { faCheck } from "@fortawesome/free-solid-svg-icons/faCheck";
+import { faCircleCheck } from "@fortawesome/free-solid-svg-icons/faCircleCheck";
+import { faLinkSlash } from "@fortawesome/free-solid-svg-icons/faLinkSlash";
+import { faUser } from "@fortawesome/free-solid-svg-icons/faUser";
+import { faXmark } from "@fortawesome/free-solid-svg-icons/faXmark";
+import { faBell as farBell } from "@fortawesome/free-regular-svg-icons/faBell";
+import { faClock as farClock } from "@fortawesome/free-regular-svg-icons/faClock";
+import { registerIcons } from "../icons/registry";
 import { Icon } from "./Icon";
 
 afterEach(cleanup);
+
+// As the modules that name these icons do.
+registerIcons([faArrowRight, faCheck, faCircleCheck, faLinkSlash, faUser, faXmark, farBell, farClock]);
 
 const drawnIcon = (container: HTMLElement) => container.querySelector("svg")?.getAttribute("data-icon");
 

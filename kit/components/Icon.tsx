@@ -5,6 +5,10 @@ import { isIconFamily, parseIconName, resolveIcon } from "../icons/registry";
 import { ERROR_TEXT, PRIMARY_COLOR, WHITE } from "../theme/colors";
 import type { ImageSource } from "../images/source";
 import { toImageSource } from "../images/source";
+import { faCircleQuestion } from "@fortawesome/free-solid-svg-icons/faCircleQuestion";
+import { registerIcons } from "../icons/registry";
+
+registerIcons([faCircleQuestion]);
 
 export interface IconProps {
   /** Family, one space, name: "fas arrow-right". */

@@ -5,6 +5,10 @@ import { Network, SAFE_AREA_INSETS } from "../../platform";
 import { DARK_BLUE, WHITE } from "../theme/colors";
 import { Icon } from "./Icon";
 import { Bold } from "./texts";
+import { faLinkSlash } from "@fortawesome/free-solid-svg-icons/faLinkSlash";
+import { registerIcons } from "../icons/registry";
+
+registerIcons([faLinkSlash]);
 
 // Above the tab bar and the fast-charge button that rises from it: at the top it would cover
 // the screens' titles.

@@ -4,6 +4,10 @@ import { translate } from "../../i18n";
 import { Navigation } from "../../platform";
 import { WHITE } from "../theme/colors";
 import { Icon } from "./Icon";
+import { faXmark } from "@fortawesome/free-solid-svg-icons/faXmark";
+import { registerIcons } from "../icons/registry";
+
+registerIcons([faXmark]);
 
 export interface PopButtonProps {
   componentId?: string;

@@ -10,6 +10,10 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from "react-
 import { translate } from "../../i18n";
 import { PRIMARY_COLOR } from "../theme/colors";
 import { Icon } from "./Icon";
+import { faArrowRotateRight } from "@fortawesome/free-solid-svg-icons/faArrowRotateRight";
+import { registerIcons } from "../icons/registry";
+
+registerIcons([faArrowRotateRight]);
 
 export interface RefreshableListProps<T> extends Omit<
   FlatListProps<T>,

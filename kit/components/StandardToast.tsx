@@ -3,6 +3,10 @@ import { StyleSheet, View } from "react-native";
 import { ERROR_TEXT } from "../theme/colors";
 import { Icon } from "./Icon";
 import { Bold } from "./texts";
+import { faTriangleExclamation } from "@fortawesome/free-solid-svg-icons/faTriangleExclamation";
+import { registerIcons } from "../icons/registry";
+
+registerIcons([faTriangleExclamation]);
 
 export interface StandardToastProps {
   text?: string;

@@ -1,49 +1,4 @@
 import type { IconDefinition } from "@fortawesome/fontawesome-svg-core";
-import {
-  faAddressCard as farAddressCard,
-  faBell as farBell,
-  faCircleXmark as farCircleXmark,
-  faClock as farClock,
-  faEnvelope as farEnvelope,
-  faEye as farEye,
-  faEyeSlash as farEyeSlash,
-  faFolderOpen as farFolderOpen,
-  faNewspaper as farNewspaper,
-  faUser as farUser,
-} from "@fortawesome/free-regular-svg-icons";
-import {
-  faAddressCard,
-  faArrowDown,
-  faArrowLeft,
-  faArrowRight,
-  faArrowRightFromBracket,
-  faArrowRotateRight,
-  faArrowUp,
-  faCheck,
-  faChevronDown,
-  faChevronRight,
-  faChevronUp,
-  faCircleCheck,
-  faCircleInfo,
-  faCirclePlus,
-  faCircleQuestion,
-  faCircleXmark,
-  faClock,
-  faCreditCard,
-  faDownload,
-  faEnvelope,
-  faEye,
-  faEyeSlash,
-  faGauge,
-  faLinkSlash,
-  faLocationCrosshairs,
-  faMagnifyingGlass,
-  faPen,
-  faSignature,
-  faTriangleExclamation,
-  faUser,
-  faXmark,
-} from "@fortawesome/free-solid-svg-icons";
 
 /** The families an icon name may start with ("fas arrow-right"). */
 export const ICON_FAMILIES = ["fab", "fas", "far", "fal", "fad", "fat"] as const;
@@ -52,51 +7,6 @@ export type IconFamily = (typeof ICON_FAMILIES)[number];
 export function isIconFamily(family: string): family is IconFamily {
   return (ICON_FAMILIES as readonly string[]).includes(family);
 }
-
-// Only the icons the screens draw are bundled; a new icon in a screen needs its entry here.
-const USED_ICONS: IconDefinition[] = [
-  faAddressCard,
-  faArrowDown,
-  faArrowLeft,
-  faArrowRight,
-  faArrowRightFromBracket,
-  faArrowRotateRight,
-  faArrowUp,
-  faCheck,
-  faChevronDown,
-  faChevronRight,
-  faChevronUp,
-  faCircleCheck,
-  faCircleInfo,
-  faCirclePlus,
-  faCircleQuestion,
-  faCircleXmark,
-  faClock,
-  faCreditCard,
-  faDownload,
-  faEnvelope,
-  faEye,
-  faEyeSlash,
-  faGauge,
-  faLinkSlash,
-  faLocationCrosshairs,
-  faMagnifyingGlass,
-  faPen,
-  faSignature,
-  faTriangleExclamation,
-  faUser,
-  faXmark,
-  farAddressCard,
-  farBell,
-  farCircleXmark,
-  farClock,
-  farEnvelope,
-  farEye,
-  farEyeSlash,
-  farFolderOpen,
-  farNewspaper,
-  farUser,
-];
 
 /**
  * Where the free sets fall short: the light, thin and duotone families, and names that only
@@ -121,24 +31,17 @@ export const FREE_ICON_SUBSTITUTES: Readonly<Record<string, string>> = {
 
 // The icon library: "prefix name" to definition, aliases included. A table of our own rather
 // than the icon package's runtime, which would add over 20 KB to the start-up path for a lookup.
+// Every module that draws icons registers the definitions it names when it is imported, so a
+// screen family's icons come with its code and the start-up holds only those its screens draw.
 const library = new Map<string, IconDefinition>();
-let isRegistered = false;
 
-function add(definitions: IconDefinition[]): void {
+/** Adds icon definitions to the library; registering one again changes nothing. */
+export function registerIcons(definitions: readonly IconDefinition[] = []): void {
   for (const definition of definitions) {
     const aliases = definition.icon[2].filter((alias): alias is string => typeof alias === "string");
     for (const name of [definition.iconName, ...aliases])
       library.set(`${definition.prefix} ${name}`, definition);
   }
-}
-
-/** Adds the app's icons to the icon library; safe to call more than once. */
-export function registerIcons(extra: IconDefinition[] = []): void {
-  if (!isRegistered) {
-    add(USED_ICONS);
-    isRegistered = true;
-  }
-  add(extra);
 }
 
 /** Family and name of an icon text: the first three characters, then everything from the fifth. */
@@ -152,7 +55,6 @@ function lookUp(family: string, name: string): IconDefinition | undefined {
 
 /** The drawable definition for an icon text, or undefined when no free icon stands for it. */
 export function resolveIcon(icon: string): IconDefinition | undefined {
-  registerIcons();
   let { family, name } = parseIconName(icon);
   const direct = FREE_ICON_SUBSTITUTES[`${family} ${name}`];
   if (direct) ({ family, name } = parseIconName(direct));

@@ -15,4 +15,21 @@ describe("LaunchImage", () => {
     expect(() => LaunchImage.hide()).not.toThrow();
     vi.useRealTimers();
   });
+
+  it("tells when the launch image has gone, and at once when there is none", async () => {
+    vi.useFakeTimers();
+    document.body.innerHTML = '<div id="launch-image"></div>';
+    let isGone = false;
+    void LaunchImage.whenGone().then(() => (isGone = true));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(isGone).toBe(false);
+    LaunchImage.hide();
+    // Still fading out.
+    await vi.advanceTimersByTimeAsync(100);
+    expect(isGone).toBe(false);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(isGone).toBe(true);
+    await expect(LaunchImage.whenGone()).resolves.toBeUndefined();
+    vi.useRealTimers();
+  });
 });

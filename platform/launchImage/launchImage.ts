@@ -3,6 +3,8 @@ import type { LaunchImageService } from "./types";
 export const LAUNCH_IMAGE_ID = "launch-image";
 const FADE_MS = 200;
 
+const goneWaiters: (() => void)[] = [];
+
 export const LaunchImage = {
   hide() {
     if (typeof document === "undefined") return;
@@ -14,6 +16,27 @@ export const LaunchImage = {
     element.style.pointerEvents = "none";
     // Removed on a timer rather than on transitionend, which never fires when
     // transitions are disabled (reduced motion, background tabs).
-    setTimeout(() => element.remove(), FADE_MS);
+    setTimeout(() => {
+      element.remove();
+      for (const resolve of goneWaiters.splice(0)) resolve();
+    }, FADE_MS);
+  },
+
+  whenGone() {
+    if (typeof document === "undefined" || !document.getElementById(LAUNCH_IMAGE_ID))
+      return Promise.resolve();
+    return new Promise<void>((resolve) => goneWaiters.push(resolve));
+  },
+
+  whenFirstInput() {
+    if (typeof window === "undefined") return new Promise<void>(() => undefined);
+    return new Promise<void>((resolve) => {
+      const events = ["pointerdown", "keydown"] as const;
+      const heard = () => {
+        for (const type of events) window.removeEventListener(type, heard, true);
+        resolve();
+      };
+      for (const type of events) window.addEventListener(type, heard, true);
+    });
   },
 } satisfies LaunchImageService;

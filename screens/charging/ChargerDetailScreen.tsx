@@ -33,12 +33,20 @@ import { ChargerPhotos } from "./ChargerPhotos";
 import { closeStationScreen } from "./closeScreen";
 import { stationHeaderImage } from "./headerImage";
 import { ActionRow, ConnectorRow } from "./rows";
+import { faArrowRotateRight } from "@fortawesome/free-solid-svg-icons/faArrowRotateRight";
+import { faCircleInfo } from "@fortawesome/free-solid-svg-icons/faCircleInfo";
+import { faClock as farClock } from "@fortawesome/free-regular-svg-icons/faClock";
+import { registerIcons } from "../../kit";
+
+registerIcons([faArrowRotateRight, faCircleInfo, farClock]);
 
 export type ChargerDetailScreenProps = ScreenProps & ChargerDetailInputs;
 
 /** Connectors can still be chosen, but the charger's own state is not trusted to be live. */
 export function outletHeaderKey(chargerState: unknown): string {
-  return chargerState === "notZarvo" || chargerState === "under-maintenance" ? "available outlets" : "choose your outlet";
+  return chargerState === "notZarvo" || chargerState === "under-maintenance"
+    ? "available outlets"
+    : "choose your outlet";
 }
 
 /** One charger: its connectors, the reservation, photos, help. */
@@ -57,7 +65,9 @@ export function ChargerDetailScreen({
   const isRefreshingRef = useRef(false);
 
   const push = (layout: Layout) => {
-    Navigation.push(componentId, layout).catch((error: unknown) => log("charger detail could not push", error));
+    Navigation.push(componentId, layout).catch((error: unknown) =>
+      log("charger detail could not push", error),
+    );
   };
 
   const refreshConnectors = async () => {
@@ -125,7 +135,12 @@ export function ChargerDetailScreen({
               ) : null}
               <View testID="connector-list">
                 {connectors.map((connector, index) => (
-                  <ConnectorRow key={connector.id ?? index} connector={connector} isButton onPress={selectConnector} />
+                  <ConnectorRow
+                    key={connector.id ?? index}
+                    connector={connector}
+                    isButton
+                    onPress={selectConnector}
+                  />
                 ))}
               </View>
             </>
@@ -160,7 +175,13 @@ const styles = StyleSheet.create({
   content: { paddingBottom: STANDARD_PADDING_BOTTOM },
   padded: { paddingHorizontal: 20, paddingTop: 20 },
   reserve: { width: "100%" },
-  outletHeader: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginTop: 24, marginBottom: 6 },
+  outletHeader: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    marginTop: 24,
+    marginBottom: 6,
+  },
   outletTitle: { fontSize: 16, color: DARK_BLUE },
   notice: {
     flexDirection: "row",

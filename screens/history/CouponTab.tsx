@@ -1,6 +1,11 @@
 import { StyleSheet } from "react-native";
 import { Bold, Icon, LinearGradient, PRIMARY_GRADIENT, WHITE } from "../../kit";
 import type { Coupon } from "./records";
+import { faGauge } from "@fortawesome/free-solid-svg-icons/faGauge";
+import { faNewspaper as farNewspaper } from "@fortawesome/free-regular-svg-icons/faNewspaper";
+import { registerIcons } from "../../kit";
+
+registerIcons([faGauge, farNewspaper]);
 
 export interface CouponTabProps {
   coupon: Coupon;

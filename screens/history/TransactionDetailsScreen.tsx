@@ -28,6 +28,10 @@ import {
 } from "../../state";
 import { amountOf, detailsDate, formatEuro } from "./format";
 import { connectorIconUrl, invoiceRecipient, isTrue, stationAddress, transactionCoupon } from "./records";
+import { faCircleCheck } from "@fortawesome/free-solid-svg-icons/faCircleCheck";
+import { registerIcons } from "../../kit";
+
+registerIcons([faCircleCheck]);
 
 // Italian in every language.
 // Drawn capitalised by the header: "Riepilogo Ricarica".

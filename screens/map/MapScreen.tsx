@@ -33,6 +33,10 @@ import { ResultRow } from "./ResultRow";
 import { SkipLink } from "./SkipLink";
 import { chooseStation, logOutForRefusedLocation, runStartPopupCheck } from "./mapActions";
 import { getMarkerIcon, getStationCoordinates, pinLabel, stationIdOf } from "./stations";
+import { faLocationCrosshairs } from "@fortawesome/free-solid-svg-icons/faLocationCrosshairs";
+import { registerIcons } from "../../kit";
+
+registerIcons([faLocationCrosshairs]);
 
 export const USER_AREA_SPAN = 0.1;
 export const CHOSEN_PIN_SPAN = 0.003;

@@ -2,14 +2,32 @@ import { useEffect, useRef } from "react";
 import { Animated, Easing, Pressable, StyleSheet, View } from "react-native";
 import { creditCardInfoPopupId, dismissOverlayById } from "../../app/registry";
 import { translate } from "../../i18n";
-import { Bold, DARK_BLUE, Icon, Label, PRIMARY_COLOR_DARK, WHITE, WINDOW_HEIGHT, WINDOW_WIDTH } from "../../kit";
+import {
+  Bold,
+  DARK_BLUE,
+  Icon,
+  Label,
+  PRIMARY_COLOR_DARK,
+  WHITE,
+  WINDOW_HEIGHT,
+  WINDOW_WIDTH,
+} from "../../kit";
 import type { ScreenProps } from "../../platform";
+import { faCreditCard } from "@fortawesome/free-solid-svg-icons/faCreditCard";
+import { registerIcons } from "../../kit";
+
+registerIcons([faCreditCard]);
 
 const SLIDE_MS = 300;
 const HIDDEN_TOP = -200;
 
 function slide(top: Animated.Value, toValue: number): Animated.CompositeAnimation {
-  return Animated.timing(top, { toValue, duration: SLIDE_MS, easing: Easing.out(Easing.quad), useNativeDriver: false });
+  return Animated.timing(top, {
+    toValue,
+    duration: SLIDE_MS,
+    easing: Easing.out(Easing.quad),
+    useNativeDriver: false,
+  });
 }
 
 /** Why a card is needed even for a free recharge; a tap beside the card closes it. */
@@ -34,7 +52,13 @@ export function CreditCardInfoPopup(_props: ScreenProps) {
 
   return (
     <View testID={creditCardInfoPopupId} style={styles.screen}>
-      <Pressable testID="credit-card-info-layer" role="button" aria-label={translate("close")} onPress={close} style={styles.layer} />
+      <Pressable
+        testID="credit-card-info-layer"
+        role="button"
+        aria-label={translate("close")}
+        onPress={close}
+        style={styles.layer}
+      />
       <Animated.View testID="credit-card-info-card" style={[styles.card, { top }]}>
         {/* Taps on the card stay on the card; it claims them without being a control. */}
         <View testID="credit-card-info-content" onStartShouldSetResponder={() => true} style={styles.content}>

@@ -2,9 +2,22 @@ import type { StyleProp, ViewStyle } from "react-native";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
 import { showCreditCardInfoPopup } from "../../app/registry";
 import { language, translate } from "../../i18n";
-import { Bold, DARK_BLUE, Icon, InfoSection, LIGHT_BLUE, LinkButton, PRIMARY_COLOR, PRIMARY_COLOR_DARK } from "../../kit";
+import {
+  Bold,
+  DARK_BLUE,
+  Icon,
+  InfoSection,
+  LIGHT_BLUE,
+  LinkButton,
+  PRIMARY_COLOR,
+  PRIMARY_COLOR_DARK,
+} from "../../kit";
 import type { CreditCard } from "./cards";
 import { CreditCardRow } from "./CreditCardRow";
+import { faCirclePlus } from "@fortawesome/free-solid-svg-icons/faCirclePlus";
+import { registerIcons } from "../../kit";
+
+registerIcons([faCirclePlus]);
 
 export interface PaymentMethodSectionProps {
   defaultCard?: CreditCard | null;
@@ -37,7 +50,12 @@ export function PaymentMethodSection({
         <View>
           <View style={styles.titleRow}>
             <Bold style={styles.title}>{translate("payment method").toLocaleUpperCase(language)}</Bold>
-            <Pressable testID="payment-method-edit" role="link" aria-label={translate("edit")} onPress={onCardAdd}>
+            <Pressable
+              testID="payment-method-edit"
+              role="link"
+              aria-label={translate("edit")}
+              onPress={onCardAdd}
+            >
               <Bold style={styles.edit}>{translate("edit")}</Bold>
             </Pressable>
           </View>

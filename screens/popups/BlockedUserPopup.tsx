@@ -7,6 +7,10 @@ import { getUserData, setBlockedUserPopupVisibility, useAppDispatch, useAppSelec
 import { blockedUserPopupId, dismissOverlayById } from "../../app/registry";
 import { PopupCard, useCardSlide } from "./PopupCard";
 import { formatNumber, formatShortDate, wholeDaysUntil } from "./dates";
+import { faUser } from "@fortawesome/free-solid-svg-icons/faUser";
+import { registerIcons } from "../../kit";
+
+registerIcons([faUser]);
 
 /** The user is blocked for a while after too many overstays; the texts are Italian everywhere. */
 export function BlockedUserPopup({ componentId }: ScreenProps) {
@@ -26,11 +30,16 @@ export function BlockedUserPopup({ componentId }: ScreenProps) {
   };
 
   return (
-    <PopupCard testID={blockedUserPopupId} icon="fas user" hasLockBadge offset={offset} onCardLayout={onCardLayout}>
+    <PopupCard
+      testID={blockedUserPopupId}
+      icon="fas user"
+      hasLockBadge
+      offset={offset}
+      onCardLayout={onCardLayout}
+    >
       <Bold style={styles.title}>UTENTE BLOCCATO</Bold>
       <Label style={styles.text} testID="blocked-user-days">
-        A causa delle troppe soste oltre il tempo di ricarica il tuo profilo è bloccato per altri
-        {" "}
+        A causa delle troppe soste oltre il tempo di ricarica il tuo profilo è bloccato per altri{" "}
         <Bold>{` ${days} giorni`}</Bold>.
       </Label>
       <Label style={styles.text} testID="blocked-user-until">
@@ -42,7 +51,13 @@ export function BlockedUserPopup({ componentId }: ScreenProps) {
           </Text>
         )}
       </Label>
-      <GradientButton oval title={translate("got it")} testID="blocked-user-ok" onPress={handleUnderstood} style={styles.button} />
+      <GradientButton
+        oval
+        title={translate("got it")}
+        testID="blocked-user-ok"
+        onPress={handleUnderstood}
+        style={styles.button}
+      />
     </PopupCard>
   );
 }

@@ -13,9 +13,18 @@ import {
   useAppSelector,
   userLogout,
 } from "../../state";
-import { SplashScreenDef, defaultedUserPopupId, dismissOverlayById, hideFastChargeButton } from "../../app/registry";
+import {
+  SplashScreenDef,
+  defaultedUserPopupId,
+  dismissOverlayById,
+  hideFastChargeButton,
+} from "../../app/registry";
 import { PopupCard, useCardSlide } from "./PopupCard";
 import { formatDayAndTime } from "./dates";
+import { faUser } from "@fortawesome/free-solid-svg-icons/faUser";
+import { registerIcons } from "../../kit";
+
+registerIcons([faUser]);
 
 /** The service's reason for refusing the user (body of a 402). */
 export interface Refusal {
@@ -129,7 +138,13 @@ export function DefaultedUserPopup({ componentId, response }: DefaultedUserPopup
   };
 
   return (
-    <PopupCard testID={defaultedUserPopupId} icon="fas user" hasLockBadge offset={offset} onCardLayout={onCardLayout}>
+    <PopupCard
+      testID={defaultedUserPopupId}
+      icon="fas user"
+      hasLockBadge
+      offset={offset}
+      onCardLayout={onCardLayout}
+    >
       <Label style={styles.text}>{translate("hi seems like", { name })}</Label>
       <Bold style={styles.reason} testID="defaulted-user-reason">
         {translate(isParkingLimits ? "parking limits" : "suspended payment")}

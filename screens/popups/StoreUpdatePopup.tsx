@@ -7,6 +7,10 @@ import { DeviceInfo, Linking, Restart, log } from "../../platform";
 import { getUserData, setConfirmationModalVisibility, useAppDispatch, useAppSelector } from "../../state";
 import { dismissOverlayById, storeUpdateId } from "../../app/registry";
 import { PopupCard, useCardSlide } from "./PopupCard";
+import { faDownload } from "@fortawesome/free-solid-svg-icons/faDownload";
+import { registerIcons } from "../../kit";
+
+registerIcons([faDownload]);
 
 /** The application's page in the store. */
 export const STORE_ADDRESS = "market://details?id=it.corvanel.zarvo";
@@ -57,7 +61,13 @@ export function StoreUpdatePopup({ componentId }: Partial<ScreenProps>) {
   };
 
   return (
-    <PopupCard testID={storeUpdateId} icon="fas system-update" iconColor={PRIMARY_COLOR} offset={offset} onCardLayout={onCardLayout}>
+    <PopupCard
+      testID={storeUpdateId}
+      icon="fas system-update"
+      iconColor={PRIMARY_COLOR}
+      offset={offset}
+      onCardLayout={onCardLayout}
+    >
       <Bold style={styles.title}>{translate("hi name", { name: user?.firstname || "Utente" })}</Bold>
       <Label style={styles.text}>{translate("update available")}</Label>
       <Label style={styles.text}>{translate("update available description")}</Label>

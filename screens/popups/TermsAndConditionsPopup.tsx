@@ -10,6 +10,10 @@ import { Linking, log } from "../../platform";
 import { getUserToken, setConfirmationModalVisibility, useAppDispatch, useAppSelector } from "../../state";
 import { dismissOverlayById, termsAndConditionsPopupId } from "../../app/registry";
 import { PopupCard, useCardSlide } from "./PopupCard";
+import { faFolderOpen as farFolderOpen } from "@fortawesome/free-regular-svg-icons/faFolderOpen";
+import { registerIcons } from "../../kit";
+
+registerIcons([farFolderOpen]);
 
 export async function openIfPossible(url: string): Promise<void> {
   try {
@@ -47,7 +51,12 @@ export function TermsAndConditionsPopup({ componentId }: ScreenProps) {
   };
 
   return (
-    <PopupCard testID={termsAndConditionsPopupId} icon="far folders" offset={offset} onCardLayout={onCardLayout}>
+    <PopupCard
+      testID={termsAndConditionsPopupId}
+      icon="far folders"
+      offset={offset}
+      onCardLayout={onCardLayout}
+    >
       <Bold style={styles.title}>{translate("terms and condition")}</Bold>
       <Label style={styles.text}>{translate("changed terms and conditions")}</Label>
       <LinkButton

@@ -4,6 +4,10 @@ import type { ImageSource } from "../../kit";
 import { Bold, DEVICE_HEIGHT, GradientBackground, Icon, Stepper, WHITE, toImageSource } from "../../kit";
 import translate from "../../i18n";
 import { useTabBarHeight } from "./navigation";
+import { faCheck } from "@fortawesome/free-solid-svg-icons/faCheck";
+import { registerIcons } from "../../kit";
+
+registerIcons([faCheck]);
 
 export interface RechargeStepProps {
   /** Identifier of the screen, also the root view's test id. */
@@ -38,7 +42,12 @@ export function RechargeStep({ testID, stepIndex, label, image, hint, isDone, fo
           {isDone ? (
             <Icon icon="fas check" size={28} color={WHITE} testID="recharge-step-done" />
           ) : (
-            <ActivityIndicator aria-label={translate("a11y loading")} size="large" color={WHITE} testID="recharge-step-waiting" />
+            <ActivityIndicator
+              aria-label={translate("a11y loading")}
+              size="large"
+              color={WHITE}
+              testID="recharge-step-waiting"
+            />
           )}
         </View>
       </View>

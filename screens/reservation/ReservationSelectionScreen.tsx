@@ -27,6 +27,10 @@ import {
 } from "../../state";
 import { ConnectorRow } from "../charging/rows";
 import { RESERVATION_MINUTES, reserveLabel } from "./gauge";
+import { faClock } from "@fortawesome/free-solid-svg-icons/faClock";
+import { registerIcons } from "../../kit";
+
+registerIcons([faClock]);
 
 export interface ReservationSelectionScreenProps extends ScreenProps {
   charger: Charger;
@@ -34,7 +38,11 @@ export interface ReservationSelectionScreenProps extends ScreenProps {
 }
 
 /** The connectors of a charger to reserve one of them; only free ones can be chosen. */
-export function ReservationSelectionScreen({ componentId, charger, station }: ReservationSelectionScreenProps) {
+export function ReservationSelectionScreen({
+  componentId,
+  charger,
+  station,
+}: ReservationSelectionScreenProps) {
   const dispatch = useAppDispatch();
   const isConfirmationOpen = useAppSelector(getConfirmationModalVisibility);
   const [chosen, setChosen] = useState<Connector | null>(null);
@@ -64,7 +72,11 @@ export function ReservationSelectionScreen({ componentId, charger, station }: Re
     dispatch(setConfirmationModalVisibility(false));
     await Navigation.setStackRoot(
       componentId,
-      ReservationScreenDef({ stationId: station.id, chargerId: charger.id ?? "", connectorId: chosen.id ?? "" }),
+      ReservationScreenDef({
+        stationId: station.id,
+        chargerId: charger.id ?? "",
+        connectorId: chosen.id ?? "",
+      }),
     ).catch((error: unknown) => log("showing the reservation failed", error));
   };
 
@@ -80,7 +92,11 @@ export function ReservationSelectionScreen({ componentId, charger, station }: Re
           <ConnectorRow key={connector.id ?? index} connector={connector} onPress={choose} isButton />
         ))}
         <View style={styles.info}>
-          <Image source={toImageSource(Images.ReservationInfo)} resizeMode="contain" style={styles.infoImage} />
+          <Image
+            source={toImageSource(Images.ReservationInfo)}
+            resizeMode="contain"
+            style={styles.infoImage}
+          />
           <Label testID="reservation-hint" style={styles.infoText}>
             {translate("reserve charger hint")}
             <Bold>{` ${translate("reserve charger time", { minutes: RESERVATION_MINUTES })} `}</Bold>

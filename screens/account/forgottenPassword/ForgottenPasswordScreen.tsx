@@ -6,6 +6,10 @@ import { translate } from "../../../i18n";
 import { FormInput, GradientButton, HeaderBar, OnBoardingBackground, headerBarHeight, isAndroid } from "../../../kit";
 import { log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
+import { faEnvelope } from "@fortawesome/free-solid-svg-icons/faEnvelope";
+import { registerIcons } from "../../../kit";
+
+registerIcons([faEnvelope]);
 
 export const RESET_SENT_KEY = "check your email";
 export const RESET_FAILED_KEY = "email sending error";

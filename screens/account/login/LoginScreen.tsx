@@ -23,6 +23,10 @@ import { SquareCheckBox } from "../../charging/rows";
 import { getNotificationToken } from "../../notifications";
 import { performLogin, validateLogin } from "./loginFlow";
 import type { LoginServices } from "./loginFlow";
+import { faEnvelope } from "@fortawesome/free-solid-svg-icons/faEnvelope";
+import { registerIcons } from "../../../kit";
+
+registerIcons([faEnvelope]);
 
 export const LOCATION_TOAST_MS = 5000;
 /** Taps on the title after which a debug build fills in the test account. */
@@ -72,7 +76,9 @@ export function LoginScreen({ componentId }: ScreenProps) {
       if (outcome.kind === "failed") {
         setPassword("");
         if (!outcome.isDefaulted)
-          toast.current?.show(translate(outcome.isUnreachable ? "connection failure" : "incorrect credentials"));
+          toast.current?.show(
+            translate(outcome.isUnreachable ? "connection failure" : "incorrect credentials"),
+          );
         return;
       }
       setEmail("");
@@ -82,7 +88,10 @@ export function LoginScreen({ componentId }: ScreenProps) {
         const hasReservation = (await dispatch(refreshReservation())) === true;
         await startTabBasedApp(componentId, undefined, hasReservation);
       } else {
-        toast.current?.show(translate(DeviceInfo.os === "ios" ? "gps error ios" : "gps error"), LOCATION_TOAST_MS);
+        toast.current?.show(
+          translate(DeviceInfo.os === "ios" ? "gps error ios" : "gps error"),
+          LOCATION_TOAST_MS,
+        );
       }
     } catch (error) {
       // Whatever broke once the token was stored, the driver is not left half logged in
@@ -169,7 +178,12 @@ export function LoginScreen({ componentId }: ScreenProps) {
           <View style={styles.termsRow}>
             <SquareCheckBox
               testID="login-terms-box"
-              accessibilityLabel={[translate("i accept"), translate("terms link"), translate("and"), translate("privacy link")].join(" ")}
+              accessibilityLabel={[
+                translate("i accept"),
+                translate("terms link"),
+                translate("and"),
+                translate("privacy link"),
+              ].join(" ")}
               value={acceptedTerms}
               error={termsError}
               onPress={() => {

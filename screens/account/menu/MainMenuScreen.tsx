@@ -24,9 +24,15 @@ import {
 } from "../../../state";
 import { setupPushNotifications, teardownPushNotifications } from "../../notifications";
 import { MenuRow } from "../rows";
+import { faArrowRightFromBracket } from "@fortawesome/free-solid-svg-icons/faArrowRightFromBracket";
+import { registerIcons } from "../../../kit";
+
+registerIcons([faArrowRightFromBracket]);
 
 /** The greeting under the avatar; a missing name part stays an empty text. */
-export function greetingOf(user: { firstname?: string | null; lastname?: string | null } | null | undefined): string {
+export function greetingOf(
+  user: { firstname?: string | null; lastname?: string | null } | null | undefined,
+): string {
   return `${user?.firstname ?? ""} ${user?.lastname ?? ""}`;
 }
 
@@ -115,7 +121,13 @@ export function MainMenuScreen({ componentId }: ScreenProps) {
           ))}
         </View>
         <View style={styles.footer}>
-          <Pressable testID="menu-logout" role="button" aria-label={translate("logout")} onPress={() => void logout()} style={styles.logout}>
+          <Pressable
+            testID="menu-logout"
+            role="button"
+            aria-label={translate("logout")}
+            onPress={() => void logout()}
+            style={styles.logout}
+          >
             <Bold style={styles.logoutText}>{translate("logout")}</Bold>
             <Icon icon="fas arrow-right-from-bracket" size={20} color={DARK_BLUE} />
           </Pressable>

@@ -20,6 +20,7 @@ import {
   PRIMARY_COLOR_DARK,
   STANDARD_PADDING_BOTTOM,
   WHITE,
+  registerIcons,
 } from "../../../kit";
 import { Linking, log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
@@ -27,6 +28,10 @@ import { getUserData, refreshUserData, updateUser, useAppDispatch, useAppSelecto
 import { openCardManagement } from "../../payments";
 import { MenuRow, RfidRow } from "../rows";
 import type { RfidCard } from "../rows";
+import { faCheck } from "@fortawesome/free-solid-svg-icons/faCheck";
+import { faPen } from "@fortawesome/free-solid-svg-icons/faPen";
+
+registerIcons([faCheck, faPen]);
 
 // Fixed text in every language.
 export const PRIVACY_ROW_TEXT = "Privacy & policy";

@@ -2,6 +2,10 @@ import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import { Pressable, StyleSheet, View } from "react-native";
 import { DARK_BLUE, GREY, Icon, WHITE } from "../../../kit";
+import { faChevronRight } from "@fortawesome/free-solid-svg-icons/faChevronRight";
+import { registerIcons } from "../../../kit";
+
+registerIcons([faChevronRight]);
 
 export interface MenuRowProps {
   children?: ReactNode;

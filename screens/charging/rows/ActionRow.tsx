@@ -2,6 +2,10 @@ import type { StyleProp, ViewStyle } from "react-native";
 import { Image, Pressable, StyleSheet, View } from "react-native";
 import type { ImageSource } from "../../../kit";
 import { DARK_BLUE, GREY, Icon, Label, toImageSource, WHITE } from "../../../kit";
+import { faArrowRight } from "@fortawesome/free-solid-svg-icons/faArrowRight";
+import { registerIcons } from "../../../kit";
+
+registerIcons([faArrowRight]);
 
 export interface ActionRowProps {
   icon?: ImageSource;

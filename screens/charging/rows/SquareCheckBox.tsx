@@ -1,5 +1,9 @@
 import { Pressable, StyleSheet, View } from "react-native";
 import { DARK_BLUE, ERROR_RED, Icon, LinearGradient, PRIMARY_GRADIENT, WHITE } from "../../../kit";
+import { faCheck } from "@fortawesome/free-solid-svg-icons/faCheck";
+import { registerIcons } from "../../../kit";
+
+registerIcons([faCheck]);
 
 export interface SquareCheckBoxProps {
   value: boolean;

@@ -33,6 +33,10 @@ import {
   notificationTitle,
   notificationsOf,
 } from "./notificationRecords";
+import { faBell as farBell } from "@fortawesome/free-regular-svg-icons/faBell";
+import { registerIcons } from "../../../kit";
+
+registerIcons([farBell]);
 
 // The next page is asked for when less than this share of the visible height is left below.
 const END_THRESHOLD = 0.1;

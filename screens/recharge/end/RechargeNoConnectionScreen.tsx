@@ -18,6 +18,10 @@ import type { ScreenProps } from "../../../platform";
 import { Navigation, log } from "../../../platform";
 import { getUserToken, useAppSelector } from "../../../state";
 import { replaceTabRoot } from "../navigation";
+import { faLinkSlash } from "@fortawesome/free-solid-svg-icons/faLinkSlash";
+import { registerIcons } from "../../../kit";
+
+registerIcons([faLinkSlash]);
 
 export interface RechargeNoConnectionScreenProps extends ScreenProps {
   rechargeDetails: Transaction;

@@ -49,6 +49,11 @@ import { useLatest, watchStages } from "../stageWatch";
 import type { ParkingDay } from "./ParkingTimeSlotRow";
 import { ParkingTimeSlotRow } from "./ParkingTimeSlotRow";
 import { euros, numberOf, parkingTimeText, parkingWeekQuery, secondsBetween, timeOf } from "./parkingTime";
+import { faArrowDown } from "@fortawesome/free-solid-svg-icons/faArrowDown";
+import { faArrowUp } from "@fortawesome/free-solid-svg-icons/faArrowUp";
+import { registerIcons } from "../../../kit";
+
+registerIcons([faArrowDown, faArrowUp]);
 
 export const PARKING_POLL_MS = 5000;
 export const COUNTDOWN_TICK_MS = 1000;
@@ -369,8 +374,8 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
               tariffa sosta.
             </InfoRow>
             <InfoRow image={Images.ParkingHelp} onPress={openHelp} pressableTestID="parking-help">
-              Hai completato la ricarica, estratto il cavo dalla colonnina di ricarica e spostato la
-              macchina, ma la App rimane bloccata sulla schermata di tariffa sosta?{" "}
+              Hai completato la ricarica, estratto il cavo dalla colonnina di ricarica e spostato la macchina,
+              ma la App rimane bloccata sulla schermata di tariffa sosta?{" "}
               <Bold style={styles.underlined}>Tocca qui</Bold>
             </InfoRow>
           </View>

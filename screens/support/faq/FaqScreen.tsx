@@ -3,12 +3,29 @@ import type { ComponentRef } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { getFaqs } from "../../../api";
 import { translate } from "../../../i18n";
-import { Accordion, Bold, DARK_BLUE, FormInput, HeaderBar, Icon, Label, ScreenContainer, ULTRA_LIGHT_VIOLET, WHITE } from "../../../kit";
+import {
+  Accordion,
+  Bold,
+  DARK_BLUE,
+  FormInput,
+  HeaderBar,
+  Icon,
+  Label,
+  ScreenContainer,
+  ULTRA_LIGHT_VIOLET,
+  WHITE,
+} from "../../../kit";
 import { log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
 import { getUserToken, useAppSelector } from "../../../state";
 import type { Faq } from "./faqs";
 import { FAQ_ROW_HEIGHT, filterFaqs, readFaqs, scrollOffsetFor } from "./faqs";
+import { faChevronDown } from "@fortawesome/free-solid-svg-icons/faChevronDown";
+import { faChevronUp } from "@fortawesome/free-solid-svg-icons/faChevronUp";
+import { faMagnifyingGlass } from "@fortawesome/free-solid-svg-icons/faMagnifyingGlass";
+import { registerIcons } from "../../../kit";
+
+registerIcons([faChevronDown, faChevronUp, faMagnifyingGlass]);
 
 // Italian in every language.
 export const FAQ_TITLE_KEY = "information";
