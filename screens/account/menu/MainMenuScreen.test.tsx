@@ -19,14 +19,25 @@ import type { AppStore } from "../../../state";
 import { setupPushNotifications, teardownPushNotifications } from "../../notifications";
 import { MainMenuScreen, greetingOf } from "./MainMenuScreen";
 
-vi.mock("../../../api", async (original) => ({ ...(await original<object>()), getNotificationCount: vi.fn() }));
-vi.mock("../../notifications", () => ({ setupPushNotifications: vi.fn(), teardownPushNotifications: vi.fn() }));
+vi.mock("../../../api", async (original) => ({
+  ...(await original<object>()),
+  getNotificationCount: vi.fn(),
+}));
+vi.mock("../../notifications", () => ({
+  setupPushNotifications: vi.fn(),
+  teardownPushNotifications: vi.fn(),
+}));
 vi.mock("../../../app/registry", async (original) => ({
   ...(await original<object>()),
   hideFastChargeButton: vi.fn(async () => undefined),
 }));
 
-const user = { _id: "u1", firstname: "Dora", lastname: "Driver", email: "driver@zarvo.test" } as unknown as User;
+const user = {
+  _id: "u1",
+  firstname: "Dora",
+  lastname: "Driver",
+  email: "driver@zarvo.test",
+} as unknown as User;
 let store: AppStore;
 
 async function settle() {
@@ -51,7 +62,9 @@ async function renderMenu(count = 0) {
 }
 
 const badgeMerges = (merge: MockInstance<typeof Navigation.mergeOptions>) =>
-  merge.mock.calls.filter(([, options]) => (options as { bottomTab?: unknown }).bottomTab).map(([id, options]) => [id, options]);
+  merge.mock.calls
+    .filter(([, options]) => (options as { bottomTab?: unknown }).bottomTab)
+    .map(([id, options]) => [id, options]);
 
 beforeEach(() => {
   vi.mocked(setupPushNotifications).mockClear();
@@ -74,7 +87,7 @@ describe("main menu", () => {
     expect(teardownPushNotifications).toHaveBeenCalledTimes(1);
   });
 
-  it("shows the count on the tab and beside the entry; a count of 0 shows no badge and leaves the tab's as it was", async () => {
+  it("shows the count on the tab and beside the entry; a count of 0 shows no badge and clears the tab's once it had one", async () => {
     const merge = vi.spyOn(Navigation, "mergeOptions").mockImplementation(() => undefined);
     const view = await renderMenu(0);
     expect(view.queryByTestId("menu-notification-badge")).toBeNull();
@@ -86,14 +99,19 @@ describe("main menu", () => {
 
     act(() => void store.dispatch(setNotificationCount(0)));
     expect(view.queryByTestId("menu-notification-badge")).toBeNull();
-    expect(badgeMerges(merge)).toHaveLength(1);
+    expect(badgeMerges(merge)).toEqual([
+      ["menu-1", { bottomTab: { badge: "3" } }],
+      ["menu-1", { bottomTab: { badge: "" } }],
+    ]);
   });
 
   it("greets with first and last name, the e-mail and the version line", async () => {
     const view = await renderMenu();
     expect(view.getByTestId("menu-greeting").textContent).toBe("Dora Driver");
     expect(view.getByTestId("menu-email").textContent).toBe("driver@zarvo.test");
-    expect(view.getByTestId("menu-version").textContent).toBe(`v. ${DeviceInfo.getVersion()} (${DeviceInfo.getBuildNumber()})`);
+    expect(view.getByTestId("menu-version").textContent).toBe(
+      `v. ${DeviceInfo.getVersion()} (${DeviceInfo.getBuildNumber()})`,
+    );
     expect(greetingOf({ firstname: "Dora" })).toBe("Dora ");
     expect(greetingOf(null)).toBe(" ");
   });
@@ -107,7 +125,10 @@ describe("main menu", () => {
     const push = vi.spyOn(Navigation, "push").mockResolvedValue("x");
     const view = await renderMenu();
     fireEvent.click(view.getByTestId(row));
-    expect(push).toHaveBeenCalledWith("menu-1", expect.objectContaining({ component: expect.objectContaining({ name: screen }) }));
+    expect(push).toHaveBeenCalledWith(
+      "menu-1",
+      expect.objectContaining({ component: expect.objectContaining({ name: screen }) }),
+    );
   });
 
   it("logout hides the fast-charge button first, drops the user but not the tutorial, and restarts from the splash", async () => {
@@ -123,7 +144,13 @@ describe("main menu", () => {
     await settle();
     expect(order).toEqual(["hide", "root:logged out"]);
     expect(setRoot).toHaveBeenCalledWith({
-      root: { stack: { children: [expect.objectContaining({ component: expect.objectContaining({ name: "zarvo.splashScreen" }) })] } },
+      root: {
+        stack: {
+          children: [
+            expect.objectContaining({ component: expect.objectContaining({ name: "zarvo.splashScreen" }) }),
+          ],
+        },
+      },
     });
     expect(getTutorialCompletion(store.getState())).toBe(true);
   });

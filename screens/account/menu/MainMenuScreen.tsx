@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import type { ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import {
@@ -26,7 +26,9 @@ import { setupPushNotifications, teardownPushNotifications } from "../../notific
 import { MenuRow } from "../rows";
 
 /** The greeting under the avatar; a missing name part stays an empty text. */
-export function greetingOf(user: { firstname?: string | null; lastname?: string | null } | null | undefined): string {
+export function greetingOf(
+  user: { firstname?: string | null; lastname?: string | null } | null | undefined,
+): string {
   return `${user?.firstname ?? ""} ${user?.lastname ?? ""}`;
 }
 
@@ -54,11 +56,15 @@ export function MainMenuScreen({ componentId }: ScreenProps) {
     return () => teardownPushNotifications();
   }, [dispatch]);
 
-  // Only a positive count is written on the tab: the notifications screen clears it once read.
+  // The tab shows a positive count, and loses it when the count falls back to 0 (marking read
+  // what a visit loaded may leave some unread until a later visit).
+  const hasTabBadge = useRef(false);
   useEffect(() => {
-    if (notificationCount > 0) {
-      Navigation.mergeOptions(componentId, { bottomTab: { badge: String(notificationCount) } });
-    }
+    if (notificationCount <= 0 && !hasTabBadge.current) return;
+    hasTabBadge.current = notificationCount > 0;
+    Navigation.mergeOptions(componentId, {
+      bottomTab: { badge: notificationCount > 0 ? String(notificationCount) : "" },
+    });
   }, [componentId, notificationCount]);
 
   const open = (layout: Layout) => {
@@ -115,7 +121,13 @@ export function MainMenuScreen({ componentId }: ScreenProps) {
           ))}
         </View>
         <View style={styles.footer}>
-          <Pressable testID="menu-logout" role="button" aria-label={translate("logout")} onPress={() => void logout()} style={styles.logout}>
+          <Pressable
+            testID="menu-logout"
+            role="button"
+            aria-label={translate("logout")}
+            onPress={() => void logout()}
+            style={styles.logout}
+          >
             <Bold style={styles.logoutText}>{translate("logout")}</Bold>
             <Icon icon="fas arrow-right-from-bracket" size={20} color={DARK_BLUE} />
           </Pressable>
