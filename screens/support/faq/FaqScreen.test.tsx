@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { getFaqs } from "../../../api";
+import { translate } from "../../../i18n";
 import { createMemoryStorage } from "../../../platform";
 import { createAppStore, storeUserData } from "../../../state";
 import { FAQ_TITLE, FaqScreen } from "./FaqScreen";
@@ -31,9 +32,11 @@ async function renderFaq() {
     </Provider>,
   );
   await settle();
-  const shown = () => view.queryAllByTestId(/^accordion-header-/).map((header) => header.getAttribute("aria-label"));
+  const shown = () =>
+    view.queryAllByTestId(/^accordion-header-/).map((header) => header.getAttribute("aria-label"));
   const open = () => view.queryAllByTestId("faq-answer").map((node) => node.textContent);
-  const search = (text: string) => fireEvent.change(view.getByTestId("faq-search"), { target: { value: text } });
+  const search = (text: string) =>
+    fireEvent.change(view.getByTestId("faq-search"), { target: { value: text } });
   return { ...view, shown, open, search };
 }
 
@@ -70,12 +73,18 @@ describe("FAQ screen", () => {
     expect(screen.shown()).toEqual([]);
   });
 
-  it("typing a letter and deleting it hides the questions without tags", async () => {
+  it("a search without a match says so; clearing it shows every question again, tagged or not", async () => {
     vi.mocked(getFaqs).mockResolvedValue(answer);
     const screen = await renderFaq();
-    screen.search("r");
+    expect(screen.queryByTestId("faq-no-results")).toBeNull();
+    screen.search("Ricarica");
+    expect(screen.shown()).toEqual(["Come ricarico?", "Come pago?"]);
+    screen.search("zzz");
+    expect(screen.shown()).toEqual([]);
+    expect(screen.getByTestId("faq-no-results").textContent).toBe(translate("faq no results"));
     screen.search("");
-    expect(screen.shown()).toEqual(["Come ricarico?", "Come pago?", "Dove sono?"]);
+    expect(screen.queryByTestId("faq-no-results")).toBeNull();
+    expect(screen.shown()).toEqual(answer.map((faq) => faq.question));
   });
 
   it("opening the third question scrolls to 140, closing it back to the top", async () => {

@@ -3,7 +3,18 @@ import type { ComponentRef } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { getFaqs } from "../../../api";
 import { translate } from "../../../i18n";
-import { Accordion, Bold, DARK_BLUE, FormInput, HeaderBar, Icon, Label, ScreenContainer, ULTRA_LIGHT_VIOLET, WHITE } from "../../../kit";
+import {
+  Accordion,
+  Bold,
+  DARK_BLUE,
+  FormInput,
+  HeaderBar,
+  Icon,
+  Label,
+  ScreenContainer,
+  ULTRA_LIGHT_VIOLET,
+  WHITE,
+} from "../../../kit";
 import { log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
 import { getUserToken, useAppSelector } from "../../../state";
@@ -87,6 +98,11 @@ export function FaqScreen({ componentId }: ScreenProps) {
             </Label>
           )}
         />
+        {queryResult.length === 0 && queryString.trim() !== "" ? (
+          <Bold testID="faq-no-results" role="status" style={styles.noResults}>
+            {translate("faq no results")}
+          </Bold>
+        ) : null}
       </ScrollView>
     </ScreenContainer>
   );
@@ -106,5 +122,6 @@ const styles = StyleSheet.create({
     backgroundColor: ULTRA_LIGHT_VIOLET,
   },
   question: { flex: 1, fontSize: 15, color: DARK_BLUE, marginRight: 12 },
+  noResults: { fontSize: 16, textAlign: "center", marginTop: 24, paddingHorizontal: 20 },
   answer: { fontSize: 14, lineHeight: 21, paddingHorizontal: 16, paddingBottom: 16 },
 });
