@@ -1,10 +1,10 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import type { KeyboardTypeOptions } from "react-native";
 import { ScrollView, StyleSheet, View } from "react-native";
 import type { User } from "../../../api";
 import { getConfig } from "../../../app/config";
-import { ProfileScreenId } from "../../../app/registry";
+import { ProfileScreenId, showPopup } from "../../../app/registry";
 import { translate } from "../../../i18n";
 import {
   Bold,
@@ -75,15 +75,38 @@ export function ProfileScreen({ componentId }: ScreenProps) {
     telephoneNumber: user?.telephoneNumber ?? "",
   });
 
+  // Raising a field's revision draws it afresh from the value in `typed`.
+  const [revisions, setRevisions] = useState<Record<EditableField, number>>({
+    firstname: 0,
+    lastname: 0,
+    telephoneNumber: 0,
+  });
+  const isMounted = useRef(true);
+  const latestUser = useRef(user);
+  latestUser.current = user;
+
   useEffect(() => {
+    isMounted.current = true;
     dispatch(refreshUserData()).catch((error: unknown) => log("refreshUserData failed", error));
+    return () => {
+      isMounted.current = false;
+    };
   }, [dispatch]);
 
+  // A submit is followed by the loss of focus: only the answer to the latest send of a field
+  // decides what it shows, so one refusal is told once.
+  const sends = useRef<Record<EditableField, number>>({ firstname: 0, lastname: 0, telephoneNumber: 0 });
+
   const send = (field: EditableField) => {
-    // A failed update is ignored: the field keeps the text, the stored record its old value.
-    dispatch(updateUser({ [field]: typed.current[field] })).catch((error: unknown) =>
-      log("updateUser failed", error),
-    );
+    const sent = ++sends.current[field];
+    dispatch(updateUser({ [field]: typed.current[field] })).catch((error: unknown) => {
+      log("updateUser failed", error);
+      if (!isMounted.current || sent !== sends.current[field]) return;
+      // The field must not show a value the service did not keep: it goes back to the saved one.
+      typed.current[field] = latestUser.current?.[field] ?? "";
+      setRevisions((previous) => ({ ...previous, [field]: previous[field] + 1 }));
+      showPopup(translate("profile update failed"), true);
+    });
   };
 
   const rfids = rfidsOf(user);
@@ -98,6 +121,7 @@ export function ProfileScreen({ componentId }: ScreenProps) {
           <View key={field} style={styles.fieldRow}>
             <Label style={styles.fieldLabel}>{capitalised(translate(label))}</Label>
             <InlineTextInput
+              key={`${field}-${revisions[field]}`}
               testID={`profile-${field}`}
               aria-label={translate(label)}
               initialValue={typed.current[field]}
