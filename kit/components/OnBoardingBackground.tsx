@@ -15,8 +15,19 @@ export interface OnBoardingBackgroundProps {
 
 export function OnBoardingBackground({ isLoading, style, children }: OnBoardingBackgroundProps) {
   const isDark = useColorScheme() === "dark";
+  // The busy state shows on every background: the plain one of dark mode as well.
+  const loading = isLoading ? (
+    <View style={StyleSheet.absoluteFill}>
+      <LoadingAnimation type="secondary" />
+    </View>
+  ) : null;
   if (isDark && isAndroid) {
-    return <View style={[styles.fill, styles.plain, style]}>{children}</View>;
+    return (
+      <View style={[styles.fill, styles.plain, style]}>
+        {children}
+        {loading}
+      </View>
+    );
   }
   return (
     <View style={[styles.fill, style]}>
@@ -28,11 +39,7 @@ export function OnBoardingBackground({ isLoading, style, children }: OnBoardingB
         style={[StyleSheet.absoluteFill, { opacity: isDark ? 0.1 : 0.03 }]}
       />
       {children}
-      {isLoading ? (
-        <View style={StyleSheet.absoluteFill}>
-          <LoadingAnimation type="secondary" />
-        </View>
-      ) : null}
+      {loading}
     </View>
   );
 }

@@ -30,6 +30,10 @@ function currentRegion(map: L.Map): Region {
   return boundsToRegion({ south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() });
 }
 
+function hasSize(element: HTMLElement): boolean {
+  return element.clientWidth > 0 && element.clientHeight > 0;
+}
+
 function markerTestId(marker: MapMarker): string {
   return marker.testID ?? `marker-${marker.id}`;
 }
@@ -101,6 +105,8 @@ export default function LeafletMap(props: LeafletMapProps) {
   // which is good enough for a hint.
   const initiatorRef = useRef<"user" | "code">("user");
   const isSilentRef = useRef(false);
+  // A region asked for while the map had no size; `isSilent` for the first placement.
+  const pendingFitRef = useRef<{ region: Region; isSilent: boolean } | null>(null);
   const propsRef = useRef(props);
   useEffect(() => {
     propsRef.current = props;
@@ -123,14 +129,21 @@ export default function LeafletMap(props: LeafletMapProps) {
       if (!isValidRegion(region)) return;
       hasPlacedRef.current = true;
       initiatorRef.current = "code";
+      if (!hasSize(container)) {
+        // Fitted when the map is first shown: a hidden map has no size to fit a region into.
+        pendingFitRef.current = { region, isSilent: false };
+        return;
+      }
+      pendingFitRef.current = null;
       if (durationMs > 0) map.flyToBounds(toLeafletBounds(region), { duration: durationMs / 1000 });
       else map.fitBounds(toLeafletBounds(region), { animate: false });
     };
     const first = props.region ?? props.initialRegion;
     if (first && isValidRegion(first)) {
       // The first placement is not a change of region.
-      map.fitBounds(toLeafletBounds(first), { animate: false });
       hasPlacedRef.current = true;
+      if (hasSize(container)) map.fitBounds(toLeafletBounds(first), { animate: false });
+      else pendingFitRef.current = { region: first, isSilent: true };
     }
 
     const markUser = () => {
@@ -167,9 +180,26 @@ export default function LeafletMap(props: LeafletMapProps) {
       getRegion: () => (hasPlacedRef.current ? currentRegion(map) : null),
     });
 
-    // The box may get its size after the map was built (tab layouts, lazy loading).
-    const resize =
-      typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => map.invalidateSize());
+    // The box may get its size after the map was built (a tab that is hidden, lazy loading).
+    // A hidden box keeps the size it had, so coming back shows the same view; and a new size is
+    // no region the user chose, so it is not reported as a change.
+    const onResize = () => {
+      if (!hasSize(container)) return;
+      const pending = pendingFitRef.current;
+      pendingFitRef.current = null;
+      isSilentRef.current = true;
+      try {
+        map.invalidateSize();
+        if (pending && pending.isSilent) map.fitBounds(toLeafletBounds(pending.region), { animate: false });
+      } finally {
+        isSilentRef.current = false;
+      }
+      if (pending && !pending.isSilent) {
+        initiatorRef.current = "code";
+        map.fitBounds(toLeafletBounds(pending.region), { animate: false });
+      }
+    };
+    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(onResize);
     resize?.observe(container);
 
     const pins = pinsRef.current;
@@ -196,8 +226,13 @@ export default function LeafletMap(props: LeafletMapProps) {
     // The first placement is silent, as at creation; later ones are changes made by code.
     const isFirst = !hasPlacedRef.current;
     hasPlacedRef.current = true;
-    isSilentRef.current = isFirst;
     initiatorRef.current = "code";
+    if (!hasSize(map.getContainer())) {
+      pendingFitRef.current = { region: wanted, isSilent: isFirst };
+      return;
+    }
+    pendingFitRef.current = null;
+    isSilentRef.current = isFirst;
     try {
       map.fitBounds(toLeafletBounds(wanted), { animate: false });
     } finally {
