@@ -1,5 +1,7 @@
 import * as L from "leaflet";
 import "leaflet/dist/leaflet.css";
+import { MarkerClusterGroup } from "leaflet.markercluster";
+import type { MarkerCluster } from "leaflet.markercluster";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { boundsToRegion, isValidRegion, regionToBounds, sameRegion } from "./region";
@@ -12,6 +14,11 @@ export interface LeafletMapProps extends Omit<MapViewProps, "ref" | "style" | "t
 }
 
 const DEFAULT_SIZE = { width: 40, height: 40 };
+// Pins closer than this (in pixels, centre to centre of the group) are drawn as one cluster.
+const CLUSTER_RADIUS = 36;
+const MAX_ZOOM = 19;
+const CLUSTER_SIZE = 44;
+const DEFAULT_CLUSTER_COLOR = "#0099d8";
 // Before any region: the whole world, as a map with no position would show.
 const WORLD_CENTER: L.LatLngExpression = [20, 0];
 const WORLD_ZOOM = 2;
@@ -83,6 +90,25 @@ function userDotIcon(label: string): L.DivIcon {
   return L.divIcon({ className: "zarvo-map-user", html: dot, iconSize: [16, 16], iconAnchor: [8, 8] });
 }
 
+function clusterIcon(cluster: MarkerCluster, color: string): L.DivIcon {
+  const count = cluster.getChildCount();
+  const disc = document.createElement("div");
+  disc.setAttribute("data-testid", "map-cluster");
+  disc.setAttribute("data-count", String(count));
+  disc.style.cssText = `width:${CLUSTER_SIZE}px;height:${CLUSTER_SIZE}px;border-radius:50%;background:${color};color:#fff;font:bold 15px/1 sans-serif;display:flex;align-items:center;justify-content:center;border:3px solid #fff;box-shadow:0 1px 4px rgba(0,0,0,0.35);box-sizing:border-box;cursor:pointer`;
+  // The count is read out through the cluster's own name.
+  const text = document.createElement("span");
+  text.setAttribute("aria-hidden", "true");
+  text.textContent = String(count);
+  disc.appendChild(text);
+  return L.divIcon({
+    className: "zarvo-map-cluster",
+    html: disc,
+    iconSize: [CLUSTER_SIZE, CLUSTER_SIZE],
+    iconAnchor: [CLUSTER_SIZE / 2, CLUSTER_SIZE / 2],
+  });
+}
+
 interface PinEntry {
   layer: L.Marker;
   key: string;
@@ -97,6 +123,7 @@ export default function LeafletMap(props: LeafletMapProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const pinsRef = useRef(new Map<string, PinEntry>());
+  const clusterGroupRef = useRef<MarkerClusterGroup | null>(null);
   const userDotRef = useRef<L.Marker | null>(null);
   const popupRef = useRef<{ popup: L.Popup; container: HTMLDivElement } | null>(null);
   const [openCalloutId, setOpenCalloutId] = useState<string | null>(null);
@@ -120,10 +147,33 @@ export default function LeafletMap(props: LeafletMapProps) {
       zoomControl: false,
       attributionControl: false,
       zoomSnap: 0.25,
+      // The closest zoom of the tiles; clusters split up to it, with or without tiles.
+      maxZoom: MAX_ZOOM,
       center: WORLD_CENTER,
       zoom: WORLD_ZOOM,
     });
     mapRef.current = map;
+    // Overlapping pins could be neither seen nor tapped one by one: they are grouped, and a tap
+    // on the group zooms in until they stand apart (or spreads them out at the closest zoom).
+    const clusters = new MarkerClusterGroup({
+      maxClusterRadius: CLUSTER_RADIUS,
+      showCoverageOnHover: false,
+      zoomToBoundsOnClick: true,
+      spiderfyOnMaxZoom: true,
+      // A few dozen pins: those out of view stay in place, ready when the map moves to them.
+      removeOutsideVisibleBounds: false,
+      animate: false,
+      clusterLabel: (cluster) => {
+        const count = cluster.getChildCount();
+        return propsRef.current.clusterLabel?.(count) ?? String(count);
+      },
+      iconCreateFunction: (cluster) =>
+        clusterIcon(cluster, propsRef.current.clusterColor ?? DEFAULT_CLUSTER_COLOR),
+    });
+    // The group's own types follow the next major version of the map library; at run time it is
+    // an ordinary layer of this one.
+    map.addLayer(clusters as unknown as L.Layer);
+    clusterGroupRef.current = clusters;
 
     const place = (region: Region, durationMs = 0) => {
       if (!isValidRegion(region)) return;
@@ -208,6 +258,7 @@ export default function LeafletMap(props: LeafletMapProps) {
       for (const type of userInputs) container.removeEventListener(type, markUser, { capture: true });
       map.remove();
       mapRef.current = null;
+      clusterGroupRef.current = null;
       pins.clear();
       userDotRef.current = null;
       popupRef.current = null;
@@ -244,7 +295,7 @@ export default function LeafletMap(props: LeafletMapProps) {
   useEffect(() => {
     const map = mapRef.current;
     if (!map || !props.tileUrl) return;
-    const layer = L.tileLayer(props.tileUrl, { maxZoom: 19, attribution: props.tileAttribution });
+    const layer = L.tileLayer(props.tileUrl, { maxZoom: MAX_ZOOM, attribution: props.tileAttribution });
     layer.on("tileerror", (event: L.TileErrorEvent) => {
       event.tile.style.visibility = "hidden";
     });
@@ -261,12 +312,13 @@ export default function LeafletMap(props: LeafletMapProps) {
   const markers = props.markers;
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
+    const clusters = clusterGroupRef.current;
+    if (!map || !clusters) return;
     const pins = pinsRef.current;
     const wantedIds = new Set((markers ?? []).map((m) => m.id));
     for (const [id, entry] of pins) {
       if (!wantedIds.has(id)) {
-        entry.layer.remove();
+        clusters.removeLayer(entry.layer);
         pins.delete(id);
       }
     }
@@ -283,16 +335,18 @@ export default function LeafletMap(props: LeafletMapProps) {
           if (spec.callout !== undefined && spec.callout !== null) setOpenCalloutId(spec.id);
           spec.onPress?.();
         });
-        layer.addTo(map);
+        // The pin's element is made afresh each time it leaves a cluster.
+        layer.on("add", () => {
+          layer.getElement()?.addEventListener("keydown", (event) => {
+            if (event.key === "Enter" || event.key === " ") {
+              event.preventDefault();
+              layer.fire("click");
+            }
+          });
+        });
+        clusters.addLayer(layer);
         entry = { layer, key };
         pins.set(marker.id, entry);
-        const element = layer.getElement();
-        element?.addEventListener("keydown", (event) => {
-          if (event.key === "Enter" || event.key === " ") {
-            event.preventDefault();
-            layer.fire("click");
-          }
-        });
       } else {
         entry.layer.setLatLng(toLatLng(marker.coordinate));
         if (entry.key !== key) {
