@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
+import { closeSummary, openRechargeAt } from "./hardening-steps";
 import { launchBrowser, screenshot } from "./harness";
 import type { RunningServer } from "./harness";
 import {
@@ -62,6 +63,27 @@ describe("stations drawer", () => {
     }
     await expect(isListScrollable(page)).resolves.toBe(true);
     await screenshot(page, "map-drawer-after-tabs");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("after a recharge's summary, the map comes back with the drawer at rest above the tab bar", async () => {
+    const id = await openRechargeAt(server, DRIVER.email, "charging");
+    await control(server, `transactions/${id}/stage`, { stage: "transactionEnded", payment: "paid" });
+    const { context, page, errors } = await openLoggedIn(browser, server);
+    page.setDefaultTimeout(15000);
+    await page.getByTestId("zarvo.recharge.summary").waitFor({ state: "visible" });
+    await closeSummary(page);
+    await page.getByTestId("zarvo.map").waitFor({ state: "visible" });
+    await waitForDrawerHeight(page, 33);
+    await page.waitForTimeout(600);
+    const drawer = (await page.getByTestId("stations-drawer").boundingBox())!;
+    expect(Math.round(drawer.height)).toBe(Math.round(844 * 0.33));
+    // Its first row stands above the tab bar.
+    const row = (await page.locator('[data-testid^="station-row-"]').first().boundingBox())!;
+    const bar = (await page.getByRole("tablist").boundingBox())!;
+    expect(row.y + row.height).toBeLessThanOrEqual(bar.y);
+    await screenshot(page, "map-after-summary");
     expect(errors).toEqual([]);
     await context.close();
   });
