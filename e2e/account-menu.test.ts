@@ -5,7 +5,10 @@ import type { RunningServer } from "./harness";
 import { DRIVER, control, newPhone, startApp, watchErrors } from "./map-steps";
 
 /** A phone with the driver's session stored, on the menu tab once the splash has routed. */
-async function openMenu(browser: Browser, server: RunningServer): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+async function openMenu(
+  browser: Browser,
+  server: RunningServer,
+): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
   const { token } = await control<{ token: string }>(server, "login", { email: DRIVER.email });
   const { context, page } = await newPhone(browser, { userToken: token });
   page.setDefaultTimeout(10000);
@@ -21,9 +24,9 @@ async function openMenu(browser: Browser, server: RunningServer): Promise<{ page
 }
 
 const visibleQuestions = (page: Page) =>
-  page.locator('[data-testid="zarvo.faq"] [data-testid^="accordion-header-"]').evaluateAll((headers) =>
-    headers.map((header) => header.getAttribute("aria-label")),
-  );
+  page
+    .locator('[data-testid="zarvo.faq"] [data-testid^="accordion-header-"]')
+    .evaluateAll((headers) => headers.map((header) => header.getAttribute("aria-label")));
 
 describe("main menu", () => {
   let browser: Browser;
@@ -43,7 +46,9 @@ describe("main menu", () => {
     await expect(page.getByTestId("menu-greeting").textContent()).resolves.toBe("Giulia Rossi");
     await expect(page.getByTestId("menu-email").textContent()).resolves.toBe(DRIVER.email);
     const titles = await Promise.all(
-      ["menu-profile", "menu-history", "menu-faq"].map((id) => page.getByTestId(id).getAttribute("aria-label")),
+      ["menu-profile", "menu-history", "menu-faq"].map((id) =>
+        page.getByTestId(id).getAttribute("aria-label"),
+      ),
     );
     expect(titles).toEqual(["Profilo", "Storico", "Info account"]);
     await page.getByTestId("menu-notification-badge").waitFor();
@@ -53,13 +58,15 @@ describe("main menu", () => {
     );
     await expect(page.getByTestId("menu-notification-badge").textContent()).resolves.toBe("3");
     await expect(page.getByTestId("tab-2-badge").textContent()).resolves.toBe("3");
-    await expect(page.getByTestId("menu-version").textContent()).resolves.toMatch(/^v\. \d+\.\d+\.\d+ \(\w+\)$/);
+    await expect(page.getByTestId("menu-version").textContent()).resolves.toMatch(
+      /^v\. \d+\.\d+\.\d+ \(\w+\)$/,
+    );
     await screenshot(page, "account-menu");
     expect(errors).toEqual([]);
     await close();
   });
 
-  it("opens the FAQ, whose search matches tags as they are written, and goes back", async () => {
+  it("opens the FAQ, whose search ignores case and accents and reads the questions, and goes back", async () => {
     const { page, errors, close } = await openMenu(browser, server);
     await page.getByTestId("menu-faq").click();
     const faq = page.getByTestId("zarvo.faq");
@@ -70,17 +77,28 @@ describe("main menu", () => {
     expect(all).toContain("Chi gestisce la rete Zarvo?");
 
     await faq.getByTestId("faq-search").fill("Ricar");
-    // "ricarica" matches; a question whose only such tag is "Ricarica" does not.
-    await expect(visibleQuestions(page)).resolves.toEqual(["Come avvio una ricarica?"]);
+    // "ricarica" and "Ricarica" both match, in the tags or in the question.
+    await expect(visibleQuestions(page)).resolves.toEqual([
+      "Come avvio una ricarica?",
+      "Quanto costa la sosta dopo la ricarica?",
+      "Cosa faccio se la ricarica non parte?",
+    ]);
     await faq.getByTestId("accordion-header-0").click();
-    await expect(faq.getByTestId("faq-answer").textContent()).resolves.toMatch(/^Scegli la stazione sulla mappa/);
+    await expect(faq.getByTestId("faq-answer").textContent()).resolves.toMatch(
+      /^Scegli la stazione sulla mappa/,
+    );
     await page.clock.runFor(500);
     await screenshot(page, "account-faq-search");
 
+    await faq.getByTestId("faq-search").fill("sosta");
+    await expect(visibleQuestions(page)).resolves.toEqual(["Quanto costa la sosta dopo la ricarica?"]);
+    await faq.getByTestId("faq-search").fill("nessuna parola");
+    await expect(faq.getByTestId("faq-no-results").textContent()).resolves.toBe("Nessuna domanda trovata");
+    await screenshot(page, "account-faq-no-results");
+
+    // A cleared search shows every question again, tagged or not.
     await faq.getByTestId("faq-search").fill("");
-    const tagged = await visibleQuestions(page);
-    expect(tagged).toHaveLength(6);
-    expect(tagged).not.toContain("Chi gestisce la rete Zarvo?");
+    await expect(visibleQuestions(page)).resolves.toEqual(all);
 
     await faq.getByTestId("accordion-header-0").click();
     await faq.getByTestId("accordion-header-2").click();

@@ -475,9 +475,12 @@ describe("accessibility of every screen", () => {
       for (const station of stations) {
         const stateText = STATION_STATE_TEXTS[station.state ?? ""];
         const pin = `station-marker-${station._id}`;
-        expect(await accessibleName(page, pin), pin).toBe(
-          stateText ? `${station.name}, ${stateText}` : station.name,
-        );
+        // A pin grouped into a cluster is not drawn; its row below tells the same.
+        if ((await page.getByTestId(pin).count()) > 0) {
+          expect(await accessibleName(page, pin), pin).toBe(
+            stateText ? `${station.name}, ${stateText}` : station.name,
+          );
+        }
         // A row reads the name it does not show, its texts, then the state.
         const row = `station-row-${station._id}`;
         const rowName = await accessibleName(page, row);

@@ -30,7 +30,11 @@ const PIN_BY_STATE: Record<string, string> = {
 function measurePins(expected: number) {
   const w = window as unknown as { __pinsDrawnAt?: number };
   const observer = new MutationObserver(() => {
-    if (document.querySelectorAll('[data-testid^="station-marker-"]').length >= expected) {
+    // Pins grouped into a cluster count as drawn with it.
+    let drawn = document.querySelectorAll('[data-testid^="station-marker-"]').length;
+    for (const cluster of document.querySelectorAll('[data-testid="map-cluster"]'))
+      drawn += Number(cluster.getAttribute("data-count"));
+    if (drawn >= expected) {
       w.__pinsDrawnAt = performance.now();
       observer.disconnect();
     }
@@ -83,10 +87,19 @@ describe("map after a login", () => {
     );
     expect(budgetMs).toBeLessThan(150);
 
+    // Pins that would overlap are drawn as clusters; every other one shows its state's picture.
+    const grouped = await page
+      .locator('[data-testid="map-cluster"]')
+      .evaluateAll((discs) => discs.reduce((sum, disc) => sum + Number(disc.getAttribute("data-count")), 0));
+    let drawnAlone = 0;
     for (const station of expected) {
+      if ((await page.getByTestId(`station-marker-${station._id}`).count()) === 0) continue;
+      drawnAlone++;
       const picture = await pinPicture(page, station._id);
       expect(picture, station._id).toBe(PIN_BY_STATE[station.state ?? ""] ?? "zarvo-pin");
     }
+    expect(drawnAlone + grouped).toBe(expected.length);
+    expect(drawnAlone).toBeGreaterThan(expected.length / 2);
 
     const rows = page.locator('[data-testid^="station-row-"]');
     expect(await rows.evaluateAll((list) => list.map((row) => row.getAttribute("data-testid")))).toEqual(

@@ -103,12 +103,15 @@ export async function waitForMap(page: Page, count = 30): Promise<void> {
   await page.locator("#launch-image").waitFor({ state: "detached" });
 }
 
-/** Waits until the map has drawn `count` station pins. */
+/** Waits until the map has drawn `count` station pins, counting those grouped into clusters. */
 export async function waitForPins(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (expected) => document.querySelectorAll('[data-testid^="station-marker-"]').length >= expected,
-    count,
-  );
+  await page.waitForFunction((expected) => {
+    const pins = document.querySelectorAll('[data-testid^="station-marker-"]:not([data-testid$="-callout"])');
+    let grouped = 0;
+    for (const cluster of document.querySelectorAll('[data-testid="map-cluster"]'))
+      grouped += Number(cluster.getAttribute("data-count"));
+    return pins.length + grouped >= expected;
+  }, count);
 }
 
 /** Waits until the drawer stands at `percentage` of the 844-point phone height. */

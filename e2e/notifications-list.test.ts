@@ -29,7 +29,10 @@ describe("notifications", () => {
 
   const pageRequests = async () =>
     (await control<{ count: number }>(server, "requests?path=/notification/me&method=GET")).count;
-  const resets = async () =>
+  // Each unread notification loaded is marked read on its own.
+  const marks = async () =>
+    (await control<{ count: number }>(server, "requests?path=/notification/:id/reset&method=PUT")).count;
+  const resetsOfAll = async () =>
     (await control<{ count: number }>(server, "requests?path=/notification/reset&method=PUT")).count;
 
   async function openMenu(email: string) {
@@ -77,7 +80,7 @@ describe("notifications", () => {
     await page.getByTestId("zarvo.mainMenu").waitFor({ state: "visible" });
   }
 
-  it("with four notifications asks for one page, tags the unread ones, marks all read and clears the badges", async () => {
+  it("with four notifications asks for one page, tags the unread ones, marks them read and clears the badges", async () => {
     await addFour();
     const { context, page, errors } = await openMenu(FEW);
     await expect.poll(() => page.getByTestId("menu-notification-badge").textContent()).toBe("2");
@@ -91,7 +94,8 @@ describe("notifications", () => {
     await expect(page.getByTestId("notification-time").first().textContent()).resolves.toMatch(
       /^\d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}$/,
     );
-    await expect.poll(resets).toBe(1);
+    await expect.poll(marks).toBe(2);
+    await expect(resetsOfAll()).resolves.toBe(0);
     await screenshot(page, "notifications-four");
 
     await scrollToEnd(page);
@@ -148,7 +152,7 @@ describe("notifications", () => {
     await page.getByTestId("list-refreshing").waitFor({ state: "detached" });
     await expect(page.getByTestId("notification-card").count()).resolves.toBe(6);
     await expect(page.getByTestId("notification-new").count()).resolves.toBe(0);
-    await expect(resets()).resolves.toBe(1);
+    await expect(marks()).resolves.toBe(1);
     await closeToMenu(page);
     await expect(page.getByTestId("menu-notification-badge").count()).resolves.toBe(0);
     expect(errors).toEqual([]);

@@ -65,16 +65,35 @@ describe("profile", () => {
     await context.close();
   });
 
-  it("a refused update leaves the typed text in the field and the old name in the menu", async () => {
+  it("a refused update says so and puts the saved name back in the field; the menu keeps it", async () => {
     const { context, page, errors } = await openProfile();
     const profile = page.getByTestId("zarvo.profile");
     // The service refuses a name longer than 200 characters.
     const tooLong = "G".repeat(201);
     await profile.getByTestId("profile-firstname").fill(tooLong);
+    await profile.getByTestId("profile-firstname").press("Enter");
+    await expect.poll(updates).toBe(2);
+    await expect(page.getByTestId("outcome-popup-text").textContent()).resolves.toBe(
+      "Non è stato possibile salvare la modifica: il valore salvato è stato ripristinato",
+    );
+    // The band has slid in at the top.
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="outcome-popup-text"]')!.getBoundingClientRect().top > 0,
+    );
+    await screenshot(page, "profile-update-refused");
+    await expect.poll(() => profile.getByTestId("profile-firstname").inputValue()).toBe("Giulia");
+    await expect(page.getByTestId("outcome-popup-text").count()).resolves.toBe(1);
+
+    // A service that cannot be reached is told the same way.
+    const saved = await profile.getByTestId("profile-telephoneNumber").inputValue();
+    const isUserRecord = (url: URL) => url.pathname === "/users/me";
+    await page.route(isUserRecord, (route) =>
+      route.request().method() === "PUT" ? route.abort() : route.fallback(),
+    );
+    await profile.getByTestId("profile-telephoneNumber").fill("333 000 0000");
     await profile.getByTestId("profile-lastname").click();
-    await expect.poll(updates).toBe(1);
-    await expect(profile.getByTestId("profile-firstname").inputValue()).resolves.toBe(tooLong);
-    await expect(page.getByTestId("zarvo.profile").isVisible()).resolves.toBe(true);
+    await expect.poll(() => profile.getByTestId("profile-telephoneNumber").inputValue()).toBe(saved);
+    await page.unroute(isUserRecord);
 
     await backToMenu(page);
     await expect(page.getByTestId("menu-greeting").textContent()).resolves.toBe("Giulia Rossi");

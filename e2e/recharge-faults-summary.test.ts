@@ -100,8 +100,9 @@ describe("summary over failing checks, and its amount and outcome", () => {
     await stageShown(page, SUMMARY);
     await freezeClock(page);
     await page.getByTestId("summary-figures").waitFor();
+    // Written with the Italian decimal comma, as every amount in the app.
     expect(await page.getByTestId("summary-cost").textContent()).toBe(
-      `${Number(billed.paymentAmount).toFixed(2)}€`,
+      `${Number(billed.paymentAmount).toFixed(2).replace(".", ",")}€`,
     );
     expect(Number(billed.paymentAmount)).toBeCloseTo(
       Number(billed.effectiveCost) + Number(billed.parkingEffectiveCost),

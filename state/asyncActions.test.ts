@@ -7,7 +7,12 @@ import { setConfigOverrideForTests, setEnvironmentReader } from "../app/config";
 import { translate } from "../i18n";
 import { DeviceInfo, Push, clearAlerts, currentAlert, setLogSink } from "../platform";
 import { createMemoryStorage } from "../platform/testing";
-import { retrieveNotificationCount, resetNotificationThunk, setNotificationCount } from "./appState";
+import {
+  markNotificationsRead,
+  retrieveNotificationCount,
+  resetNotificationThunk,
+  setNotificationCount,
+} from "./appState";
 import { createAppStore } from "./createAppStore";
 import { PositionService } from "./position";
 import { registerPushTokenWhenReady, updatePushToken, setPushToken } from "./pushToken";
@@ -123,6 +128,25 @@ describe("notification count", () => {
     script["PUT /notification/n1/reset"] = { status: 200, body: 4 };
     await expect(store.dispatch(resetNotificationThunk("n1"))).resolves.toBe(4);
     expect(store.getState().appState.notificationCount).toBe(4);
+  });
+
+  it("marks several one by one, goes on past a refusal and stores the last count answered", async () => {
+    const store = loggedInStore();
+    store.dispatch(setNotificationCount(5));
+    script["PUT /notification/n1/reset"] = { status: 200, body: { count: 4 } };
+    script["PUT /notification/n2/reset"] = { status: 500, body: {} };
+    script["PUT /notification/n3/reset"] = { status: 200, body: 3 };
+    await expect(store.dispatch(markNotificationsRead(["n1", "n2", "n3"]))).resolves.toEqual(["n1", "n3"]);
+    expect(seen.map((entry) => entry.path)).toEqual([
+      "/notification/n1/reset",
+      "/notification/n2/reset",
+      "/notification/n3/reset",
+    ]);
+    expect(store.getState().appState.notificationCount).toBe(3);
+
+    script["PUT /notification/n2/reset"] = { status: 500, body: {} };
+    await expect(store.dispatch(markNotificationsRead(["n2"]))).resolves.toEqual([]);
+    expect(store.getState().appState.notificationCount).toBe(3);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { ComponentRef, ReactNode, Ref } from "react";
 import { useEffect, useMemo, useRef, useState } from "react";
-import type { NativeScrollEvent, NativeSyntheticEvent } from "react-native";
+import type { GestureResponderEvent, NativeScrollEvent, NativeSyntheticEvent } from "react-native";
 import { Animated, PanResponder, ScrollView, StyleSheet, View } from "react-native";
 import { LIGHT_BLUE, WHITE } from "../theme/colors";
 import { defaultShadow } from "../theme/styles";
@@ -23,6 +23,8 @@ export interface DrawerViewProps {
 const ANIMATION_MS = 450;
 // The web has no end-of-drag event for scrolling; a pause this long ends the gesture.
 const SCROLL_SETTLE_MS = 150;
+// A finger pulling the open list down this far from its top folds the drawer.
+export const FOLD_SWIPE_DISTANCE = 40;
 
 const heightOf = (percentage: number) => (percentage / 100) * DEVICE_HEIGHT;
 
@@ -45,17 +47,29 @@ export function DrawerView({
   const currentHeight = useRef(heightOf(defaultHeightPercentage));
   const [isScrollEnabled, setScrollEnabled] = useState(false);
   const scrollTop = useRef(0);
+  const scrollRef = useRef<ComponentRef<typeof ScrollView>>(null);
+  // Where a touch on the open list began, while the list stood at its top.
+  const swipeStart = useRef<number | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const percentages = useRef({ defaultHeightPercentage, openedHeightPercentage, closedHeightPercentage });
   percentages.current = { defaultHeightPercentage, openedHeightPercentage, closedHeightPercentage };
 
+  // The list scrolls only while the drawer is open; any other height shows its first rows.
   const animateTo = (percentage: number) => {
     const target = heightOf(percentage);
     currentHeight.current = target;
+    const isOpened = percentage === percentages.current.openedHeightPercentage;
+    setScrollEnabled(isOpened);
+    if (!isOpened && scrollTop.current > 0) {
+      scrollRef.current?.scrollTo({ x: 0, y: 0, animated: false });
+      scrollTop.current = 0;
+    }
     Animated.timing(height, { toValue: target, duration: ANIMATION_MS, useNativeDriver: false }).start();
   };
   const animateToRef = useRef(animateTo);
   animateToRef.current = animateTo;
+  const isOpenedRef = useRef(isScrollEnabled);
+  isOpenedRef.current = isScrollEnabled;
 
   const responder = useMemo(
     () =>
@@ -70,7 +84,6 @@ export function DrawerView({
         onPanResponderRelease: () => {
           if (currentHeight.current > DEVICE_HEIGHT / 2) {
             animateToRef.current(percentages.current.openedHeightPercentage);
-            setScrollEnabled(true);
           } else {
             animateToRef.current(percentages.current.defaultHeightPercentage);
           }
@@ -89,24 +102,40 @@ export function DrawerView({
   const onHandleKey = (event: { nativeEvent: { key: string }; preventDefault(): void }) => {
     if (event.nativeEvent.key !== "Enter" && event.nativeEvent.key !== " ") return;
     event.preventDefault();
-    if (isScrollEnabled) {
-      animateTo(percentages.current.defaultHeightPercentage);
-      setScrollEnabled(false);
-    } else {
-      animateTo(percentages.current.openedHeightPercentage);
-      setScrollEnabled(true);
-    }
+    animateTo(
+      isScrollEnabled
+        ? percentages.current.defaultHeightPercentage
+        : percentages.current.openedHeightPercentage,
+    );
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollTop.current = event.nativeEvent.contentOffset.y;
     clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => {
-      if (scrollTop.current <= 0) {
+      // Only a scroll of the open list folds it: the list of a lower drawer moves by code alone.
+      if (scrollTop.current <= 0 && isOpenedRef.current) {
         animateToRef.current(percentages.current.defaultHeightPercentage);
-        setScrollEnabled(false);
       }
     }, SCROLL_SETTLE_MS);
+  };
+
+  // A list at its top sends no scroll when pulled further down, so the finger itself is read.
+  const pageY = (event: GestureResponderEvent) =>
+    event.nativeEvent.touches?.[0]?.pageY ?? event.nativeEvent.pageY;
+  const onListTouchStart = (event: GestureResponderEvent) => {
+    swipeStart.current = isScrollEnabled && scrollTop.current <= 0 ? pageY(event) : null;
+  };
+  const onListTouchMove = (event: GestureResponderEvent) => {
+    if (swipeStart.current === null) return;
+    if (scrollTop.current > 0) {
+      swipeStart.current = null;
+      return;
+    }
+    if (pageY(event) - swipeStart.current >= FOLD_SWIPE_DISTANCE) {
+      swipeStart.current = null;
+      animateTo(percentages.current.defaultHeightPercentage);
+    }
   };
 
   return (
@@ -125,9 +154,12 @@ export function DrawerView({
         <View style={styles.handle} />
       </View>
       <ScrollView
+        ref={scrollRef}
         testID={`${testID}-content`}
         scrollEnabled={isScrollEnabled}
         onScroll={onScroll}
+        onTouchStart={onListTouchStart}
+        onTouchMove={onListTouchMove}
         scrollEventThrottle={16}
         // A stop for keyboard scrolling only while the list can scroll.
         tabIndex={isScrollEnabled ? 0 : undefined}

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import { StyleSheet, View } from "react-native";
 import { LoadingAnimation } from "./LoadingAnimation";
-import { PatternBackground, useIsPlainBackground } from "./PatternBackground";
+import { PatternBackground } from "./PatternBackground";
 
 export interface OnBoardingBackgroundProps {
   isLoading?: boolean;
@@ -11,12 +11,11 @@ export interface OnBoardingBackgroundProps {
 }
 
 export function OnBoardingBackground({ isLoading, style, children }: OnBoardingBackgroundProps) {
-  // The plain look shows its children only, loading or not.
-  const isPlain = useIsPlainBackground();
   return (
     <PatternBackground style={style}>
       {children}
-      {isLoading && !isPlain ? (
+      {/* The busy state shows on every background, the plain one of dark mode as well. */}
+      {isLoading ? (
         <View style={StyleSheet.absoluteFill}>
           <LoadingAnimation type="secondary" />
         </View>

@@ -1,8 +1,9 @@
 import type { ReactElement } from "react";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type {
   FlatListProps,
   GestureResponderEvent,
+  LayoutChangeEvent,
   NativeScrollEvent,
   NativeSyntheticEvent,
 } from "react-native";
@@ -21,9 +22,14 @@ export interface RefreshableListProps<T> extends Omit<
 > {
   refreshing?: boolean;
   onRefresh?: () => void;
-  /** Asked when the end of the list comes near. */
+  /**
+   * Asked when the end of the list comes near, and whenever the rows drawn do not fill the
+   * list's height (a tall window shows a whole page with nothing to scroll).
+   */
   onLoadMore?: () => void;
   loadingMore?: boolean;
+  /** How near the end asks for more, as a share of the list's visible height (default 0.5). */
+  endThreshold?: number;
   /** Read out for the refresh button. */
   refreshLabel?: string;
 }
@@ -42,8 +48,11 @@ export function RefreshableList<T>({
   onRefresh,
   onLoadMore,
   loadingMore,
+  endThreshold = 0.5,
   refreshLabel = translate("a11y refresh"),
   onScroll,
+  onLayout,
+  onContentSizeChange,
   ListFooterComponent,
   style,
   testID,
@@ -52,6 +61,43 @@ export function RefreshableList<T>({
   const [pull, setPull] = useState(0);
   const scrollTop = useRef(0);
   const pullStart = useRef<number | null>(null);
+  const rowCount = listProps.data ? Number((listProps.data as ArrayLike<T>).length) : 0;
+  const drawnRows = useRef(rowCount);
+  drawnRows.current = rowCount;
+  // `rows` is the number of rows the content was measured with: a size taken before new rows
+  // were drawn says nothing about them.
+  const [sizes, setSizes] = useState({ visible: 0, content: 0, rows: 0 });
+  // The sizes more was last asked at: rows that have not been drawn yet, or a page that failed,
+  // leave them as they were, so nothing is asked twice for the same picture.
+  const askedAt = useRef<{ visible: number; content: number } | null>(null);
+
+  // Rows that end above the bottom of the list leave nothing to scroll, so no scroll would ever
+  // ask for the next page: it is asked for here.
+  useEffect(() => {
+    // A reload starts the list over: the sizes of before say nothing about its pages.
+    if (refreshing) askedAt.current = null;
+    if (!onLoadMore || loadingMore || refreshing || rowCount === 0) return;
+    const { visible, content, rows } = sizes;
+    if (visible <= 0 || content <= 0 || rows !== rowCount) return;
+    if (content - scrollTop.current - visible >= 1) return;
+    const last = askedAt.current;
+    if (last && last.visible === visible && last.content === content) return;
+    askedAt.current = { visible, content };
+    onLoadMore();
+  }, [rowCount, sizes, loadingMore, refreshing, onLoadMore]);
+
+  const trackLayout = (event: LayoutChangeEvent) => {
+    const visible = event.nativeEvent.layout.height;
+    setSizes((previous) => (previous.visible === visible ? previous : { ...previous, visible }));
+    onLayout?.(event);
+  };
+  const trackContent = (width: number, content: number) => {
+    const rows = drawnRows.current;
+    setSizes((previous) =>
+      previous.content === content && previous.rows === rows ? previous : { ...previous, content, rows },
+    );
+    onContentSizeChange?.(width, content);
+  };
 
   const pageY = (event: GestureResponderEvent) =>
     event.nativeEvent.touches?.[0]?.pageY ?? event.nativeEvent.pageY;
@@ -113,14 +159,17 @@ export function RefreshableList<T>({
         style={styles.list}
         tabIndex={0}
         onScroll={trackScroll}
+        onLayout={trackLayout}
+        onContentSizeChange={trackContent}
         scrollEventThrottle={16}
         onEndReached={onLoadMore ? () => onLoadMore() : undefined}
-        onEndReachedThreshold={0.5}
+        onEndReachedThreshold={endThreshold}
         ListFooterComponent={
           loadingMore ? (
             <ActivityIndicator
               aria-label={translate("a11y loading")}
               testID="list-loading-more"
+              size="large"
               style={styles.more}
               color={PRIMARY_COLOR}
             />

@@ -1,5 +1,7 @@
 import * as L from "leaflet";
 import "leaflet/dist/leaflet.css";
+import { MarkerClusterGroup } from "leaflet.markercluster";
+import type { MarkerCluster } from "leaflet.markercluster";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { boundsToRegion, isValidRegion, regionToBounds, sameRegion } from "./region";
@@ -12,6 +14,11 @@ export interface LeafletMapProps extends Omit<MapViewProps, "ref" | "style" | "t
 }
 
 const DEFAULT_SIZE = { width: 40, height: 40 };
+// Pins closer than this (in pixels, centre to centre of the group) are drawn as one cluster.
+const CLUSTER_RADIUS = 36;
+const MAX_ZOOM = 19;
+const CLUSTER_SIZE = 44;
+const DEFAULT_CLUSTER_COLOR = "#0099d8";
 // Before any region: the whole world, as a map with no position would show.
 const WORLD_CENTER: L.LatLngExpression = [20, 0];
 const WORLD_ZOOM = 2;
@@ -28,6 +35,10 @@ function toLeafletBounds(region: Region): L.LatLngBounds {
 function currentRegion(map: L.Map): Region {
   const b = map.getBounds();
   return boundsToRegion({ south: b.getSouth(), west: b.getWest(), north: b.getNorth(), east: b.getEast() });
+}
+
+function hasSize(element: HTMLElement): boolean {
+  return element.clientWidth > 0 && element.clientHeight > 0;
 }
 
 function markerTestId(marker: MapMarker): string {
@@ -79,6 +90,25 @@ function userDotIcon(label: string): L.DivIcon {
   return L.divIcon({ className: "zarvo-map-user", html: dot, iconSize: [16, 16], iconAnchor: [8, 8] });
 }
 
+function clusterIcon(cluster: MarkerCluster, color: string): L.DivIcon {
+  const count = cluster.getChildCount();
+  const disc = document.createElement("div");
+  disc.setAttribute("data-testid", "map-cluster");
+  disc.setAttribute("data-count", String(count));
+  disc.style.cssText = `width:${CLUSTER_SIZE}px;height:${CLUSTER_SIZE}px;border-radius:50%;background:${color};color:#fff;font:bold 15px/1 sans-serif;display:flex;align-items:center;justify-content:center;border:3px solid #fff;box-shadow:0 1px 4px rgba(0,0,0,0.35);box-sizing:border-box;cursor:pointer`;
+  // The count is read out through the cluster's own name.
+  const text = document.createElement("span");
+  text.setAttribute("aria-hidden", "true");
+  text.textContent = String(count);
+  disc.appendChild(text);
+  return L.divIcon({
+    className: "zarvo-map-cluster",
+    html: disc,
+    iconSize: [CLUSTER_SIZE, CLUSTER_SIZE],
+    iconAnchor: [CLUSTER_SIZE / 2, CLUSTER_SIZE / 2],
+  });
+}
+
 interface PinEntry {
   layer: L.Marker;
   key: string;
@@ -93,6 +123,7 @@ export default function LeafletMap(props: LeafletMapProps) {
   const containerRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<L.Map | null>(null);
   const pinsRef = useRef(new Map<string, PinEntry>());
+  const clusterGroupRef = useRef<MarkerClusterGroup | null>(null);
   const userDotRef = useRef<L.Marker | null>(null);
   const popupRef = useRef<{ popup: L.Popup; container: HTMLDivElement } | null>(null);
   const [openCalloutId, setOpenCalloutId] = useState<string | null>(null);
@@ -101,6 +132,8 @@ export default function LeafletMap(props: LeafletMapProps) {
   // which is good enough for a hint.
   const initiatorRef = useRef<"user" | "code">("user");
   const isSilentRef = useRef(false);
+  // A region asked for while the map had no size; `isSilent` for the first placement.
+  const pendingFitRef = useRef<{ region: Region; isSilent: boolean } | null>(null);
   const propsRef = useRef(props);
   useEffect(() => {
     propsRef.current = props;
@@ -114,23 +147,53 @@ export default function LeafletMap(props: LeafletMapProps) {
       zoomControl: false,
       attributionControl: false,
       zoomSnap: 0.25,
+      // The closest zoom of the tiles; clusters split up to it, with or without tiles.
+      maxZoom: MAX_ZOOM,
       center: WORLD_CENTER,
       zoom: WORLD_ZOOM,
     });
     mapRef.current = map;
+    // Overlapping pins could be neither seen nor tapped one by one: they are grouped, and a tap
+    // on the group zooms in until they stand apart (or spreads them out at the closest zoom).
+    const clusters = new MarkerClusterGroup({
+      maxClusterRadius: CLUSTER_RADIUS,
+      showCoverageOnHover: false,
+      zoomToBoundsOnClick: true,
+      spiderfyOnMaxZoom: true,
+      // A few dozen pins: those out of view stay in place, ready when the map moves to them.
+      removeOutsideVisibleBounds: false,
+      animate: false,
+      clusterLabel: (cluster) => {
+        const count = cluster.getChildCount();
+        return propsRef.current.clusterLabel?.(count) ?? String(count);
+      },
+      iconCreateFunction: (cluster) =>
+        clusterIcon(cluster, propsRef.current.clusterColor ?? DEFAULT_CLUSTER_COLOR),
+    });
+    // The group's own types follow the next major version of the map library; at run time it is
+    // an ordinary layer of this one.
+    map.addLayer(clusters as unknown as L.Layer);
+    clusterGroupRef.current = clusters;
 
     const place = (region: Region, durationMs = 0) => {
       if (!isValidRegion(region)) return;
       hasPlacedRef.current = true;
       initiatorRef.current = "code";
+      if (!hasSize(container)) {
+        // Fitted when the map is first shown: a hidden map has no size to fit a region into.
+        pendingFitRef.current = { region, isSilent: false };
+        return;
+      }
+      pendingFitRef.current = null;
       if (durationMs > 0) map.flyToBounds(toLeafletBounds(region), { duration: durationMs / 1000 });
       else map.fitBounds(toLeafletBounds(region), { animate: false });
     };
     const first = props.region ?? props.initialRegion;
     if (first && isValidRegion(first)) {
       // The first placement is not a change of region.
-      map.fitBounds(toLeafletBounds(first), { animate: false });
       hasPlacedRef.current = true;
+      if (hasSize(container)) map.fitBounds(toLeafletBounds(first), { animate: false });
+      else pendingFitRef.current = { region: first, isSilent: true };
     }
 
     const markUser = () => {
@@ -167,9 +230,26 @@ export default function LeafletMap(props: LeafletMapProps) {
       getRegion: () => (hasPlacedRef.current ? currentRegion(map) : null),
     });
 
-    // The box may get its size after the map was built (tab layouts, lazy loading).
-    const resize =
-      typeof ResizeObserver === "undefined" ? null : new ResizeObserver(() => map.invalidateSize());
+    // The box may get its size after the map was built (a tab that is hidden, lazy loading).
+    // A hidden box keeps the size it had, so coming back shows the same view; and a new size is
+    // no region the user chose, so it is not reported as a change.
+    const onResize = () => {
+      if (!hasSize(container)) return;
+      const pending = pendingFitRef.current;
+      pendingFitRef.current = null;
+      isSilentRef.current = true;
+      try {
+        map.invalidateSize();
+        if (pending && pending.isSilent) map.fitBounds(toLeafletBounds(pending.region), { animate: false });
+      } finally {
+        isSilentRef.current = false;
+      }
+      if (pending && !pending.isSilent) {
+        initiatorRef.current = "code";
+        map.fitBounds(toLeafletBounds(pending.region), { animate: false });
+      }
+    };
+    const resize = typeof ResizeObserver === "undefined" ? null : new ResizeObserver(onResize);
     resize?.observe(container);
 
     const pins = pinsRef.current;
@@ -178,6 +258,7 @@ export default function LeafletMap(props: LeafletMapProps) {
       for (const type of userInputs) container.removeEventListener(type, markUser, { capture: true });
       map.remove();
       mapRef.current = null;
+      clusterGroupRef.current = null;
       pins.clear();
       userDotRef.current = null;
       popupRef.current = null;
@@ -196,8 +277,13 @@ export default function LeafletMap(props: LeafletMapProps) {
     // The first placement is silent, as at creation; later ones are changes made by code.
     const isFirst = !hasPlacedRef.current;
     hasPlacedRef.current = true;
-    isSilentRef.current = isFirst;
     initiatorRef.current = "code";
+    if (!hasSize(map.getContainer())) {
+      pendingFitRef.current = { region: wanted, isSilent: isFirst };
+      return;
+    }
+    pendingFitRef.current = null;
+    isSilentRef.current = isFirst;
     try {
       map.fitBounds(toLeafletBounds(wanted), { animate: false });
     } finally {
@@ -209,7 +295,7 @@ export default function LeafletMap(props: LeafletMapProps) {
   useEffect(() => {
     const map = mapRef.current;
     if (!map || !props.tileUrl) return;
-    const layer = L.tileLayer(props.tileUrl, { maxZoom: 19, attribution: props.tileAttribution });
+    const layer = L.tileLayer(props.tileUrl, { maxZoom: MAX_ZOOM, attribution: props.tileAttribution });
     layer.on("tileerror", (event: L.TileErrorEvent) => {
       event.tile.style.visibility = "hidden";
     });
@@ -226,12 +312,13 @@ export default function LeafletMap(props: LeafletMapProps) {
   const markers = props.markers;
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
+    const clusters = clusterGroupRef.current;
+    if (!map || !clusters) return;
     const pins = pinsRef.current;
     const wantedIds = new Set((markers ?? []).map((m) => m.id));
     for (const [id, entry] of pins) {
       if (!wantedIds.has(id)) {
-        entry.layer.remove();
+        clusters.removeLayer(entry.layer);
         pins.delete(id);
       }
     }
@@ -248,16 +335,18 @@ export default function LeafletMap(props: LeafletMapProps) {
           if (spec.callout !== undefined && spec.callout !== null) setOpenCalloutId(spec.id);
           spec.onPress?.();
         });
-        layer.addTo(map);
+        // The pin's element is made afresh each time it leaves a cluster.
+        layer.on("add", () => {
+          layer.getElement()?.addEventListener("keydown", (event) => {
+            if (event.key === "Enter" || event.key === " ") {
+              event.preventDefault();
+              layer.fire("click");
+            }
+          });
+        });
+        clusters.addLayer(layer);
         entry = { layer, key };
         pins.set(marker.id, entry);
-        const element = layer.getElement();
-        element?.addEventListener("keydown", (event) => {
-          if (event.key === "Enter" || event.key === " ") {
-            event.preventDefault();
-            layer.fire("click");
-          }
-        });
       } else {
         entry.layer.setLatLng(toLatLng(marker.coordinate));
         if (entry.key !== key) {

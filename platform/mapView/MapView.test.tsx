@@ -1,11 +1,32 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createRef } from "react";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { MapView, regionFrom } from ".";
 import type { MapMarker, MapViewHandle } from ".";
 
 afterEach(cleanup);
+
+// jsdom lays nothing out; the map is given the size of a phone's window, as when it is shown.
+const sizes = { clientWidth: 390, clientHeight: 844 };
+const originals = Object.keys(sizes).map(
+  (name) => [name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)] as const,
+);
+// Nor does it have the Web Animations API, which the pins' clustering asks for running animations.
+const hasAnimations = "getAnimations" in Element.prototype;
+beforeAll(() => {
+  if (!hasAnimations)
+    Object.defineProperty(Element.prototype, "getAnimations", { configurable: true, value: () => [] });
+  for (const [name, value] of Object.entries(sizes))
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
+});
+afterAll(() => {
+  if (!hasAnimations) delete (Element.prototype as unknown as Record<string, unknown>).getAnimations;
+  for (const [name, descriptor] of originals) {
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+    else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[name];
+  }
+});
 
 const home = { latitude: 45.70437, longitude: 9.69245 };
 
@@ -113,5 +134,28 @@ describe("MapView", () => {
     act(() => ref.current?.animateToRegion(regionFrom({ latitude: 45.8, longitude: 9.8 }, 0.003), 0));
     expect(onRegionChangeComplete).toHaveBeenCalledTimes(1);
     expect(onRegionChangeComplete.mock.calls[0][1]).toEqual({ isGesture: false });
+  });
+
+  it("groups pins on one spot into a cluster named by its count, and keeps apart those far away", async () => {
+    const markers = stations();
+    const twin: MapMarker = { ...markers[1], id: "s3", testID: "station-marker-s3" };
+    const far: MapMarker = {
+      ...markers[1],
+      id: "s4",
+      testID: "station-marker-s4",
+      coordinate: { latitude: 45.76, longitude: 9.76 },
+    };
+    render(
+      <MapView
+        initialRegion={regionFrom(home, 0.1)}
+        markers={[markers[1], twin, far]}
+        clusterLabel={(count) => `${count} stazioni`}
+      />,
+    );
+    const disc = await screen.findByTestId("map-cluster");
+    expect(disc.getAttribute("data-count")).toBe("2");
+    expect(disc.closest('[role="button"]')?.getAttribute("aria-label")).toBe("2 stazioni");
+    expect(screen.queryByTestId("station-marker-s2")).toBeNull();
+    expect(screen.getByTestId("station-marker-s4")).toBeTruthy();
   });
 });

@@ -66,6 +66,13 @@ export interface MapViewProps {
   /** The position dot's name for assistive technology, in the user's language. */
   userLocationLabel?: string;
   markers?: MapMarker[];
+  /**
+   * Pins that would overlap are drawn as one cluster with their count, which zooms in on tap;
+   * this names it for assistive technology, in the user's language.
+   */
+  clusterLabel?: (count: number) => string;
+  /** Colour of the clusters' discs. */
+  clusterColor?: string;
   /** A tap on the map itself (not on a pin or a bubble). */
   onPress?: (coordinate: LatLng) => void;
   /** The user started dragging the map. */

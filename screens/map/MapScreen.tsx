@@ -43,6 +43,7 @@ export const CHOSEN_PIN_SPAN = 0.003;
 const GPS_OFF_POPUP_MS = 10000;
 const DRAWER_HEIGHTS = { closed: 7, default: 33, opened: 80 };
 const MAP_STYLE = [...lightMapStyle];
+const clusterLabel = (count: number) => translate("a11y stations cluster", { count });
 
 /** The nearest stations as pins and as rows of a drawer; the root of the first tab. */
 export function MapScreen(_props: ScreenProps) {
@@ -187,6 +188,8 @@ export function MapScreen(_props: ScreenProps) {
           userLocation={userLocation}
           userLocationLabel={translate("a11y your position")}
           markers={markers}
+          clusterLabel={clusterLabel}
+          clusterColor={PRIMARY_COLOR}
           onRegionChangeComplete={handleRegionChange}
           accessibilityLabel={translate("stations map")}
           style={{ position: "absolute", inset: 0 }}

@@ -1,2 +1,6 @@
 export * from "./appStateSlice";
-export { retrieveNotificationCount, resetNotificationThunk } from "./notificationThunks";
+export {
+  markNotificationsRead,
+  retrieveNotificationCount,
+  resetNotificationThunk,
+} from "./notificationThunks";

@@ -57,3 +57,29 @@ export const resetNotificationThunk =
       return undefined;
     }
   };
+
+/**
+ * Marks the given notifications as read, one after the other, and stores the count the service
+ * answered last, so that the badge moves once rather than through every step. Resolves with the
+ * ids the service accepted.
+ */
+export const markNotificationsRead =
+  (notificationIds: readonly string[]): AppThunk<Promise<string[]>> =>
+  async (dispatch, getState) => {
+    const accepted: string[] = [];
+    let count: number | undefined;
+    for (const id of notificationIds) {
+      try {
+        const answer = await resetNotificationById(id, getUserToken(getState()));
+        const parsed = countOf(answer);
+        if (parsed === undefined)
+          throw new Error(`Unexpected notification reset answer: ${JSON.stringify(answer)}`);
+        count = parsed;
+        accepted.push(id);
+      } catch (error) {
+        log("markNotificationsRead failed", error);
+      }
+    }
+    if (count !== undefined) dispatch(setNotificationCount(count));
+    return accepted;
+  };

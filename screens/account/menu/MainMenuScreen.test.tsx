@@ -88,7 +88,7 @@ describe("main menu", () => {
     expect(teardownPushNotifications).toHaveBeenCalledTimes(1);
   });
 
-  it("shows the count on the tab and beside the entry; a count of 0 shows no badge and leaves the tab's as it was", async () => {
+  it("shows the count on the tab and beside the entry; a count of 0 shows no badge and clears the tab's once it had one", async () => {
     const merge = vi.spyOn(Navigation, "mergeOptions").mockImplementation(() => undefined);
     const view = await renderMenu(0);
     expect(view.queryByTestId("menu-notification-badge")).toBeNull();
@@ -100,7 +100,10 @@ describe("main menu", () => {
 
     act(() => void store.dispatch(setNotificationCount(0)));
     expect(view.queryByTestId("menu-notification-badge")).toBeNull();
-    expect(badgeMerges(merge)).toHaveLength(1);
+    expect(badgeMerges(merge)).toEqual([
+      ["menu-1", { bottomTab: { badge: "3" } }],
+      ["menu-1", { bottomTab: { badge: "" } }],
+    ]);
   });
 
   it("greets with first and last name, the e-mail and the version line", async () => {

@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import type { ReactNode } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import {
@@ -60,11 +60,15 @@ export function MainMenuScreen({ componentId }: ScreenProps) {
     return () => teardownPushNotifications();
   }, [dispatch]);
 
-  // Only a positive count is written on the tab: the notifications screen clears it once read.
+  // The tab shows a positive count, and loses it when the count falls back to 0 (marking read
+  // what a visit loaded may leave some unread until a later visit).
+  const hasTabBadge = useRef(false);
   useEffect(() => {
-    if (notificationCount > 0) {
-      Navigation.mergeOptions(componentId, { bottomTab: { badge: String(notificationCount) } });
-    }
+    if (notificationCount <= 0 && !hasTabBadge.current) return;
+    hasTabBadge.current = notificationCount > 0;
+    Navigation.mergeOptions(componentId, {
+      bottomTab: { badge: notificationCount > 0 ? String(notificationCount) : "" },
+    });
   }, [componentId, notificationCount]);
 
   const open = (layout: Layout) => {

@@ -160,15 +160,33 @@ describe("profile", () => {
     },
   );
 
-  it("a failed update keeps the typed text in the field and the old value in the store, silently", async () => {
+  it("a failed update says so once and puts the saved value back, in the field and in the store", async () => {
     vi.mocked(putUser).mockRejectedValue({ status: 500 });
-    const alert = vi.spyOn(Alert, "alert");
+    const overlay = vi.spyOn(Navigation, "showOverlay").mockResolvedValue(undefined as never);
     const view = await renderProfile();
+    view.type("firstname", "Anna");
+    // The return key sends, and the loss of focus right after it sends again: one message.
+    view.field("firstname").focus();
+    fireEvent.keyDown(view.field("firstname"), { key: "Enter" });
+    await view.leave("firstname");
+    expect(view.sent()).toEqual([
+      ["tok-1", { firstname: "Anna" }],
+      ["tok-1", { firstname: "Anna" }],
+    ]);
+    expect(view.field("firstname").value).toBe("Giulia");
+    expect(getUserData(store.getState())?.firstname).toBe("Giulia");
+    const told = overlay.mock.calls.filter((call) =>
+      JSON.stringify(call).includes(translate("profile update failed")),
+    );
+    expect(told).toHaveLength(1);
+    expect(JSON.stringify(told[0])).toContain('"error":true');
+
+    // The field takes edits again from the saved value.
+    vi.mocked(putUser).mockImplementation(async (_token, changes) => ({ ...stored, ...changes }) as User);
     view.type("firstname", "Anna");
     await view.leave("firstname");
     expect(view.field("firstname").value).toBe("Anna");
-    expect(getUserData(store.getState())?.firstname).toBe("Giulia");
-    expect(alert).not.toHaveBeenCalled();
+    expect(getUserData(store.getState())?.firstname).toBe("Anna");
   });
 
   it("lists the RFID cards in their order", async () => {

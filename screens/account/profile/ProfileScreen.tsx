@@ -4,7 +4,7 @@ import type { KeyboardTypeOptions } from "react-native";
 import { ScrollView, StyleSheet, View } from "react-native";
 import type { User } from "../../../api";
 import { getConfig } from "../../../app/config";
-import { ProfileScreenId } from "../../../app/registry";
+import { ProfileScreenId, showPopup } from "../../../app/registry";
 import { translate } from "../../../i18n";
 import {
   Bold,
@@ -89,25 +89,49 @@ export function ProfileScreen({ componentId }: ScreenProps) {
   const [savedField, setSavedField] = useState<EditableField | null>(null);
   const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const saved = useRef<Record<EditableField, string>>({ ...typed.current });
+  // Raising a field's revision draws it afresh from the value in `typed`.
+  const [revisions, setRevisions] = useState<Record<EditableField, number>>({
+    firstname: 0,
+    lastname: 0,
+    telephoneNumber: 0,
+  });
+  const isMounted = useRef(true);
+  const latestUser = useRef(user);
+  latestUser.current = user;
 
   useEffect(() => {
+    isMounted.current = true;
     dispatch(refreshUserData()).catch((error: unknown) => log("refreshUserData failed", error));
-    return () => clearTimeout(savedTimer.current);
+    return () => {
+      isMounted.current = false;
+      clearTimeout(savedTimer.current);
+    };
   }, [dispatch]);
 
+  // A submit is followed by the loss of focus: only the answer to the latest send of a field
+  // decides what it shows, so one refusal is told once.
+  const sends = useRef<Record<EditableField, number>>({ firstname: 0, lastname: 0, telephoneNumber: 0 });
+
   const send = (field: EditableField) => {
+    const sent = ++sends.current[field];
     const text = typed.current[field];
-    // A failed update is ignored: the field keeps the text, the stored record its old value.
     dispatch(updateUser({ [field]: text })).then(
       () => {
         // Only a real change is confirmed; the resend on leaving the field says nothing.
-        if (saved.current[field] === text) return;
+        if (!isMounted.current || saved.current[field] === text) return;
         saved.current[field] = text;
         clearTimeout(savedTimer.current);
         setSavedField(field);
         savedTimer.current = setTimeout(() => setSavedField(null), SAVED_MS);
       },
-      (error: unknown) => log("updateUser failed", error),
+      (error: unknown) => {
+        log("updateUser failed", error);
+        if (!isMounted.current || sent !== sends.current[field]) return;
+        // The field must not show a value the service did not keep: it goes back to the saved one.
+        typed.current[field] = latestUser.current?.[field] ?? "";
+        setRevisions((previous) => ({ ...previous, [field]: previous[field] + 1 }));
+        showPopup(translate("profile update failed"), true);
+      },
     );
   };
 
@@ -125,6 +149,7 @@ export function ProfileScreen({ componentId }: ScreenProps) {
             {/* An underline and a pencil tell a field that can be changed from the e-mail below. */}
             <View style={styles.editLine}>
               <InlineTextInput
+                key={`${field}-${revisions[field]}`}
                 testID={`profile-${field}`}
                 aria-label={translate(label)}
                 initialValue={typed.current[field]}

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { getNotifications, resetNotificationCount } from "../../../api";
+import { getNotifications, resetNotificationById, resetNotificationCount } from "../../../api";
 import { MainMenuScreenId } from "../../../app/registry";
 import { translate } from "../../../i18n";
 import { LocalNotifications, Navigation, setLogSink } from "../../../platform";
@@ -15,6 +15,7 @@ vi.mock("../../../api", async (original) => ({
   ...(await original<object>()),
   getNotifications: vi.fn(),
   resetNotificationCount: vi.fn(),
+  resetNotificationById: vi.fn(),
 }));
 
 /** `count` notifications numbered from `from`; the first `unread` have no view date. */
@@ -63,16 +64,24 @@ async function renderScreen() {
   return { ...view, titles, newTags, askedPages, scrollTo, scrollToEnd: () => scrollTo(400) };
 }
 
+// Unread notifications at the service; each mark answers how many are left.
+let unreadAtService = 3;
+
 beforeEach(() => {
   setLogSink(() => undefined);
+  unreadAtService = 3;
   vi.mocked(resetNotificationCount).mockResolvedValue({ count: 0 });
+  vi.mocked(resetNotificationById).mockImplementation(async () => ({ count: --unreadAtService }));
 });
+
+const markedIds = () => vi.mocked(resetNotificationById).mock.calls.map(([id]) => id);
 
 afterEach(() => {
   cleanup();
   setLogSink(null);
   vi.mocked(getNotifications).mockReset();
   vi.mocked(resetNotificationCount).mockReset();
+  vi.mocked(resetNotificationById).mockReset();
   vi.restoreAllMocks();
 });
 
@@ -127,16 +136,19 @@ describe("notifications screen", () => {
     expect(view.titles()).toEqual(Array.from({ length: 13 }, (_, i) => `Avviso ${i + 1}`));
   });
 
-  it("marks all as read once after the first page; the cards keep their NEW tags until a refresh", async () => {
+  it("marks read only the unread notifications loaded, page by page; the cards keep their NEW tags until a refresh", async () => {
     vi.mocked(getNotifications)
       .mockResolvedValueOnce(notifications(1, 6, 2))
       .mockResolvedValueOnce(notifications(7, 1, 1))
       .mockResolvedValueOnce(notifications(1, 6));
     const view = await renderScreen();
-    expect(resetNotificationCount).toHaveBeenCalledWith("tok-1");
-    expect(selectNotificationCount(store.getState())).toBe(0);
+    expect(markedIds()).toEqual(["ntf-1", "ntf-2"]);
+    // The count is the service's: one notification not loaded yet is still unread.
+    expect(selectNotificationCount(store.getState())).toBe(1);
     expect(view.newTags()).toBe(2);
     await view.scrollToEnd();
+    expect(markedIds()).toEqual(["ntf-1", "ntf-2", "ntf-7"]);
+    expect(selectNotificationCount(store.getState())).toBe(0);
     expect(view.newTags()).toBe(3);
     // A refresh starts from the top of the list.
     await view.scrollTo(0);
@@ -145,21 +157,30 @@ describe("notifications screen", () => {
     expect(view.askedPages()).toEqual([1, 2, 1]);
     expect(view.titles()).toHaveLength(6);
     expect(view.newTags()).toBe(0);
-    expect(resetNotificationCount).toHaveBeenCalledTimes(1);
+    expect(markedIds()).toHaveLength(3);
+    expect(resetNotificationCount).not.toHaveBeenCalled();
   });
 
   it("a failed first page leaves the list empty and nothing marked; a refresh loads page 1 and marks", async () => {
     vi.mocked(getNotifications)
       .mockRejectedValueOnce({ status: 500 })
-      .mockResolvedValueOnce(notifications(1, 3));
+      .mockResolvedValueOnce(notifications(1, 3, 1));
     const view = await renderScreen();
-    expect(resetNotificationCount).not.toHaveBeenCalled();
+    expect(resetNotificationById).not.toHaveBeenCalled();
     expect(selectNotificationCount(store.getState())).toBe(3);
     expect(view.getByText(translate("no notifications"))).toBeTruthy();
     fireEvent.click(view.getByTestId("list-refresh"));
     await settle();
     expect(view.titles()).toHaveLength(3);
-    expect(resetNotificationCount).toHaveBeenCalledTimes(1);
+    expect(markedIds()).toEqual(["ntf-1"]);
+  });
+
+  it("a failed mark leaves the count as it was", async () => {
+    vi.mocked(getNotifications).mockResolvedValueOnce(notifications(1, 2, 1));
+    vi.mocked(resetNotificationById).mockRejectedValue({ status: 500 });
+    await renderScreen();
+    expect(markedIds()).toEqual(["ntf-1"]);
+    expect(selectNotificationCount(store.getState())).toBe(3);
   });
 
   it("a pull-to-refresh after a short first page loads page 1 again", async () => {

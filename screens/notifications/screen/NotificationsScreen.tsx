@@ -22,7 +22,7 @@ import {
 } from "../../../kit";
 import { LocalNotifications, Navigation, log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
-import { getUserToken, resetNotificationThunk, useAppDispatch, useAppSelector } from "../../../state";
+import { getUserToken, markNotificationsRead, useAppDispatch, useAppSelector } from "../../../state";
 import type { NotificationRecord } from "./notificationRecords";
 import {
   NOTIFICATIONS_PAGE_SIZE,
@@ -104,7 +104,29 @@ export function NotificationsScreen({ componentId }: ScreenProps) {
   const isMounted = useRef(true);
   // A refresh makes the answer of a page asked for before it stale.
   const generation = useRef(0);
-  const hasMarkedRead = useRef(false);
+  // Pages are marked one after the other, so the count stored last is the service's latest.
+  const marking = useRef<Promise<unknown>>(Promise.resolve());
+  const markedIds = useRef(new Set<string>());
+
+  // Only what has been loaded is marked read: the rest stays unread at the service.
+  const markRead = useCallback(
+    (page: readonly NotificationRecord[]) => {
+      const ids: string[] = [];
+      for (const notification of page) {
+        const id = notification.id ?? notification._id;
+        if (!id || !isUnread(notification) || markedIds.current.has(id)) continue;
+        markedIds.current.add(id);
+        ids.push(id);
+      }
+      if (ids.length === 0) return;
+      marking.current = marking.current.then(async () => {
+        const accepted = new Set(await dispatch(markNotificationsRead(ids)));
+        // One the service refused may be marked when the list is loaded again.
+        for (const id of ids) if (!accepted.has(id)) markedIds.current.delete(id);
+      });
+    },
+    [dispatch],
+  );
 
   const loadPage = useCallback(
     async (page: number, asked: number) => {
@@ -124,6 +146,7 @@ export function NotificationsScreen({ componentId }: ScreenProps) {
           firstLoad: page === 1 ? false : previous.firstLoad,
           isLoading: false,
         }));
+        markRead(answer);
       } catch (error) {
         // Only logged: the same page is asked for at the next scroll to the end.
         log("getNotifications failed", error);
@@ -132,7 +155,7 @@ export function NotificationsScreen({ componentId }: ScreenProps) {
         }
       }
     },
-    [userToken],
+    [userToken, markRead],
   );
 
   useEffect(() => {
@@ -150,18 +173,13 @@ export function NotificationsScreen({ componentId }: ScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Marked as read once per visit, as soon as the first page is there.
-  useEffect(() => {
-    if (state.firstLoad || hasMarkedRead.current) return;
-    hasMarkedRead.current = true;
-    void dispatch(resetNotificationThunk());
-  }, [dispatch, state.firstLoad]);
+  const loadNextPage = () => void loadPage(current.current.loadedPages + 1, generation.current);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const left = contentSize.height - (contentOffset.y + layoutMeasurement.height);
     if (left > layoutMeasurement.height * END_THRESHOLD) return;
-    void loadPage(current.current.loadedPages + 1, generation.current);
+    loadNextPage();
   };
 
   const refresh = async () => {
@@ -192,6 +210,9 @@ export function NotificationsScreen({ componentId }: ScreenProps) {
         onRefresh={() => void refresh()}
         refreshLabel={translate("notification")}
         onScroll={onScroll}
+        // Also asked while the cards do not fill the list, which no scroll would reveal.
+        onLoadMore={loadNextPage}
+        endThreshold={END_THRESHOLD}
         ListEmptyComponent={
           state.isLoading || state.refreshing ? undefined : (
             <Bold testID="notifications-empty" style={styles.empty}>

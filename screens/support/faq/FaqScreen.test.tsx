@@ -73,12 +73,18 @@ describe("FAQ screen", () => {
     expect(screen.shown()).toEqual([]);
   });
 
-  it("typing a letter and deleting it hides the questions without tags", async () => {
+  it("a search without a match says so; clearing it shows every question again, tagged or not", async () => {
     vi.mocked(getFaqs).mockResolvedValue(answer);
     const screen = await renderFaq();
-    screen.search("r");
+    expect(screen.queryByTestId("faq-no-results")).toBeNull();
+    screen.search("Ricarica");
+    expect(screen.shown()).toEqual(["Come ricarico?", "Come pago?"]);
+    screen.search("zzz");
+    expect(screen.shown()).toEqual([]);
+    expect(screen.getByTestId("faq-no-results").textContent).toBe(translate("faq no results"));
     screen.search("");
-    expect(screen.shown()).toEqual(["Come ricarico?", "Come pago?", "Dove sono?"]);
+    expect(screen.queryByTestId("faq-no-results")).toBeNull();
+    expect(screen.shown()).toEqual(answer.map((faq) => faq.question));
   });
 
   it("opening the third question scrolls to 140, closing it back to the top", async () => {

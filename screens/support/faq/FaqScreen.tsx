@@ -104,6 +104,11 @@ export function FaqScreen({ componentId }: ScreenProps) {
             </Label>
           )}
         />
+        {queryResult.length === 0 && queryString.trim() !== "" ? (
+          <Bold testID="faq-no-results" role="status" style={styles.noResults}>
+            {translate("faq no results")}
+          </Bold>
+        ) : null}
       </ScrollView>
     </ScreenContainer>
   );
@@ -123,5 +128,6 @@ const styles = StyleSheet.create({
     backgroundColor: ULTRA_LIGHT_VIOLET,
   },
   question: { flex: 1, fontSize: 15, color: DARK_BLUE, marginRight: 12 },
+  noResults: { fontSize: 16, textAlign: "center", marginTop: 24, paddingHorizontal: 20 },
   answer: { fontSize: 14, lineHeight: 21, paddingHorizontal: 16, paddingBottom: 16 },
 });

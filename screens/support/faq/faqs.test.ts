@@ -5,21 +5,34 @@ import type { Faq } from "./faqs";
 const faqs: Faq[] = [
   { question: "Come ricarico?", answer: "a", tags: ["ricarica", "colonnina"] },
   { question: "Chi paga?", answer: "b", tags: ["Ricarica"] },
-  { question: "Senza tag", answer: "c" },
+  { question: "Quanto costa la sosta?", answer: "c" },
   { question: "Carta", answer: "d", tags: ["pagamento", "CARTA"] },
+  { question: "Où est la borne ?", answer: "e", tags: ["Géolocalisation"] },
 ];
 const questions = (list: Faq[]) => list.map((faq) => faq.question);
 
 describe("FAQ search", () => {
   it.each([
-    ["Ricar", ["Come ricarico?"]],
-    ["RICARICA", ["Come ricarico?"]],
-    ["CAR", ["Come ricarico?", "Chi paga?"]],
-    ["carta", []],
-    ["", ["Come ricarico?", "Chi paga?", "Carta"]],
+    ["Ricar", ["Come ricarico?", "Chi paga?"]],
+    ["RICARICA", ["Come ricarico?", "Chi paga?"]],
+    ["carta", ["Carta"]],
+    // Words of the question count as well, tagged or not.
+    ["sosta", ["Quanto costa la sosta?"]],
+    ["PAGA", ["Chi paga?", "Carta"]],
+    // Accents on either side are ignored.
+    ["geolocalisation", ["Où est la borne ?"]],
+    ["ou", ["Où est la borne ?"]],
+    ["ricaricà", ["Come ricarico?", "Chi paga?"]],
+    // Every word must be found, each in a tag or in the question.
+    ["ricarica colonnina", ["Come ricarico?"]],
+    ["ricarica sosta", []],
     ["nulla", []],
-  ])("%j finds %j (only the search text is lower-cased; untagged questions never match)", (query, expected) => {
+  ])("%j finds %j", (query, expected) => {
     expect(questions(filterFaqs(faqs, query))).toEqual(expected);
+  });
+
+  it.each(["", "   "])("an empty search (%j) shows every question, tagged or not", (query) => {
+    expect(filterFaqs(faqs, query)).toEqual(faqs);
   });
 
   it("keeps the order the service sent", () => {

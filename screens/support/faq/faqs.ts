@@ -19,19 +19,29 @@ export function readFaqs(answer: unknown): Faq[] {
     .filter((item): item is Record<string, unknown> => typeof item === "object" && item !== null)
     .map((item) => {
       const faq: Faq = { question: textOf(item.question), answer: textOf(item.answer) };
-      if (Array.isArray(item.tags)) faq.tags = item.tags.filter((tag): tag is string => typeof tag === "string");
+      if (Array.isArray(item.tags))
+        faq.tags = item.tags.filter((tag): tag is string => typeof tag === "string");
       return faq;
     });
 }
 
+/** Lower-case and without accents, so that "Ricarica" and "ricaricà" both read "ricarica". */
+export function searchForm(text: string): string {
+  return text.normalize("NFD").replace(/\p{M}/gu, "").toLowerCase();
+}
+
 /**
- * The questions with a tag that contains the search text. Only the search text is lower-cased:
- * tags are matched as the editors wrote them. A question without tags never matches, so once
- * the user has searched, even an empty text shows only tagged questions.
+ * The questions in which every word of the search text appears in a tag or in the question
+ * itself, regardless of case and accents, in the order the service sent them. An empty search
+ * shows every question, tagged or not.
  */
 export function filterFaqs(faqs: readonly Faq[], queryString: string): Faq[] {
-  const query = queryString.toLowerCase();
-  return faqs.filter((faq) => (faq.tags ?? []).some((tag) => tag.includes(query)));
+  const words = searchForm(queryString).split(/\s+/).filter(Boolean);
+  if (words.length === 0) return [...faqs];
+  return faqs.filter((faq) => {
+    const places = [searchForm(faq.question), ...(faq.tags ?? []).map(searchForm)];
+    return words.every((word) => places.some((place) => place.includes(word)));
+  });
 }
 
 /** Where the list scrolls after the accordion reports its open positions. */
