@@ -26,13 +26,8 @@ export function registerRechargeEndScreens(): void {
   registerScreenComponent(PaymentIntentScreenId, () => asScreen(PaymentIntentScreen));
 }
 
-export {
-  RechargeParkingScreen,
-  stageAfterParking,
-  PARKING_POLL_MS,
-  COUNTDOWN_TICK_MS,
-  PARKING_COST_REFRESH_MS,
-} from "./RechargeParkingScreen";
+export { RechargeParkingScreen } from "./RechargeParkingScreen";
+export { stageAfterParking, PARKING_POLL_MS, COUNTDOWN_TICK_MS, PARKING_COST_REFRESH_MS } from "./useParkingWatch";
 export type { RechargeParkingScreenProps } from "./RechargeParkingScreen";
 export { ParkingTimeSlotRow } from "./ParkingTimeSlotRow";
 export type { ParkingTimeSlotRowProps, ParkingDay } from "./ParkingTimeSlotRow";
