@@ -47,7 +47,9 @@ describe("car connection", () => {
     await advance(1999);
     expect(host.moves()).toEqual([]);
     await advance(1);
-    expect(host.moves()).toEqual([{ name: RechargeProgressScreenId, passProps: { rechargeDetails: started } }]);
+    expect(host.moves()).toEqual([
+      { name: RechargeProgressScreenId, passProps: { rechargeDetails: started } },
+    ]);
     expect(isTransactionInProgress(host.store.getState())).toBe(true);
     expect(getRechargeById).toHaveBeenCalledTimes(1);
   });

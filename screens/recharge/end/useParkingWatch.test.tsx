@@ -53,7 +53,8 @@ async function watch(details: Transaction): Promise<HookHost<ParkingWatch>> {
 beforeEach(() => {
   useFakeTimers();
   vi.setSystemTime(NOW);
-  for (const mock of [retrieveConnector, getParkingInfo, getSlots, getRechargeById, cancelRecharge]) mock.mockReset();
+  for (const mock of [retrieveConnector, getParkingInfo, getSlots, getRechargeById, cancelRecharge])
+    mock.mockReset();
   retrieveConnector.mockResolvedValue(mapConnector({ _id: "con1", parkingProfileId: "pp1" }));
   getParkingInfo.mockResolvedValue({ cost: 1.5 });
   getSlots.mockResolvedValue([]);
@@ -67,7 +68,12 @@ afterEach(() => {
 describe("parking watch", () => {
   it("counts the free period down, then the paid time from its end, refreshing the cost every minute", async () => {
     await watch(parked({ gracePeriodEndingOn: iso(NOW + 2 * MINUTE) }));
-    expect(host.now).toMatchObject({ isLoading: false, isParkingFree: false, parkingCost: 1.5, isGrace: true });
+    expect(host.now).toMatchObject({
+      isLoading: false,
+      isParkingFree: false,
+      parkingCost: 1.5,
+      isGrace: true,
+    });
 
     await advance(1000);
     expect(host.now.timeText).toBe("01:58");
@@ -84,7 +90,12 @@ describe("parking watch", () => {
 
   it("without a connector to read, still counts from the end of charge and polls as a free parking", async () => {
     await watch(parked({ connector: undefined }));
-    expect(host.now).toMatchObject({ isLoading: false, isParkingFree: true, isGrace: false, timeText: "00:10" });
+    expect(host.now).toMatchObject({
+      isLoading: false,
+      isParkingFree: true,
+      isGrace: false,
+      timeText: "00:10",
+    });
     expect(host.logged.map(([message]) => message)).toContain("parking details could not be loaded");
     await advance(5000);
     expect(getRechargeById).toHaveBeenCalledTimes(1);

@@ -20,7 +20,9 @@ let host: HookHost<void>;
 
 beforeEach(() => {
   useFakeTimers();
-  host = renderStageHook(() => usePaymentWatch({ transaction: paid, userToken: USER_TOKEN, mainComponentId: "summary" }));
+  host = renderStageHook(() =>
+    usePaymentWatch({ transaction: paid, userToken: USER_TOKEN, mainComponentId: "summary" }),
+  );
 });
 afterEach(() => {
   host.close();

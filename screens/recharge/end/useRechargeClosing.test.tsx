@@ -32,24 +32,29 @@ describe("closing a recharge", () => {
   it.each([
     ["failed recharge", () => useFailedRechargeClose(HOOK_SCREEN_ID, failed), MainScreenId],
     ["lost connection", () => useSessionClose(HOOK_SCREEN_ID, failed), RechargeSummaryScreenId],
-  ])("%s: one request while busy, a failure gives the button back, a success moves on", async (_, hook, next) => {
-    host = renderStageHook(hook, { rechargeId: "trx1" });
-    const first = deferred<Record<string, unknown>>();
-    updateTransaction.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ _id: "trx1", status: "transactionEnded" });
-    act(() => host.now.close());
-    act(() => host.now.close());
-    expect(updateTransaction).toHaveBeenCalledTimes(1);
-    expect(updateTransaction).toHaveBeenCalledWith({ _id: "trx1", isFinishClicked: true }, USER_TOKEN);
-    expect(host.now.isClosing).toBe(true);
-    first.reject(new Error("offline"));
-    await advance(0);
-    expect(host.now.isClosing).toBe(false);
-    expect(host.moves()).toEqual([]);
+  ])(
+    "%s: one request while busy, a failure gives the button back, a success moves on",
+    async (_, hook, next) => {
+      host = renderStageHook(hook, { rechargeId: "trx1" });
+      const first = deferred<Record<string, unknown>>();
+      updateTransaction
+        .mockReturnValueOnce(first.promise)
+        .mockResolvedValueOnce({ _id: "trx1", status: "transactionEnded" });
+      act(() => host.now.close());
+      act(() => host.now.close());
+      expect(updateTransaction).toHaveBeenCalledTimes(1);
+      expect(updateTransaction).toHaveBeenCalledWith({ _id: "trx1", isFinishClicked: true }, USER_TOKEN);
+      expect(host.now.isClosing).toBe(true);
+      first.reject(new Error("offline"));
+      await advance(0);
+      expect(host.now.isClosing).toBe(false);
+      expect(host.moves()).toEqual([]);
 
-    act(() => host.now.close());
-    await advance(0);
-    expect(host.moves().map((move) => move.name)).toEqual([next]);
-  });
+      act(() => host.now.close());
+      await advance(0);
+      expect(host.moves().map((move) => move.name)).toEqual([next]);
+    },
+  );
 
   it("a failed recharge leaves the store even when the service cannot be told", async () => {
     host = renderStageHook(() => useFailedRechargeClose(HOOK_SCREEN_ID, failed), { rechargeId: "trx1" });

@@ -83,7 +83,9 @@ describe("recharge summary", () => {
 
   it("a payment to confirm opens its page once, even when the close button asks for it again", async () => {
     const push = vi.spyOn(navigationModel, "push").mockResolvedValue("payment");
-    getEphemeralKey.mockResolvedValue({ ephemeralKey: "ek_1" } as Awaited<ReturnType<typeof api.getEphemeralKey>>);
+    getEphemeralKey.mockResolvedValue({ ephemeralKey: "ek_1" } as Awaited<
+      ReturnType<typeof api.getEphemeralKey>
+    >);
     summarise(waiting());
     await advance(3000);
     const toConfirm = ended({ isPayed: false, requiresConfirmation: true, stripeChargeId: "pi_1" });
