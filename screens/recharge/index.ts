@@ -14,10 +14,13 @@ export function registerRechargeScreens(): void {
   registerRechargeEndScreens();
 }
 
-export { ChargerActivationScreen, ACTIVATION_PAUSE_MS } from "./ChargerActivationScreen";
+export { ChargerActivationScreen } from "./ChargerActivationScreen";
+export { ACTIVATION_PAUSE_MS } from "./useChargerActivation";
 export type { ChargerActivationScreenProps } from "./ChargerActivationScreen";
-export { ConnectCarScreen, CAR_POLL_MS, CONNECTED_PAUSE_MS } from "./ConnectCarScreen";
+export { ConnectCarScreen } from "./ConnectCarScreen";
+export { CAR_POLL_MS, CONNECTED_PAUSE_MS } from "./useCarConnection";
 export type { ConnectCarScreenProps } from "./ConnectCarScreen";
-export { RechargeProgressScreen, nextStageOf, STATUS_CHECK_MS, CLOCK_TICK_MS, STOP_WAIT_MS } from "./RechargeProgressScreen";
+export { RechargeProgressScreen } from "./RechargeProgressScreen";
+export { nextStageOf, STATUS_CHECK_MS, CLOCK_TICK_MS, STOP_WAIT_MS } from "./useRechargeProgress";
 export type { RechargeProgressScreenProps } from "./RechargeProgressScreen";
 export { formatElapsed, timeSince, UNKNOWN_ELAPSED_TIME } from "./elapsed";

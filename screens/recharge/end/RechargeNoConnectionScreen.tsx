@@ -1,8 +1,7 @@
-import { useLayoutEffect, useState } from "react";
+import { useLayoutEffect } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import type { Transaction } from "../../../api";
-import { mapTransaction, updateTransaction } from "../../../api";
-import { RechargeNoConnectionId, RechargeSummaryScreenDef } from "../../../app/registry";
+import { RechargeNoConnectionId } from "../../../app/registry";
 import translate from "../../../i18n";
 import {
   Bold,
@@ -15,9 +14,8 @@ import {
   WHITE,
 } from "../../../kit";
 import type { ScreenProps } from "../../../platform";
-import { Navigation, log } from "../../../platform";
-import { getUserToken, useAppSelector } from "../../../state";
-import { replaceTabRoot } from "../navigation";
+import { Navigation } from "../../../platform";
+import { useSessionClose } from "./useRechargeClosing";
 import { faLinkSlash } from "@fortawesome/free-solid-svg-icons/faLinkSlash";
 import { registerIcons } from "../../../kit";
 
@@ -35,31 +33,13 @@ export function RechargeNoConnectionScreen({
   componentId,
   rechargeDetails,
 }: RechargeNoConnectionScreenProps) {
-  const userToken = useAppSelector(getUserToken);
-  const [isLoading, setIsLoading] = useState(false);
+  const { isClosing, close } = useSessionClose(componentId, rechargeDetails);
   const closeSessionText = translate("close session");
 
   // Pushed without options of its own, it would get the stack's default bar above its own header.
   useLayoutEffect(() => {
     Navigation.mergeOptions(componentId, { topBar: { visible: false } });
   }, [componentId]);
-
-  const closeSession = () => {
-    if (isLoading) return;
-    setIsLoading(true);
-    const transactionId = String(rechargeDetails?._id ?? rechargeDetails?.id ?? "");
-    updateTransaction({ _id: transactionId, isFinishClicked: true }, userToken).then(
-      (updated) => {
-        setIsLoading(false);
-        // The summary follows the transaction as the service now has it; it closes the recharge.
-        replaceTabRoot(componentId, RechargeSummaryScreenDef(mapTransaction(updated)));
-      },
-      (error: unknown) => {
-        setIsLoading(false);
-        log("closing the session failed", error);
-      },
-    );
-  };
 
   return (
     <View testID={RechargeNoConnectionId} style={styles.screen}>
@@ -92,8 +72,8 @@ export function RechargeNoConnectionScreen({
           <GradientButton
             testID="close-session"
             title={closeSessionText}
-            loading={isLoading}
-            onPress={closeSession}
+            loading={isClosing}
+            onPress={close}
           />
         </View>
       </ScrollView>

@@ -2,8 +2,7 @@ import { useRef, useState } from "react";
 import type { LayoutChangeEvent } from "react-native";
 import { Image, StyleSheet, View } from "react-native";
 import type { Transaction } from "../../../api";
-import { updateTransaction } from "../../../api";
-import { MainScreenDef, RechargeSummaryErrorScreenId } from "../../../app/registry";
+import { RechargeSummaryErrorScreenId } from "../../../app/registry";
 import translate from "../../../i18n";
 import {
   Bold,
@@ -18,16 +17,10 @@ import {
   toImageSource,
 } from "../../../kit";
 import type { ScreenProps } from "../../../platform";
-import { log } from "../../../platform";
-import {
-  callAssistanceNumber,
-  getUserToken,
-  rechargeCompleted,
-  useAppDispatch,
-  useAppSelector,
-} from "../../../state";
-import { replaceTabRoot, useTabBarHeight } from "../navigation";
+import { callAssistanceNumber } from "../../../state";
+import { useTabBarHeight } from "../navigation";
 import { PAYMENT_OUTCOME_KEYS, failureTexts, paymentOutcome } from "./summaryRules";
+import { useFailedRechargeClose } from "./useRechargeClosing";
 
 export interface RechargeSummaryErrorScreenProps extends ScreenProps {
   rechargeDetails: Transaction;
@@ -38,30 +31,14 @@ export function RechargeSummaryErrorScreen({
   componentId,
   rechargeDetails,
 }: RechargeSummaryErrorScreenProps) {
-  const userToken = useAppSelector(getUserToken);
-  const dispatch = useAppDispatch();
+  const { isClosing, close } = useFailedRechargeClose(componentId, rechargeDetails);
   const tabBarHeight = useTabBarHeight();
   // The background fills the space the screen is given (above the tab bar), once it is known.
   const [measuredHeight, setMeasuredHeight] = useState<number | null>(null);
-  const [isClosing, setIsClosing] = useState(false);
   // Chosen once, from the transaction the screen was opened with.
   const texts = useRef(failureTexts(rechargeDetails?.error)).current;
   // A failed recharge may still have been charged (parking, energy before the fault): say how that went.
   const outcome = paymentOutcome(rechargeDetails);
-
-  const close = () => {
-    if (isClosing) return;
-    // Emptied first, so the recharge tab stops resuming a failed recharge even if the service is unreachable.
-    dispatch(rechargeCompleted());
-    setIsClosing(true);
-    updateTransaction({ _id: rechargeDetails?.id ?? "", isFinishClicked: true }, userToken).then(
-      () => replaceTabRoot(componentId, MainScreenDef()),
-      (error: unknown) => {
-        log("closing the failed recharge failed", error);
-        setIsClosing(false);
-      },
-    );
-  };
 
   const onLayout = (event: LayoutChangeEvent) => setMeasuredHeight(event.nativeEvent.layout.height);
 

@@ -26,22 +26,19 @@ export function registerRechargeEndScreens(): void {
   registerScreenComponent(PaymentIntentScreenId, () => asScreen(PaymentIntentScreen));
 }
 
-export {
-  RechargeParkingScreen,
-  stageAfterParking,
-  PARKING_POLL_MS,
-  COUNTDOWN_TICK_MS,
-  PARKING_COST_REFRESH_MS,
-} from "./RechargeParkingScreen";
+export { RechargeParkingScreen } from "./RechargeParkingScreen";
+export { stageAfterParking, PARKING_POLL_MS, COUNTDOWN_TICK_MS, PARKING_COST_REFRESH_MS } from "./useParkingWatch";
 export type { RechargeParkingScreenProps } from "./RechargeParkingScreen";
 export { ParkingTimeSlotRow } from "./ParkingTimeSlotRow";
 export type { ParkingTimeSlotRowProps, ParkingDay } from "./ParkingTimeSlotRow";
-export { RechargeSummaryScreen, SUMMARY_POLL_MS, SUMMARY_WAITING_LIMIT_MS } from "./RechargeSummaryScreen";
+export { RechargeSummaryScreen } from "./RechargeSummaryScreen";
+export { SUMMARY_POLL_MS, SUMMARY_WAITING_LIMIT_MS } from "./useRechargeSummary";
 export type { RechargeSummaryScreenProps } from "./RechargeSummaryScreen";
 export { RechargeSummaryErrorScreen } from "./RechargeSummaryErrorScreen";
 export type { RechargeSummaryErrorScreenProps } from "./RechargeSummaryErrorScreen";
 export { RechargeNoConnectionScreen } from "./RechargeNoConnectionScreen";
 export type { RechargeNoConnectionScreenProps } from "./RechargeNoConnectionScreen";
-export { PaymentIntentScreen, ENDING_PAYMENT_STATUSES, PAYMENT_WATCH_MS } from "./PaymentIntentScreen";
+export { PaymentIntentScreen } from "./PaymentIntentScreen";
+export { ENDING_PAYMENT_STATUSES, PAYMENT_WATCH_MS } from "./usePaymentWatch";
 export type { PaymentIntentScreenProps } from "./PaymentIntentScreen";
 export { paymentConfirmationAddress } from "./summaryRules";
