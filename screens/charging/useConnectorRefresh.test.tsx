@@ -1,22 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { Provider } from "react-redux";
+import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { retrieveCharger } from "../../api";
 import type { Connector } from "../../api";
-import { createMemoryStorage } from "../../platform/testing";
-import { createAppStore, loginSuccess } from "../../state";
+import { loginSuccess } from "../../state";
+import { advance, renderHookInStore } from "../testing";
 import { useConnectorRefresh } from "./useConnectorRefresh";
 
 vi.mock("../../api", async (original) => ({ ...(await original<object>()), retrieveCharger: vi.fn() }));
 
 const shown = [{ id: "k1", state: "online", prices: [] }] as unknown as Connector[];
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -39,10 +32,10 @@ describe("refreshing a charger's connectors", () => {
           ),
         ),
     );
-    const { store } = createAppStore({ storage: createMemoryStorage() });
-    store.dispatch(loginSuccess("tok"));
-    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-    const hook = renderHook(() => useConnectorRefresh("chg1", shown), { wrapper });
+    const { hook } = renderHookInStore(
+      () => useConnectorRefresh("chg1", shown),
+      (store) => store.dispatch(loginSuccess("tok")),
+    );
     act(() => {
       void hook.result.current.refreshConnectors();
       void hook.result.current.refreshConnectors();

@@ -1,15 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { Provider } from "react-redux";
+import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createRechargeIntent, getMaxDistanceForRecharge } from "../../api";
 import type { Charger, ChargingStation, Connector, ConnectorPrice, User } from "../../api";
 import { showPopup } from "../../app/registry";
 import { Navigation, setLogSink } from "../../platform";
-import { createMemoryStorage } from "../../platform/testing";
-import { createAppStore, loginSuccess, setUserData } from "../../state";
+import { loginSuccess, setUserData } from "../../state";
 import { useDefaultCard } from "../payments";
+import { advance, renderHookInStore } from "../testing";
 import { useRechargeCheck } from "./useRechargeCheck";
 
 vi.mock("../../api", async (original) => ({
@@ -31,18 +29,15 @@ const inputs = {
 };
 
 function mountHook() {
-  const { store } = createAppStore({ storage: createMemoryStorage() });
-  store.dispatch(loginSuccess("token-1"));
-  // An admin is not asked for a position, so the intent is the only wait.
-  store.dispatch(setUserData({ id: "u1", role: "admin" } as unknown as User));
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  return renderHook(() => useRechargeCheck(inputs), { wrapper });
+  return renderHookInStore(
+    () => useRechargeCheck(inputs),
+    (store) => {
+      store.dispatch(loginSuccess("token-1"));
+      // An admin is not asked for a position, so the intent is the only wait.
+      store.dispatch(setUserData({ id: "u1", role: "admin" } as unknown as User));
+    },
+  ).hook;
 }
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 beforeEach(() => {
   vi.clearAllMocks();

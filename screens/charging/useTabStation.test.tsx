@@ -1,7 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { Provider } from "react-redux";
+import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   getChargingStationById,
@@ -11,8 +9,8 @@ import {
 import type { ChargingStation } from "../../api";
 import { MAP_TAB_INDEX, selectTab, showPopup } from "../../app/registry";
 import { setLogSink } from "../../platform";
-import { createMemoryStorage } from "../../platform/testing";
-import { createAppStore, selectStation } from "../../state";
+import { selectStation } from "../../state";
+import { advance, renderHookInStore } from "../testing";
 import { useTabStation } from "./useTabStation";
 
 vi.mock("../../api", async (original) => ({
@@ -41,20 +39,13 @@ function slowStation(ms: number) {
 }
 
 function mountHook() {
-  const { store } = createAppStore({ storage: createMemoryStorage() });
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  const hook = renderHook(() => useTabStation(), { wrapper });
+  const { store, hook } = renderHookInStore(() => useTabStation());
   const appearWith = (stationId: string) => {
     store.dispatch(selectStation(stationId));
     act(() => hook.result.current.appear());
   };
   return { hook, appearWith };
 }
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 beforeEach(() => {
   vi.useFakeTimers();

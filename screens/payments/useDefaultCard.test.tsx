@@ -3,6 +3,7 @@ import { act, cleanup, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../api";
 import { setLogSink } from "../../platform";
+import { advance } from "../testing";
 import { useDefaultCard } from "./useDefaultCard";
 
 vi.mock("../../api", async (importOriginal) => {
@@ -22,11 +23,6 @@ function answersAfter(ms: number, cardId: string) {
       ),
   );
 }
-
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 
 beforeEach(() => {
   vi.clearAllMocks();

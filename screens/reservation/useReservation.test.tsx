@@ -1,14 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, renderHook } from "@testing-library/react";
-import type { ReactNode } from "react";
-import { Provider } from "react-redux";
+import { act, cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MockInstance } from "vitest";
 import * as api from "../../api";
 import { MainScreenId } from "../../app/registry";
 import { Navigation, setLogSink } from "../../platform";
-import { createMemoryStorage } from "../../platform/testing";
-import { createAppStore, getReservation, loginSuccess } from "../../state";
+import { getReservation, loginSuccess } from "../../state";
+import { advance, renderHookInStore } from "../testing";
 import { useReservation } from "./useReservation";
 
 vi.mock("../../api", async (importOriginal) => {
@@ -26,27 +24,26 @@ vi.mock("../../api", async (importOriginal) => {
 const NOW = Date.UTC(2030, 0, 10, 9, 0, 0);
 const station = { id: "st1", name: "Piazza", chargers: [] } as unknown as api.ChargingStation;
 
-function mountHook(secondsLeft: number) {
-  const { store } = createAppStore({ storage: createMemoryStorage() });
-  store.dispatch(loginSuccess("tok"));
-  store.dispatch({
-    type: "state/reservation/reserve",
-    payload: {
-      stationId: "st1",
-      chargerId: "ch1",
-      connectorId: "k1",
-      reservedUntil: NOW / 1000 + secondsLeft,
-    },
-  });
-  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
-  const target = { componentId: "res", stationId: "st1", chargerId: "ch1", connectorId: "k1" };
-  return { store, hook: renderHook(() => useReservation(target), { wrapper }) };
-}
+const target = { componentId: "res", stationId: "st1", chargerId: "ch1", connectorId: "k1" };
 
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
+/** A logged-in user holding connector k1 for `secondsLeft` more seconds. */
+function mountHook(secondsLeft: number) {
+  return renderHookInStore(
+    () => useReservation(target),
+    (store) => {
+      store.dispatch(loginSuccess("tok"));
+      store.dispatch({
+        type: "state/reservation/reserve",
+        payload: {
+          stationId: "st1",
+          chargerId: "ch1",
+          connectorId: "k1",
+          reservedUntil: NOW / 1000 + secondsLeft,
+        },
+      });
+    },
+  );
+}
 
 let setStackRoot: MockInstance<typeof Navigation.setStackRoot>;
 const tabRoots = () =>
