@@ -1,7 +1,5 @@
-import { useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
-import type { Connector, WireRecord } from "../../api";
-import { mapConnector, retrieveCharger } from "../../api";
+import type { Connector } from "../../api";
 import type { ChargerDetailInputs } from "../../app/registry";
 import {
   FaqScreenDef,
@@ -27,12 +25,13 @@ import {
 } from "../../kit";
 import type { Layout, ScreenProps } from "../../platform";
 import { Navigation, log } from "../../platform";
-import { getUserData, getUserToken, useAppSelector } from "../../state";
+import { getUserData, useAppSelector } from "../../state";
 import { requestAssistance } from "./assistance";
 import { ChargerPhotos } from "./ChargerPhotos";
 import { closeStationScreen } from "./closeScreen";
 import { stationHeaderImage } from "./headerImage";
 import { ActionRow, ConnectorRow } from "./rows";
+import { useConnectorRefresh } from "./useConnectorRefresh";
 import { faArrowRotateRight } from "@fortawesome/free-solid-svg-icons/faArrowRotateRight";
 import { faCircleInfo } from "@fortawesome/free-solid-svg-icons/faCircleInfo";
 import { faClock as farClock } from "@fortawesome/free-regular-svg-icons/faClock";
@@ -59,32 +58,12 @@ export function ChargerDetailScreen({
   fromChargerSelection,
 }: ChargerDetailScreenProps) {
   const user = useAppSelector(getUserData);
-  const userToken = useAppSelector(getUserToken);
-  const [connectors, setConnectors] = useState<Connector[]>(charger.connectors ?? []);
-  const [isRefreshing, setRefreshing] = useState(false);
-  const isRefreshingRef = useRef(false);
+  const { connectors, isRefreshing, refreshConnectors } = useConnectorRefresh(charger.id, charger.connectors);
 
   const push = (layout: Layout) => {
     Navigation.push(componentId, layout).catch((error: unknown) =>
       log("charger detail could not push", error),
     );
-  };
-
-  const refreshConnectors = async () => {
-    if (isRefreshingRef.current || !charger.id) return;
-    isRefreshingRef.current = true;
-    setRefreshing(true);
-    try {
-      const answer = await retrieveCharger(userToken, charger.id);
-      const sent = (answer as WireRecord | null)?.connectors;
-      if (Array.isArray(sent)) setConnectors(sent.map((wire) => mapConnector(wire as WireRecord)));
-    } catch (error) {
-      // The list on show stays; a refresh that fails says nothing.
-      log("connector refresh failed", error);
-    } finally {
-      isRefreshingRef.current = false;
-      setRefreshing(false);
-    }
   };
 
   const selectConnector = (connector: Connector) =>

@@ -35,7 +35,8 @@ import {
   setRechargeId,
   setUserData,
 } from "../../state";
-import { MainScreen, STATION_NOT_FOUND_KEY } from "./MainScreen";
+import { MainScreen } from "./MainScreen";
+import { STATION_NOT_FOUND_KEY } from "./useTabStation";
 
 vi.mock("../../api", async (original) => ({
   ...(await original<object>()),

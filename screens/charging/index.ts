@@ -19,7 +19,8 @@ import { RechargeCheckScreen } from "./RechargeCheckScreen";
 import { RechargePlanScreen } from "./RechargePlanScreen";
 import { UnableToRechargeScreen } from "./UnableToRechargeScreen";
 
-export { MainScreen, STATION_NOT_FOUND_KEY } from "./MainScreen";
+export { MainScreen } from "./MainScreen";
+export { STATION_NOT_FOUND_KEY } from "./useTabStation";
 export { ChargerSelectionScreen } from "./ChargerSelectionScreen";
 export { ChargerDetailScreen } from "./ChargerDetailScreen";
 export { NoChargersScreen } from "./NoChargersScreen";

@@ -14,8 +14,9 @@ export { WebViewScreen } from "./WebViewScreen";
 export type { WebViewScreenProps } from "./WebViewScreen";
 export { cardBrandImage, formatCardExpiry, readCustomerCards, cardManagementAddress } from "./cards";
 export type { CreditCard, CardCustomer, CustomerCards, CardPageKeys } from "./cards";
-export { loadDefaultCard, useDefaultCard } from "./defaultCard";
-export type { DefaultCardState } from "./defaultCard";
+export { loadDefaultCard } from "./defaultCard";
+export { useDefaultCard } from "./useDefaultCard";
+export type { DefaultCardState } from "./useDefaultCard";
 export { openCardManagement, CARD_DATA_ERROR_KEY } from "./cardManagement";
 export type { CardManagementOptions } from "./cardManagement";
 

@@ -6,7 +6,7 @@ import { creditCardInfoPopupId } from "../../app/registry";
 import { Navigation, setLogSink } from "../../platform";
 import type { CreditCard } from "./cards";
 import { CreditCardInfoPopup } from "./CreditCardInfoPopup";
-import { useDefaultCard } from "./defaultCard";
+import { useDefaultCard } from "./useDefaultCard";
 import { PaymentMethodSection } from "./PaymentMethodSection";
 
 vi.mock("../../api", async (importOriginal) => {
@@ -14,7 +14,13 @@ vi.mock("../../api", async (importOriginal) => {
   return { ...actual, getEphemeralKey: vi.fn(), getStripeCustomerInfo: vi.fn() };
 });
 
-const card: CreditCard = { id: "card_1", brand: "American Express", last4: "0005", exp_month: 3, exp_year: 2027 };
+const card: CreditCard = {
+  id: "card_1",
+  brand: "American Express",
+  last4: "0005",
+  exp_month: 3,
+  exp_year: 2027,
+};
 
 beforeEach(() => {
   vi.clearAllMocks();

@@ -1,6 +1,10 @@
 // Reservations: choosing a connector to hold, and the countdown of the one held.
 import type { ComponentType } from "react";
-import { registerScreenComponent, reservationScreenId, reservationSelectionScreenId } from "../../app/registry";
+import {
+  registerScreenComponent,
+  reservationScreenId,
+  reservationSelectionScreenId,
+} from "../../app/registry";
 import type { ScreenComponent, ScreenProps } from "../../platform";
 import { ReservationScreen } from "./ReservationScreen";
 import { ReservationSelectionScreen } from "./ReservationSelectionScreen";
