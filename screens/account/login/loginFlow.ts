@@ -1,13 +1,16 @@
+import { login } from "../../../api";
 import type { Credentials, LoginResult } from "../../../api";
 import type { GeoPermission } from "../../../state";
 // Aliased: the action's name reads like a hook, and it is dispatched outside any component.
 import {
+  PositionService,
   registerPushTokenWhenReady,
   storeUserData,
   useGeolocation as followDevicePosition,
   userLogout,
 } from "../../../state";
 import type { AppDispatch } from "../../../state";
+import { getNotificationToken } from "../../notifications";
 
 export interface LoginForm {
   email: string;
@@ -36,6 +39,13 @@ export interface LoginServices {
   getNotificationToken(): Promise<string>;
   requestGeoPermission(): Promise<GeoPermission | undefined>;
 }
+
+/** What the login screen logs in with. */
+export const loginServices: LoginServices = {
+  login,
+  getNotificationToken,
+  requestGeoPermission: () => PositionService.requestGeoPermission(),
+};
 
 export type LoginOutcome =
   /** Logged in, position allowed: the tabs may start. */
