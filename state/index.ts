@@ -4,8 +4,6 @@ export { createAppStore } from "./createAppStore";
 export type { AppStore, AppPersistor, AppDispatch, AppStoreOptions } from "./createAppStore";
 export type { RootState, AppThunk } from "./types";
 export { useAppDispatch, useAppSelector } from "./hooks";
-export { useAnswerGuard, useVisitLoad } from "./visitLoad";
-export type { AnswerGuard, VisitLoad } from "./visitLoad";
 export { ROOT_KEY, APP_STATE_KEY, PERSIST_VERSION } from "./persistence";
 export * from "./appState";
 export * from "./user";

@@ -16,11 +16,7 @@ import {
   STANDARD_PADDING_BOTTOM,
 } from "../../kit";
 import type { ScreenProps } from "../../platform";
-import {
-  getParkingDuration,
-  getRechargeDuration,
-  getRechargedAmount,
-} from "../../state";
+import { getParkingDuration, getRechargeDuration, getRechargedAmount } from "../../state";
 import { amountOf, detailsDate, formatEuro } from "./format";
 import { useTransactionDetails } from "./useTransactionDetails";
 import { connectorIconUrl, invoiceRecipient, isTrue, stationAddress, transactionCoupon } from "./records";
@@ -138,7 +134,11 @@ export function TransactionDetailsScreen({ componentId, transaction }: Transacti
               label={translate("recharge cost")}
               value={formatEuro(rechargeCost)}
             />
-            <CostLine testID="details-parking-cost" label={translate("parking cost")} value={formatEuro(parkingCost)} />
+            <CostLine
+              testID="details-parking-cost"
+              label={translate("parking cost")}
+              value={formatEuro(parkingCost)}
+            />
             <CostLine
               testID="details-total-cost"
               label={translate("total cost")}

@@ -1,7 +1,8 @@
 import { getInvoiceById, getParkingDetail } from "../../api";
+import { useVisitLoad } from "../loads";
 import type { Transaction, WireRecord } from "../../api";
 import { log } from "../../platform";
-import { getUserToken, useAppSelector, useVisitLoad } from "../../state";
+import { getUserToken, useAppSelector } from "../../state";
 
 export interface TransactionDetails {
   parking?: WireRecord;

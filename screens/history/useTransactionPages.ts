@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useAnswerGuard } from "../loads";
 import { getTransactionSummary, getTransactionsForUser } from "../../api";
 import type { Transaction, WireRecord } from "../../api";
 import { bestLanguage } from "../../i18n";
 import { log } from "../../platform";
-import { getUserData, getUserToken, useAnswerGuard, useAppSelector } from "../../state";
+import { getUserData, getUserToken, useAppSelector } from "../../state";
 import { HISTORY_PAGE_SIZE, isLastPage, mergeRows } from "./paging";
 
 export type Summary = Record<"rechargeNumber" | "whTot" | "kmTot", unknown>;

@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from "react";
+import { useAnswerGuard } from "../loads";
 import { getNearestStations } from "../../api";
 import type { ChargingStation } from "../../api";
 import { showPopup } from "../../app/registry";
@@ -11,7 +12,6 @@ import {
   getUserToken,
   pickCoordinate,
   updateUserPosition,
-  useAnswerGuard,
   useAppDispatch,
   useAppSelector,
 } from "../../state";

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from "react";
+import { useAnswerGuard } from "../loads";
 import { getDefaultedUserTransaction, getUserData as fetchUserData, isRequestFailure } from "../../api";
 import { log } from "../../platform";
-import { getUserData, getUserToken, useAnswerGuard, useAppSelector } from "../../state";
+import { getUserData, getUserToken, useAppSelector } from "../../state";
 
 /** The service's reason for refusing the user (body of a 402). */
 export interface Refusal {
@@ -55,7 +56,10 @@ export function canPayFromPopup(response: unknown, refusal: Refusal | null): boo
  * The refusal behind the popup and, for an unpaid recharge, that recharge. Both are read again
  * whenever the popup is handed another answer, with the user of that moment.
  */
-export function useDefaultedUser(response: unknown): { refusal: Refusal | null; unpaid: UnpaidRecharge | null } {
+export function useDefaultedUser(response: unknown): {
+  refusal: Refusal | null;
+  unpaid: UnpaidRecharge | null;
+} {
   const userToken = useAppSelector(getUserToken);
   const userId = useAppSelector(getUserData)?.id;
   const [refusal, setRefusal] = useState<Refusal | null>(null);

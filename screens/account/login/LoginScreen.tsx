@@ -29,7 +29,6 @@ export const LOCATION_TOAST_MS = 5000;
 /** Taps on the title after which a debug build fills in the test account. */
 export const DEBUG_TAPS = 5;
 
-
 /** Opens one of the legal pages, if the system has a handler for its address. */
 async function openDocument(url: string): Promise<void> {
   try {

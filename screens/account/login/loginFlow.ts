@@ -31,7 +31,10 @@ export function validateLogin(form: LoginForm, requiredText: string): LoginError
     passwordInvalid: form.password === "" ? requiredText : "",
     termsError: !form.acceptedTerms,
   };
-  return { ...errors, isValid: errors.emailInvalid === "" && errors.passwordInvalid === "" && !errors.termsError };
+  return {
+    ...errors,
+    isValid: errors.emailInvalid === "" && errors.passwordInvalid === "" && !errors.termsError,
+  };
 }
 
 export interface LoginServices {

@@ -1,10 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useAnswerGuard } from "../../loads";
 import { getNotifications } from "../../../api";
 import { MainMenuScreenId } from "../../../app/registry";
 import { LocalNotifications, Navigation, log } from "../../../platform";
-import { getUserToken, markNotificationsRead, useAnswerGuard, useAppDispatch, useAppSelector } from "../../../state";
+import { getUserToken, markNotificationsRead, useAppDispatch, useAppSelector } from "../../../state";
 import type { NotificationRecord } from "./notificationRecords";
-import { NOTIFICATIONS_PAGE_SIZE, isLastNotificationPage, isUnread, notificationsOf } from "./notificationRecords";
+import {
+  NOTIFICATIONS_PAGE_SIZE,
+  isLastNotificationPage,
+  isUnread,
+  notificationsOf,
+} from "./notificationRecords";
 
 export interface NotificationPages {
   list: NotificationRecord[];

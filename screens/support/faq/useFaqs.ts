@@ -1,6 +1,7 @@
 import { getFaqs } from "../../../api";
+import { useVisitLoad } from "../../loads";
 import { log } from "../../../platform";
-import { getUserToken, useAppSelector, useVisitLoad } from "../../../state";
+import { getUserToken, useAppSelector } from "../../../state";
 import type { Faq } from "./faqs";
 import { readFaqs } from "./faqs";
 
