@@ -15,8 +15,12 @@ vi.mock("../../api", async (original) => ({
   getTransactionSummary: vi.fn(),
 }));
 
-const rows = (from: number, count: number): Transaction[] =>
-  Array.from({ length: count }, (_, i) => ({ id: `t${from + i}` }) as Transaction);
+// A page as the service sends it: the rows and how many it sent.
+const rows = (from: number, count: number) =>
+  Object.assign(
+    Array.from({ length: count }, (_, i) => ({ id: `t${from + i}` }) as Transaction),
+    { sentCount: count },
+  );
 // An answer the service gives after `ms`, driven by the fake clock.
 const later = <T,>(ms: number, value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), ms));
 
