@@ -56,7 +56,7 @@ describe("useTransactionPages", () => {
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(ids(view.result.current)).toHaveLength(7);
     expect(view.result.current).toMatchObject({ page: 2, end: true, loadingMore: false });
-    expect(vi.mocked(getTransactionsForUser).mock.calls.map(([, query]) => query.page)).toEqual([1, 2]);
+    expect(vi.mocked(getTransactionsForUser).mock.calls.map(([, query]) => query?.page)).toEqual([1, 2]);
   });
 
   it("a page asked for before a refresh is dropped when it answers after it", async () => {
