@@ -1,7 +1,5 @@
-import { useEffect, useState } from "react";
 import { Image, ScrollView, StyleSheet, View } from "react-native";
-import { getInvoiceById, getParkingDetail } from "../../api";
-import type { Transaction, WireRecord } from "../../api";
+import type { Transaction } from "../../api";
 import { getConfig } from "../../app/config";
 import { TransactionDetailsScreenId } from "../../app/registry";
 import { language, localiseDecimalText, translate } from "../../i18n";
@@ -17,16 +15,10 @@ import {
   PRIMARY_COLOR_DARK,
   STANDARD_PADDING_BOTTOM,
 } from "../../kit";
-import { log } from "../../platform";
 import type { ScreenProps } from "../../platform";
-import {
-  getParkingDuration,
-  getRechargeDuration,
-  getRechargedAmount,
-  getUserToken,
-  useAppSelector,
-} from "../../state";
+import { getParkingDuration, getRechargeDuration, getRechargedAmount } from "../../state";
 import { amountOf, detailsDate, formatEuro } from "./format";
+import { useTransactionDetails } from "./useTransactionDetails";
 import { connectorIconUrl, invoiceRecipient, isTrue, stationAddress, transactionCoupon } from "./records";
 import { faCircleCheck } from "@fortawesome/free-solid-svg-icons/faCircleCheck";
 import { registerIcons } from "../../kit";
@@ -39,11 +31,6 @@ export const DETAILS_TITLE_KEY = "recharge summary";
 
 export interface TransactionDetailsScreenProps extends ScreenProps {
   transaction: Transaction;
-}
-
-interface Loaded {
-  parking?: WireRecord;
-  invoice?: WireRecord;
 }
 
 function Column({ value, labels, testID }: { value: string; labels: [string, string]; testID: string }) {
@@ -94,36 +81,7 @@ function CheckLine({ label, value, testID }: { label: string; value: string; tes
 
 /** One past recharge: place, time, connector, durations, energy, costs, invoice and coupon. */
 export function TransactionDetailsScreen({ componentId, transaction }: TransactionDetailsScreenProps) {
-  const userToken = useAppSelector(getUserToken);
-  const [{ parking, invoice }, setLoaded] = useState<Loaded>({});
-
-  useEffect(() => {
-    let isMounted = true;
-    (async () => {
-      let loadedParking: WireRecord | undefined;
-      try {
-        loadedParking = await getParkingDetail(String(transaction.id ?? ""), userToken);
-      } catch (error) {
-        log("getParkingDetail failed", error);
-      }
-      let loadedInvoice: WireRecord | undefined;
-      if (typeof transaction.invoiceId === "string" && transaction.invoiceId !== "") {
-        try {
-          loadedInvoice = await getInvoiceById(transaction.invoiceId, userToken);
-        } catch (error) {
-          // Figures that came with a failed invoice are not trusted either.
-          log("getInvoiceById failed", error);
-          loadedParking = undefined;
-        }
-      }
-      if (isMounted) setLoaded({ parking: loadedParking, invoice: loadedInvoice });
-    })();
-    return () => {
-      isMounted = false;
-    };
-    // One load per screen: the transaction and token are those it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const { parking, invoice } = useTransactionDetails(transaction);
 
   const connector = transaction.connector;
   const rechargeCost = amountOf(transaction.effectiveCost);
@@ -176,7 +134,11 @@ export function TransactionDetailsScreen({ componentId, transaction }: Transacti
               label={translate("recharge cost")}
               value={formatEuro(rechargeCost)}
             />
-            <CostLine testID="details-parking-cost" label={translate("parking cost")} value={formatEuro(parkingCost)} />
+            <CostLine
+              testID="details-parking-cost"
+              label={translate("parking cost")}
+              value={formatEuro(parkingCost)}
+            />
             <CostLine
               testID="details-total-cost"
               label={translate("total cost")}

@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback } from "react";
 import { StyleSheet, View } from "react-native";
-import { getTransactionSummary, getTransactionsForUser } from "../../api";
-import type { Transaction, WireRecord } from "../../api";
+import type { Transaction } from "../../api";
 import { TransactionDetailsScreenDef, TransactionsListScreenId } from "../../app/registry";
-import { bestLanguage, translate } from "../../i18n";
+import { translate } from "../../i18n";
 import {
   Bold,
   CardWhite,
@@ -15,33 +14,10 @@ import {
 } from "../../kit";
 import { Navigation, log } from "../../platform";
 import type { ScreenProps } from "../../platform";
-import { getUserData, getUserToken, useAppSelector } from "../../state";
 import { formatTotals } from "./format";
-import { HISTORY_PAGE_SIZE, isLastPage, mergeRows } from "./paging";
+import { HISTORY_PAGE_SIZE } from "./paging";
 import { TransactionRow } from "./TransactionRow";
-
-type Summary = Record<"rechargeNumber" | "whTot" | "kmTot", unknown>;
-
-interface ListState {
-  /** First load or pull-to-refresh under way. */
-  loading: boolean;
-  loadingMore: boolean;
-  /** Last page loaded. */
-  page: number;
-  transactions: Transaction[];
-  end: boolean;
-  summary: Summary;
-  languageCode?: string;
-}
-
-const INITIAL_STATE: ListState = {
-  loading: true,
-  loadingMore: false,
-  page: 1,
-  transactions: [],
-  end: false,
-  summary: { whTot: 0, rechargeNumber: 0, kmTot: 0 },
-};
+import { useTransactionPages } from "./useTransactionPages";
 
 function Total({ value, label, testID }: { value: string; label: string; testID: string }) {
   return (
@@ -56,95 +32,7 @@ function Total({ value, label, testID }: { value: string; label: string; testID:
 
 /** The user's past recharges, five at a time as the list is scrolled, under their totals. */
 export function TransactionsListScreen({ componentId }: ScreenProps) {
-  const userToken = useAppSelector(getUserToken);
-  const userId = useAppSelector(getUserData)?.id;
-  const [state, setState] = useState<ListState>(INITIAL_STATE);
-  // The latest state for the callbacks of the list, which outlive a render.
-  const current = useRef(state);
-  current.current = state;
-  const isMounted = useRef(true);
-  // A refresh makes the answer of a page asked for before it stale.
-  const generation = useRef(0);
-
-  const query = useCallback(
-    (page: number) => ({ invoicedTo: userId, page, limit: HISTORY_PAGE_SIZE }),
-    [userId],
-  );
-
-  useEffect(() => {
-    isMounted.current = true;
-    const languageCode = bestLanguage?.languageTag;
-    (async () => {
-      try {
-        const rows = await getTransactionsForUser(userToken, query(1));
-        const summary = (await getTransactionSummary(userToken)) as WireRecord;
-        if (!isMounted.current) return;
-        setState((previous) => ({
-          ...previous,
-          transactions: [...rows],
-          end: isLastPage(rows),
-          summary: { rechargeNumber: summary?.rechargeNumber, whTot: summary?.whTot, kmTot: summary?.kmTot },
-          languageCode,
-          loading: false,
-        }));
-      } catch (error) {
-        log("history first load failed", error);
-        if (isMounted.current) setState((previous) => ({ ...previous, loading: false }));
-      }
-    })();
-    return () => {
-      isMounted.current = false;
-    };
-    // The history is read with the token and user of the screen's first build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const loadMore = useCallback(async () => {
-    const { end, loading, loadingMore, page } = current.current;
-    if (end || loading || loadingMore) return;
-    const asked = generation.current;
-    current.current = { ...current.current, loadingMore: true };
-    setState((previous) => ({ ...previous, loadingMore: true }));
-    try {
-      const rows = await getTransactionsForUser(userToken, query(page + 1));
-      if (!isMounted.current || asked !== generation.current) return;
-      setState((previous) => ({
-        ...previous,
-        transactions: mergeRows(previous.transactions, rows),
-        page: page + 1,
-        end: isLastPage(rows),
-        loadingMore: false,
-      }));
-    } catch (error) {
-      // The page stays, so the same page is asked for at the next scroll to the end.
-      log("history page failed", error);
-      if (isMounted.current && asked === generation.current) {
-        setState((previous) => ({ ...previous, loadingMore: false }));
-      }
-    }
-  }, [query, userToken]);
-
-  const refresh = useCallback(async () => {
-    if (current.current.loading) return;
-    const asked = ++generation.current;
-    current.current = { ...current.current, loading: true, loadingMore: false, end: false, page: 1 };
-    setState((previous) => ({ ...previous, loading: true, loadingMore: false, end: false, page: 1 }));
-    try {
-      const rows = await getTransactionsForUser(userToken, query(1));
-      if (!isMounted.current || asked !== generation.current) return;
-      setState((previous) => ({
-        ...previous,
-        transactions: [...rows],
-        end: isLastPage(rows),
-        loading: false,
-      }));
-    } catch (error) {
-      log("history refresh failed", error);
-      if (isMounted.current && asked === generation.current) {
-        setState((previous) => ({ ...previous, loading: false }));
-      }
-    }
-  }, [query, userToken]);
+  const state = useTransactionPages();
 
   const openDetails = useCallback(
     (transaction: Transaction) => {
@@ -182,8 +70,8 @@ export function TransactionsListScreen({ componentId }: ScreenProps) {
           />
         )}
         refreshing={state.loading}
-        onRefresh={() => void refresh()}
-        onLoadMore={() => void loadMore()}
+        onRefresh={state.refresh}
+        onLoadMore={state.loadMore}
         loadingMore={state.loadingMore}
         refreshLabel={translate("recharges")}
         // The first page is drawn at once, the rest only as it comes into view.

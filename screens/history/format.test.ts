@@ -1,14 +1,7 @@
 import { DateTime } from "luxon";
 import { describe, expect, it } from "vitest";
 import type { Transaction } from "../../api";
-import {
-  detailsDate,
-  formatEuro,
-  formatRowFigure,
-  formatTotals,
-  rowDateTime,
-  totalCost,
-} from "./format";
+import { detailsDate, formatEuro, formatRowFigure, formatTotals, rowDateTime, totalCost } from "./format";
 import { connectorIconUrl, invoiceRecipient, rowCoupon, stationAddress } from "./records";
 
 const tx = (fields: Record<string, unknown>) => fields as unknown as Transaction;
@@ -106,12 +99,18 @@ describe("dates", () => {
     const now = DateTime.fromISO("2026-12-31T12:00:00.000Z");
     expect(rowDateTime("2026-03-07T08:05:00.000Z", "it", now)).toEqual({ date: "07 marzo", time: "09:05" });
     expect(rowDateTime("2026-03-07T20:05:00.000Z", "en", now)).toEqual({ date: "07 March", time: "21:05" });
-    expect(rowDateTime("2026-12-25T10:00:00.000Z", "de", now)).toEqual({ date: "25 Dezember", time: "11:00" });
+    expect(rowDateTime("2026-12-25T10:00:00.000Z", "de", now)).toEqual({
+      date: "25 Dezember",
+      time: "11:00",
+    });
   });
 
   it("adds the year to a row of another year", () => {
     const now = DateTime.fromISO("2027-01-02T12:00:00.000Z");
-    expect(rowDateTime("2026-03-07T08:05:00.000Z", "it", now)).toEqual({ date: "07 marzo 2026", time: "09:05" });
+    expect(rowDateTime("2026-03-07T08:05:00.000Z", "it", now)).toEqual({
+      date: "07 marzo 2026",
+      time: "09:05",
+    });
     expect(rowDateTime("2027-01-01T08:05:00.000Z", "it", now).date).toBe("01 gennaio");
   });
 

@@ -1,10 +1,8 @@
 import type { ComponentRef } from "react";
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, Pressable, StyleSheet, View } from "react-native";
-import { getNearestStations } from "../../api";
 import type { ChargingStation } from "../../api";
 import { getConfig } from "../../app/config";
-import { showPopup } from "../../app/registry";
 import translate from "../../i18n";
 import {
   Bold,
@@ -17,30 +15,20 @@ import {
   defaultShadow,
   lightMapStyle,
 } from "../../kit";
-import { MapView, log, regionFrom } from "../../platform";
-import type { LatLng, MapMarker, MapViewHandle, Region, ScreenProps } from "../../platform";
-import {
-  DEFAULT_USER_POSITION,
-  PositionService,
-  getUserData,
-  getUserToken,
-  pickCoordinate,
-  updateUserPosition,
-  useAppDispatch,
-  useAppSelector,
-} from "../../state";
+import { MapView, regionFrom } from "../../platform";
+import type { LatLng, MapMarker, MapViewHandle, ScreenProps } from "../../platform";
+import { getUserData, useAppDispatch, useAppSelector } from "../../state";
 import { ResultRow } from "./ResultRow";
 import { SkipLink } from "./SkipLink";
-import { chooseStation, logOutForRefusedLocation, runStartPopupCheck } from "./mapActions";
+import { chooseStation } from "./mapActions";
+import { useNearestStations } from "./useNearestStations";
 import { getMarkerIcon, getStationCoordinates, pinLabel, stationIdOf } from "./stations";
 import { faLocationCrosshairs } from "@fortawesome/free-solid-svg-icons/faLocationCrosshairs";
 import { registerIcons } from "../../kit";
 
 registerIcons([faLocationCrosshairs]);
 
-export const USER_AREA_SPAN = 0.1;
 export const CHOSEN_PIN_SPAN = 0.003;
-const GPS_OFF_POPUP_MS = 10000;
 const DRAWER_HEIGHTS = { closed: 7, default: 33, opened: 80 };
 const MAP_STYLE = [...lightMapStyle];
 const clusterLabel = (count: number) => translate("a11y stations cluster", { count });
@@ -48,86 +36,19 @@ const clusterLabel = (count: number) => translate("a11y stations cluster", { cou
 /** The nearest stations as pins and as rows of a drawer; the root of the first tab. */
 export function MapScreen(_props: ScreenProps) {
   const dispatch = useAppDispatch();
-  const userToken = useAppSelector(getUserToken);
   const user = useAppSelector(getUserData);
-  const [stations, setStationsNow] = useState<ChargingStation[]>([]);
-  // The drawer's rows follow the pins in a later render, so the pins are drawn first.
-  const [rows, setRows] = useState<ChargingStation[]>([]);
-  const [region, setRegion] = useState<Region | undefined>(undefined);
-  const [isLoading, setLoading] = useState(true);
+  const { stations, rows, region, isLoading, userLocation, locate } = useNearestStations();
   const [userDraggedMap, setUserDraggedMap] = useState(false);
-  const [userLocation, setUserLocation] = useState<LatLng | null>(null);
   const mapRef = useRef<MapViewHandle>(null);
   const drawerHandleRef = useRef<ComponentRef<typeof View>>(null);
-  const isMountedRef = useRef(true);
-  const hasStartedRef = useRef(false);
   // Read at the time of the choice, so a refreshed user record counts at once.
   const userRef = useRef(user);
   userRef.current = user;
-  const tokenRef = useRef(userToken);
-  tokenRef.current = userToken;
 
-  const setStations = useCallback((next: ChargingStation[]) => {
-    setStationsNow(next);
-    startTransition(() => setRows(next));
-  }, []);
-
-  useEffect(() => {
-    isMountedRef.current = true;
-    return () => {
-      isMountedRef.current = false;
-    };
-  }, []);
-
-  // The first load, once per tab application: later visits to the tab reload nothing.
-  useEffect(() => {
-    if (hasStartedRef.current) return;
-    hasStartedRef.current = true;
-    void runStartPopupCheck(tokenRef.current);
-    void (async () => {
-      const permission = await PositionService.requestGeoPermission();
-      if (permission !== "authorized") {
-        await logOutForRefusedLocation(dispatch);
-        return;
-      }
-      const fix = await dispatch(updateUserPosition());
-      let position: LatLng = DEFAULT_USER_POSITION;
-      if (fix.err) {
-        showPopup(translate("gps turned off"), true, GPS_OFF_POPUP_MS);
-      } else {
-        position = pickCoordinate(fix.coordinates);
-        if (isMountedRef.current) setUserLocation(position);
-      }
-      try {
-        const nearest = await getNearestStations({ ...position });
-        if (!isMountedRef.current) return;
-        setStations(nearest);
-        setRegion(regionFrom(position, USER_AREA_SPAN));
-      } catch (error) {
-        // The map stays empty; the locate button asks again.
-        log("nearest stations not loaded", error);
-      }
-      if (isMountedRef.current) setLoading(false);
-    })();
-  }, [dispatch, setStations]);
-
-  const handleLocatePress = useCallback(async () => {
-    const fix = await dispatch(updateUserPosition());
-    if (fix.err || !isMountedRef.current) return;
-    const position = pickCoordinate(fix.coordinates);
-    setUserLocation(position);
-    mapRef.current?.animateToRegion(regionFrom(position, USER_AREA_SPAN));
-    try {
-      const nearest = await getNearestStations({
-        ...position,
-        latitudeDelta: USER_AREA_SPAN,
-        longitudeDelta: USER_AREA_SPAN,
-      });
-      if (isMountedRef.current) setStations(nearest);
-    } catch (error) {
-      log("nearest stations not reloaded", error);
-    }
-  }, [dispatch, setStations]);
+  const handleLocatePress = useCallback(
+    () => locate((area) => mapRef.current?.animateToRegion(area)),
+    [locate],
+  );
 
   const handleStationChoice = useCallback(
     (station: ChargingStation, pin?: LatLng) =>

@@ -31,7 +31,8 @@ vi.mock("../../app/registry", async (importOriginal) => ({
   selectTab: (index: number) => void seen.events.push(`tab ${index}`),
 }));
 
-const { chooseStation, isNewerVersion, logOutForRefusedLocation, runStartPopupCheck } = await import("./mapActions");
+const { chooseStation, isNewerVersion, logOutForRefusedLocation, runStartPopupCheck } =
+  await import("./mapActions");
 const { MainScreenDef, SplashScreenDef } = await import("../../app/registry");
 
 const version = DeviceInfo.getVersion();
@@ -55,7 +56,11 @@ afterEach(() => vi.restoreAllMocks());
 describe("start-popup check", () => {
   it.each([
     ["a newer published version", { visible: true, version: "99.0.0" }, ["store popup"]],
-    ["an older published version", { visible: true, version: "0.0.1" }, ["terms asked with tok", "terms popup"]],
+    [
+      "an older published version",
+      { visible: true, version: "0.0.1" },
+      ["terms asked with tok", "terms popup"],
+    ],
     ["the same version", { visible: true, version }, ["terms asked with tok", "terms popup"]],
     [
       "a hidden different version",

@@ -1,7 +1,16 @@
 import { useEffect, useState } from "react";
 import type { ReactNode } from "react";
 import { Animated, Image, StyleSheet, View } from "react-native";
-import { DARK_BLUE, Icon, Images, PRIMARY_COLOR, WHITE, WINDOW_HEIGHT, WINDOW_WIDTH, toImageSource } from "../../kit";
+import {
+  DARK_BLUE,
+  Icon,
+  Images,
+  PRIMARY_COLOR,
+  WHITE,
+  WINDOW_HEIGHT,
+  WINDOW_WIDTH,
+  toImageSource,
+} from "../../kit";
 import { SLIDE_MS, useSlide, useTimers } from "./slide";
 import { ABSOLUTE_FILL } from "./layout";
 
@@ -39,7 +48,15 @@ export interface PopupCardProps {
 }
 
 /** The account popups' look: the screen dimmed, a white card with an icon in a dark disc. */
-export function PopupCard({ testID, icon, iconColor = WHITE, hasLockBadge, offset, onCardLayout, children }: PopupCardProps) {
+export function PopupCard({
+  testID,
+  icon,
+  iconColor = WHITE,
+  hasLockBadge,
+  offset,
+  onCardLayout,
+  children,
+}: PopupCardProps) {
   return (
     <View testID={testID} style={styles.screen}>
       <View style={styles.dim} />

@@ -19,7 +19,8 @@ export function promotionText(value: unknown): string {
 }
 
 function pictureOf(promotion: Record<string, unknown>): string | undefined {
-  const picture = promotion.picture as { full?: unknown; thumbnail?: { medium?: unknown } } | string | undefined;
+  const picture = promotion.picture as
+    { full?: unknown; thumbnail?: { medium?: unknown } } | string | undefined;
   if (typeof picture === "string") return picture;
   const address = picture?.thumbnail?.medium ?? picture?.full;
   return typeof address === "string" && address !== "" ? address : undefined;
@@ -27,7 +28,10 @@ function pictureOf(promotion: Record<string, unknown>): string | undefined {
 
 /** A promotion received by push; the screens below stay usable around it. */
 export function PromotionPopup({ componentId, promotion }: PromotionPopupProps) {
-  const record = (typeof promotion === "object" && promotion !== null ? promotion : {}) as Record<string, unknown>;
+  const record = (typeof promotion === "object" && promotion !== null ? promotion : {}) as Record<
+    string,
+    unknown
+  >;
   const title = promotionText(record.title ?? record.name);
   const text = promotionText(record.text ?? record.description);
   const picture = pictureOf(record);
@@ -46,7 +50,12 @@ export function PromotionPopup({ componentId, promotion }: PromotionPopupProps) 
           />
         </View>
         {picture && (
-          <Image testID="promotion-picture" source={{ uri: picture }} resizeMode="cover" style={styles.picture} />
+          <Image
+            testID="promotion-picture"
+            source={{ uri: picture }}
+            resizeMode="cover"
+            style={styles.picture}
+          />
         )}
         {text !== "" && (
           <Label style={styles.text} testID="promotion-text">

@@ -1,15 +1,14 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { StyleSheet } from "react-native";
-import { DateTime } from "luxon";
-import { updateUser } from "../../api";
 import { getConfig } from "../../app/config";
 import { translate } from "../../i18n";
 import { Bold, GradientButton, Label, LinkButton, PRIMARY_COLOR_DARK } from "../../kit";
 import type { ScreenProps } from "../../platform";
 import { Linking, log } from "../../platform";
-import { getUserToken, setConfirmationModalVisibility, useAppDispatch, useAppSelector } from "../../state";
+import { setConfirmationModalVisibility, useAppDispatch } from "../../state";
 import { dismissOverlayById, termsAndConditionsPopupId } from "../../app/registry";
 import { PopupCard, useCardSlide } from "./PopupCard";
+import { useAcceptTerms } from "./useAcceptTerms";
 import { faFolderOpen as farFolderOpen } from "@fortawesome/free-regular-svg-icons/faFolderOpen";
 import { registerIcons } from "../../kit";
 
@@ -26,9 +25,8 @@ export async function openIfPossible(url: string): Promise<void> {
 /** New terms must be accepted before the app can be used again. */
 export function TermsAndConditionsPopup({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
-  const userToken = useAppSelector(getUserToken);
-  const [isAccepting, setIsAccepting] = useState(false);
   const { offset, close, onCardLayout } = useCardSlide();
+  const { isAccepting, accept } = useAcceptTerms();
 
   // The fast-charge button stays inert while the terms are open.
   useEffect(() => {
@@ -36,16 +34,7 @@ export function TermsAndConditionsPopup({ componentId }: ScreenProps) {
   }, [dispatch]);
 
   const handleAccept = async () => {
-    setIsAccepting(true);
-    try {
-      await updateUser(userToken, { termAndConditionDate: DateTime.now().toISO({ includeOffset: true }) });
-    } catch (error) {
-      // The popup stays, ready for another attempt.
-      log("terms acceptance failed", error);
-      setIsAccepting(false);
-      return;
-    }
-    setIsAccepting(false);
+    if (!(await accept())) return;
     dispatch(setConfirmationModalVisibility(false));
     close(() => void dismissOverlayById(componentId || termsAndConditionsPopupId));
   };

@@ -129,41 +129,64 @@ describe("defaulted-user popup", () => {
   it.each([
     ["raised by a refused login", { message: "SUSPENDED_PAYMENT" }],
     ["raised by a start-up read of a stored session", undefined],
-  ])("for a suspended payment %s shows the unpaid recharge and pays on the invoice page", async (_case, response) => {
-    store.dispatch(setUserData({ id: "u1" } as User));
-    server.on("GET /users/me", {
-      status: 402,
-      body: { blockingReason: "SUSPENDED_PAYMENT", message: "SUSPENDED_PAYMENT" },
-    });
-    server.on("GET /users/u1/hostedInvoiceUrl", {
-      body: {
-        transaction: {
-          invoicedTo: { firstname: "Ada" },
-          chargingStation: { name: "Stazione Centrale" },
-          createdAt: "2026-03-04T17:30:00.000Z",
+  ])(
+    "for a suspended payment %s shows the unpaid recharge and pays on the invoice page",
+    async (_case, response) => {
+      store.dispatch(setUserData({ id: "u1" } as User));
+      server.on("GET /users/me", {
+        status: 402,
+        body: { blockingReason: "SUSPENDED_PAYMENT", message: "SUSPENDED_PAYMENT" },
+      });
+      server.on("GET /users/u1/hostedInvoiceUrl", {
+        body: {
+          transaction: {
+            invoicedTo: { firstname: "Ada" },
+            chargingStation: { name: "Stazione Centrale" },
+            createdAt: "2026-03-04T17:30:00.000Z",
+          },
+          hostedInvoiceUrl: "https://invoices.test/pay/1",
         },
-        hostedInvoiceUrl: "https://invoices.test/pay/1",
-      },
-    });
-    const openURL = vi.spyOn(Linking, "openURL").mockResolvedValue();
-    const { getByTestId, getByText } = renderWithStore(
-      store,
-      <DefaultedUserPopup componentId={defaultedUserPopupId} response={response} />,
-    );
-    await waitFor(() => expect(getByText("Stazione Centrale")).toBeTruthy());
-    expect(getByTestId("defaulted-user-details").textContent).toContain("04/03/2026 18:30");
-    expect(getByTestId("defaulted-user-reason").textContent).toBe(translate("suspended payment"));
-    fireEvent.click(getByTestId("defaulted-user-pay"));
-    expect(openURL).toHaveBeenCalledWith("https://invoices.test/pay/1");
-  });
+      });
+      const openURL = vi.spyOn(Linking, "openURL").mockResolvedValue();
+      const { getByTestId, getByText } = renderWithStore(
+        store,
+        <DefaultedUserPopup componentId={defaultedUserPopupId} response={response} />,
+      );
+      await waitFor(() => expect(getByText("Stazione Centrale")).toBeTruthy());
+      expect(getByTestId("defaulted-user-details").textContent).toContain("04/03/2026 18:30");
+      expect(getByTestId("defaulted-user-reason").textContent).toBe(translate("suspended payment"));
+      fireEvent.click(getByTestId("defaulted-user-pay"));
+      expect(openURL).toHaveBeenCalledWith("https://invoices.test/pay/1");
+    },
+  );
 
   it.each([
     ["no answer, no refusal", undefined, null, false],
     ["a refused login, the user no longer refused", { message: "SUSPENDED_PAYMENT" }, null, true],
-    ["a plain read, refusal for a suspended payment", undefined, { blockingReason: "SUSPENDED_PAYMENT" }, true],
-    ["a plain read, refusal saying it only in its message", undefined, { message: "SUSPENDED_PAYMENT" }, true],
-    ["a plain read, refusal for parking limits", undefined, { blockingReason: "PARKING_LIMITS", message: "PARKING_LIMITS" }, false],
-    ["a refused login, fresh refusal for parking limits", { message: "SUSPENDED_PAYMENT" }, { blockingReason: "PARKING_LIMITS" }, false],
+    [
+      "a plain read, refusal for a suspended payment",
+      undefined,
+      { blockingReason: "SUSPENDED_PAYMENT" },
+      true,
+    ],
+    [
+      "a plain read, refusal saying it only in its message",
+      undefined,
+      { message: "SUSPENDED_PAYMENT" },
+      true,
+    ],
+    [
+      "a plain read, refusal for parking limits",
+      undefined,
+      { blockingReason: "PARKING_LIMITS", message: "PARKING_LIMITS" },
+      false,
+    ],
+    [
+      "a refused login, fresh refusal for parking limits",
+      { message: "SUSPENDED_PAYMENT" },
+      { blockingReason: "PARKING_LIMITS" },
+      false,
+    ],
     ["a plain read, refusal with no reason", undefined, {}, false],
   ])("the pay button after %s", (_case, response, refusal, expected) => {
     expect(canPayFromPopup(response, refusal)).toBe(expected);

@@ -32,8 +32,9 @@ export function registerPopupScreens(): void {
 export { OutcomePopup, OUTCOME_COLOURS } from "./OutcomePopup";
 export { PromotionPopup } from "./PromotionPopup";
 export { BlockedUserPopup } from "./BlockedUserPopup";
-export { DefaultedUserPopup, refusalOf } from "./DefaultedUserPopup";
-export type { Refusal } from "./DefaultedUserPopup";
+export { DefaultedUserPopup } from "./DefaultedUserPopup";
+export { refusalOf } from "./useDefaultedUser";
+export type { Refusal } from "./useDefaultedUser";
 export { TermsAndConditionsPopup } from "./TermsAndConditionsPopup";
 export { StoreUpdatePopup, STORE_ADDRESS } from "./StoreUpdatePopup";
 export { FastChargeButton, isFastChargeShownOver } from "./FastChargeButton";

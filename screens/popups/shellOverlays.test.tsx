@@ -63,13 +63,22 @@ describe("store-update popup", () => {
 
   it.each([
     ["the reload cannot start", false, () => vi.spyOn(Restart, "reloadOntoLatest").mockResolvedValue(false)],
-    ["a reload brought back this version", true, () => vi.spyOn(Restart, "reloadOntoLatest").mockResolvedValue(true)],
+    [
+      "a reload brought back this version",
+      true,
+      () => vi.spyOn(Restart, "reloadOntoLatest").mockResolvedValue(true),
+    ],
   ])("when %s the driver may close it and go on", async (_case, wasTried, stubReload) => {
     vi.spyOn(Restart, "wasUpdateTriedFrom").mockReturnValue(wasTried);
     stubReload();
     await showStoreUpdatePopup();
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"] });
-    const { getByTestId, queryByTestId } = renderWithStore(store, <StoreUpdatePopup componentId={storeUpdateId} />);
+    vi.useFakeTimers({
+      toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
+    });
+    const { getByTestId, queryByTestId } = renderWithStore(
+      store,
+      <StoreUpdatePopup componentId={storeUpdateId} />,
+    );
     if (!wasTried) {
       expect(queryByTestId("store-update-close")).toBeNull();
       fireEvent.click(getByTestId("store-update-button"));

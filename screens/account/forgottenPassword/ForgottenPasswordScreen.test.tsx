@@ -46,22 +46,29 @@ describe("password recovery", () => {
 
   it.each([
     // Under the header, whose height is given last.
-    ["accepted", () => reset.mockResolvedValue("ok"), [translate(RESET_SENT_KEY), false, undefined, headerBarHeight()]],
+    [
+      "accepted",
+      () => reset.mockResolvedValue("ok"),
+      [translate(RESET_SENT_KEY), false, undefined, headerBarHeight()],
+    ],
     [
       "refused",
       () => reset.mockRejectedValue({ status: 404, error: "Not Found" }),
       [translate(RESET_FAILED_KEY), true, undefined, headerBarHeight()],
     ],
-  ])("a request %s shows its popup and keeps the address on the screen", async (_case, arrange, popupArgs) => {
-    arrange();
-    const screen = renderScreen();
-    fireEvent.change(screen.field(), { target: { value: "driver@zarvo.test" } });
-    await screen.press();
-    expect(reset).toHaveBeenCalledWith("driver@zarvo.test");
-    expect(popup).toHaveBeenCalledWith(...popupArgs);
-    expect(screen.field().value).toBe("driver@zarvo.test");
-    expect(screen.getByTestId("zarvo.forgottenPasswordId")).toBeTruthy();
-  });
+  ])(
+    "a request %s shows its popup and keeps the address on the screen",
+    async (_case, arrange, popupArgs) => {
+      arrange();
+      const screen = renderScreen();
+      fireEvent.change(screen.field(), { target: { value: "driver@zarvo.test" } });
+      await screen.press();
+      expect(reset).toHaveBeenCalledWith("driver@zarvo.test");
+      expect(popup).toHaveBeenCalledWith(...popupArgs);
+      expect(screen.field().value).toBe("driver@zarvo.test");
+      expect(screen.getByTestId("zarvo.forgottenPasswordId")).toBeTruthy();
+    },
+  );
 
   it("the button is busy while the service is asked: a second press sends nothing, and it comes back after", async () => {
     let release: () => void = () => undefined;

@@ -1,43 +1,29 @@
 import { useState } from "react";
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from "react-native";
-import { resetPassword } from "../../../api";
-import { showPopup } from "../../../app/registry";
 import { translate } from "../../../i18n";
-import { FormInput, GradientButton, HeaderBar, OnBoardingBackground, headerBarHeight, isAndroid } from "../../../kit";
-import { log } from "../../../platform";
+import { FormInput, GradientButton, HeaderBar, OnBoardingBackground, isAndroid } from "../../../kit";
 import type { ScreenProps } from "../../../platform";
 import { faEnvelope } from "@fortawesome/free-solid-svg-icons/faEnvelope";
 import { registerIcons } from "../../../kit";
+import { useResetPassword } from "./useResetPassword";
 
 registerIcons([faEnvelope]);
 
-export const RESET_SENT_KEY = "check your email";
-export const RESET_FAILED_KEY = "email sending error";
+export { RESET_FAILED_KEY, RESET_SENT_KEY } from "./useResetPassword";
 
 export function ForgottenPasswordScreen({ componentId }: ScreenProps) {
   const [email, setEmail] = useState("");
   const [emailError, setEmailError] = useState("");
 
-  const [isSending, setIsSending] = useState(false);
+  const { isSending, send } = useResetPassword();
 
-  // Busy while the service is asked, so that a slow answer reads as a wait and not as a dead button.
-  const submit = async () => {
+  const submit = () => {
     if (isSending) return;
     if (email === "") {
       setEmailError(translate("required field"));
       return;
     }
-    setIsSending(true);
-    try {
-      await resetPassword(email);
-      // Under the header, so the screen's title and its way back stay in view.
-      showPopup(translate(RESET_SENT_KEY), false, undefined, headerBarHeight());
-    } catch (failure) {
-      log("password reset failed", failure);
-      showPopup(translate(RESET_FAILED_KEY), true, undefined, headerBarHeight());
-    } finally {
-      setIsSending(false);
-    }
+    void send(email);
   };
 
   return (
@@ -59,14 +45,14 @@ export function ForgottenPasswordScreen({ componentId }: ScreenProps) {
                 setEmail(text);
                 setEmailError("");
               }}
-              onSubmitEditing={() => void submit()}
+              onSubmitEditing={submit}
             />
             <GradientButton
               testID="forgotten-password-send"
               title={translate("send")}
               loading={isSending}
               style={styles.send}
-              onPress={() => void submit()}
+              onPress={submit}
             />
           </ScrollView>
         </KeyboardAvoidingView>

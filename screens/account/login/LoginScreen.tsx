@@ -1,6 +1,5 @@
 import { useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
-import { login } from "../../../api";
 import { getConfig } from "../../../app/config";
 import { ForgottenPasswordScreenDef, startTabBasedApp } from "../../../app/registry";
 import { translate } from "../../../i18n";
@@ -18,11 +17,9 @@ import {
 import type { MessageAreaHandle } from "../../../kit";
 import { DeviceInfo, Linking, Navigation, log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
-import { PositionService, refreshReservation, useAppDispatch, userLogout } from "../../../state";
+import { refreshReservation, useAppDispatch, userLogout } from "../../../state";
 import { SquareCheckBox } from "../../charging/rows";
-import { getNotificationToken } from "../../notifications";
-import { performLogin, validateLogin } from "./loginFlow";
-import type { LoginServices } from "./loginFlow";
+import { loginServices, performLogin, validateLogin } from "./loginFlow";
 import { faEnvelope } from "@fortawesome/free-solid-svg-icons/faEnvelope";
 import { registerIcons } from "../../../kit";
 
@@ -31,12 +28,6 @@ registerIcons([faEnvelope]);
 export const LOCATION_TOAST_MS = 5000;
 /** Taps on the title after which a debug build fills in the test account. */
 export const DEBUG_TAPS = 5;
-
-const services: LoginServices = {
-  login,
-  getNotificationToken,
-  requestGeoPermission: () => PositionService.requestGeoPermission(),
-};
 
 /** Opens one of the legal pages, if the system has a handler for its address. */
 async function openDocument(url: string): Promise<void> {
@@ -70,7 +61,7 @@ export function LoginScreen({ componentId }: ScreenProps) {
     isSubmitting.current = true;
     setLoading(true);
     try {
-      const outcome = await performLogin(form, services, dispatch);
+      const outcome = await performLogin(form, loginServices, dispatch);
       isSubmitting.current = false;
       setLoading(false);
       if (outcome.kind === "failed") {

@@ -1,13 +1,16 @@
+import { login } from "../../../api";
 import type { Credentials, LoginResult } from "../../../api";
 import type { GeoPermission } from "../../../state";
 // Aliased: the action's name reads like a hook, and it is dispatched outside any component.
 import {
+  PositionService,
   registerPushTokenWhenReady,
   storeUserData,
   useGeolocation as followDevicePosition,
   userLogout,
 } from "../../../state";
 import type { AppDispatch } from "../../../state";
+import { getNotificationToken } from "../../notifications";
 
 export interface LoginForm {
   email: string;
@@ -28,7 +31,10 @@ export function validateLogin(form: LoginForm, requiredText: string): LoginError
     passwordInvalid: form.password === "" ? requiredText : "",
     termsError: !form.acceptedTerms,
   };
-  return { ...errors, isValid: errors.emailInvalid === "" && errors.passwordInvalid === "" && !errors.termsError };
+  return {
+    ...errors,
+    isValid: errors.emailInvalid === "" && errors.passwordInvalid === "" && !errors.termsError,
+  };
 }
 
 export interface LoginServices {
@@ -36,6 +42,13 @@ export interface LoginServices {
   getNotificationToken(): Promise<string>;
   requestGeoPermission(): Promise<GeoPermission | undefined>;
 }
+
+/** What the login screen logs in with. */
+export const loginServices: LoginServices = {
+  login,
+  getNotificationToken,
+  requestGeoPermission: () => PositionService.requestGeoPermission(),
+};
 
 export type LoginOutcome =
   /** Logged in, position allowed: the tabs may start. */

@@ -25,7 +25,12 @@ function PageContent({ page }: { page: TutorialPage }) {
   return (
     <View testID={`tutorial-page-${page.key}`} style={styles.page}>
       <View style={styles.imageHalf}>
-        <Image source={toImageSource(Images[page.image])} resizeMode="contain" style={styles.image} aria-hidden />
+        <Image
+          source={toImageSource(Images[page.image])}
+          resizeMode="contain"
+          style={styles.image}
+          aria-hidden
+        />
       </View>
       <Label style={styles.text}>
         {pageParts(page).map((part, index) =>
@@ -95,10 +100,24 @@ const styles = StyleSheet.create({
   imageHalf: { flex: 1, alignItems: "center", justifyContent: "flex-end", paddingBottom: 32 },
   image: { width: 250, height: 250 },
   boldPart: { fontSize: 18, color: DARK_BLUE },
-  text: { flex: 1, fontSize: 18, lineHeight: 26, color: DARK_BLUE, textAlign: "center", marginHorizontal: 50 },
+  text: {
+    flex: 1,
+    fontSize: 18,
+    lineHeight: 26,
+    color: DARK_BLUE,
+    textAlign: "center",
+    marginHorizontal: 50,
+  },
   footer: { alignItems: "center", paddingBottom: 30 + STANDARD_BOTTOM_SPACE },
   dots: { flexDirection: "row", marginBottom: 24 },
-  dot: { width: 10, height: 10, borderRadius: 5, borderWidth: 1.5, borderColor: DARK_BLUE, marginHorizontal: 5 },
+  dot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    borderWidth: 1.5,
+    borderColor: DARK_BLUE,
+    marginHorizontal: 5,
+  },
   dotCurrent: { backgroundColor: DARK_BLUE },
   button: { paddingVertical: 8, paddingHorizontal: 16 },
   buttonText: {

@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from "react";
 import type { NativeScrollEvent, NativeSyntheticEvent } from "react-native";
 import { ImageBackground, StyleSheet, View } from "react-native";
-import { getNotifications } from "../../../api";
-import { MainMenuScreenId, notificationScreenId } from "../../../app/registry";
+import { notificationScreenId } from "../../../app/registry";
 import { language, translate } from "../../../i18n";
 import {
   Bold,
@@ -20,19 +18,10 @@ import {
   defaultShadow,
   toImageSource,
 } from "../../../kit";
-import { LocalNotifications, Navigation, log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
-import { getUserToken, markNotificationsRead, useAppDispatch, useAppSelector } from "../../../state";
 import type { NotificationRecord } from "./notificationRecords";
-import {
-  NOTIFICATIONS_PAGE_SIZE,
-  isLastNotificationPage,
-  isUnread,
-  notificationKey,
-  notificationTime,
-  notificationTitle,
-  notificationsOf,
-} from "./notificationRecords";
+import { isUnread, notificationKey, notificationTime, notificationTitle } from "./notificationRecords";
+import { useNotificationPages } from "./useNotificationPages";
 import { faBell as farBell } from "@fortawesome/free-regular-svg-icons/faBell";
 import { registerIcons } from "../../../kit";
 
@@ -41,26 +30,6 @@ registerIcons([farBell]);
 // The next page is asked for when less than this share of the visible height is left below.
 const END_THRESHOLD = 0.1;
 const NEW_TAG_SIZE = DEVICE_WIDTH / 8;
-
-interface ListState {
-  list: NotificationRecord[];
-  /** Pages that have arrived; the next one asked for is this plus one. */
-  loadedPages: number;
-  reachedEnd: boolean;
-  refreshing: boolean;
-  /** The first page has not arrived yet. */
-  firstLoad: boolean;
-  isLoading: boolean;
-}
-
-const INITIAL_STATE: ListState = {
-  list: [],
-  loadedPages: 0,
-  reachedEnd: false,
-  refreshing: false,
-  firstLoad: true,
-  isLoading: false,
-};
 
 function NotificationCard({ notification }: { notification: NotificationRecord }) {
   const isNew = isUnread(notification);
@@ -96,102 +65,14 @@ function NotificationCard({ notification }: { notification: NotificationRecord }
 
 /** The user's notifications, six at a time, with the unread ones tagged until the next refresh. */
 export function NotificationsScreen({ componentId }: ScreenProps) {
-  const dispatch = useAppDispatch();
-  const userToken = useAppSelector(getUserToken);
-  const [state, setState] = useState<ListState>(INITIAL_STATE);
-  const current = useRef(state);
-  current.current = state;
-  const isMounted = useRef(true);
-  // A refresh makes the answer of a page asked for before it stale.
-  const generation = useRef(0);
-  // Pages are marked one after the other, so the count stored last is the service's latest.
-  const marking = useRef<Promise<unknown>>(Promise.resolve());
-  const markedIds = useRef(new Set<string>());
-
-  // Only what has been loaded is marked read: the rest stays unread at the service.
-  const markRead = useCallback(
-    (page: readonly NotificationRecord[]) => {
-      const ids: string[] = [];
-      for (const notification of page) {
-        const id = notification.id ?? notification._id;
-        if (!id || !isUnread(notification) || markedIds.current.has(id)) continue;
-        markedIds.current.add(id);
-        ids.push(id);
-      }
-      if (ids.length === 0) return;
-      marking.current = marking.current.then(async () => {
-        const accepted = new Set(await dispatch(markNotificationsRead(ids)));
-        // One the service refused may be marked when the list is loaded again.
-        for (const id of ids) if (!accepted.has(id)) markedIds.current.delete(id);
-      });
-    },
-    [dispatch],
-  );
-
-  const loadPage = useCallback(
-    async (page: number, asked: number) => {
-      if (current.current.reachedEnd || current.current.isLoading) return;
-      current.current = { ...current.current, isLoading: true };
-      setState((previous) => ({ ...previous, isLoading: true }));
-      try {
-        const answer = notificationsOf(
-          await getNotifications({ limit: NOTIFICATIONS_PAGE_SIZE, page }, userToken),
-        );
-        if (!isMounted.current || asked !== generation.current) return;
-        setState((previous) => ({
-          ...previous,
-          list: [...previous.list, ...answer],
-          loadedPages: page,
-          reachedEnd: isLastNotificationPage(answer),
-          firstLoad: page === 1 ? false : previous.firstLoad,
-          isLoading: false,
-        }));
-        markRead(answer);
-      } catch (error) {
-        // Only logged: the same page is asked for at the next scroll to the end.
-        log("getNotifications failed", error);
-        if (isMounted.current && asked === generation.current) {
-          setState((previous) => ({ ...previous, isLoading: false }));
-        }
-      }
-    },
-    [userToken, markRead],
-  );
-
-  useEffect(() => {
-    isMounted.current = true;
-    LocalNotifications.removeAllDelivered().catch((error: unknown) =>
-      log("removeAllDelivered failed", error),
-    );
-    LocalNotifications.setBadgeCount(0).catch((error: unknown) => log("setBadgeCount failed", error));
-    Navigation.mergeOptions(MainMenuScreenId, { bottomTab: { badge: "" } });
-    void loadPage(1, generation.current);
-    return () => {
-      isMounted.current = false;
-    };
-    // Once per visit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const loadNextPage = () => void loadPage(current.current.loadedPages + 1, generation.current);
+  const state = useNotificationPages();
+  const { loadNextPage } = state;
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     const left = contentSize.height - (contentOffset.y + layoutMeasurement.height);
     if (left > layoutMeasurement.height * END_THRESHOLD) return;
     loadNextPage();
-  };
-
-  const refresh = async () => {
-    if (current.current.refreshing) return;
-    const asked = ++generation.current;
-    const reset = { ...INITIAL_STATE, refreshing: true };
-    current.current = reset;
-    setState(reset);
-    await loadPage(1, asked);
-    if (isMounted.current && asked === generation.current) {
-      setState((previous) => ({ ...previous, refreshing: false }));
-    }
   };
 
   return (
@@ -207,7 +88,7 @@ export function NotificationsScreen({ componentId }: ScreenProps) {
         keyExtractor={notificationKey}
         renderItem={({ item }) => <NotificationCard notification={item} />}
         refreshing={state.refreshing}
-        onRefresh={() => void refresh()}
+        onRefresh={state.refresh}
         refreshLabel={translate("notification")}
         onScroll={onScroll}
         // Also asked while the cards do not fill the list, which no scroll would reveal.

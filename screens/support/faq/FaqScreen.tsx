@@ -1,7 +1,6 @@
-import { useEffect, useRef, useState } from "react";
+import { useMemo, useRef, useState } from "react";
 import type { ComponentRef } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
-import { getFaqs } from "../../../api";
 import { translate } from "../../../i18n";
 import {
   Accordion,
@@ -15,11 +14,9 @@ import {
   ULTRA_LIGHT_VIOLET,
   WHITE,
 } from "../../../kit";
-import { log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
-import { getUserToken, useAppSelector } from "../../../state";
-import type { Faq } from "./faqs";
-import { FAQ_ROW_HEIGHT, filterFaqs, readFaqs, scrollOffsetFor } from "./faqs";
+import { FAQ_ROW_HEIGHT, filterFaqs, scrollOffsetFor } from "./faqs";
+import { useFaqs } from "./useFaqs";
 import { faChevronDown } from "@fortawesome/free-solid-svg-icons/faChevronDown";
 import { faChevronUp } from "@fortawesome/free-solid-svg-icons/faChevronUp";
 import { faMagnifyingGlass } from "@fortawesome/free-solid-svg-icons/faMagnifyingGlass";
@@ -32,39 +29,13 @@ export const FAQ_TITLE_KEY = "information";
 const SECTION_GAP = 8;
 
 export function FaqScreen({ componentId }: ScreenProps) {
-  const userToken = useAppSelector(getUserToken);
-  const [isLoading, setLoading] = useState(true);
-  const [faqs, setFaqs] = useState<Faq[]>([]);
+  const { faqs, isLoading } = useFaqs();
   const [queryString, setQueryString] = useState("");
-  const [queryResult, setQueryResult] = useState<Faq[]>([]);
+  const queryResult = useMemo(() => filterFaqs(faqs, queryString), [faqs, queryString]);
   const [activeSections, setActiveSections] = useState<number[]>([]);
   const list = useRef<ComponentRef<typeof ScrollView>>(null);
 
-  // Loaded once per visit: there is no retry but opening the screen again.
-  useEffect(() => {
-    let isMounted = true;
-    getFaqs(userToken)
-      .then((answer) => {
-        if (!isMounted) return;
-        const loaded = readFaqs(answer);
-        setFaqs(loaded);
-        setQueryResult(loaded);
-      })
-      .catch((error: unknown) => log("getFaqs failed", error))
-      .finally(() => {
-        if (isMounted) setLoading(false);
-      });
-    return () => {
-      isMounted = false;
-    };
-    // The token of the screen's first build is the one the questions are read with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const search = (text: string) => {
-    setQueryString(text);
-    setQueryResult(filterFaqs(faqs, text));
-  };
+  const search = (text: string) => setQueryString(text);
 
   const onSectionsChange = (next: number[]) => {
     setActiveSections(next);
