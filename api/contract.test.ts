@@ -1,6 +1,5 @@
 // Every service operation against the simulator: what the app sends must be what the service
 // answers, and the mapped result must carry the fields the screens read.
-import { DateTime } from "luxon";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { getConfig, setConfigOverrideForTests } from "../app/config";
 import { language } from "../i18n";
@@ -206,9 +205,9 @@ describe("contract with the simulator", () => {
         expect(page.map((t) => t.id)).toEqual(["trx-driver-001", "trx-driver-002", "trx-driver-003"]);
         expect(page.sentCount).toBe(3);
         const [first] = page;
-        expect(first.endedOn).toBeInstanceOf(DateTime);
-        expect(first.endedOn?.isValid).toBe(true);
-        expect(first.date?.toMillis()).toBe(first.endedOn?.toMillis());
+        expect(first.endedOn).toEqual(expect.any(Number));
+        expect(Number.isFinite(first.endedOn)).toBe(true);
+        expect(first.date).toBe(first.endedOn);
         expect(first.paymentAmount).toEqual(expect.any(Number));
         expect(first.duration).toBeGreaterThan(0);
         expect(first.isCancelled).toBe(false);
@@ -399,7 +398,7 @@ describe("contract with the simulator", () => {
 
     const released = await api.cancelRecharge(driverToken, rechargeId);
     expect(released).toMatchObject({ id: rechargeId, status: "rechargeEnded" });
-    expect(released?.endedOn?.isValid).toBe(true);
+    expect(Number.isFinite(released?.endedOn)).toBe(true);
 
     const closed = await api.updateTransaction({ _id: rechargeId, isFinishClicked: true }, driverToken);
     expect(closed).toMatchObject({ _id: rechargeId, isFinishClicked: true });

@@ -286,8 +286,8 @@ describe("mapTransaction", () => {
       meterStart: 1000,
       meterStop: 13300,
     });
-    expect(transaction.endedOn?.toMillis()).toBe(Date.parse("2024-05-01T11:00:00.000Z"));
-    expect(transaction.date?.toMillis()).toBe(Date.parse("2024-05-01T11:30:00.000Z"));
+    expect(transaction.endedOn).toBe(Date.parse("2024-05-01T11:00:00.000Z"));
+    expect(transaction.date).toBe(Date.parse("2024-05-01T11:30:00.000Z"));
     expect(transaction.charger?.isAvailable).toBe(true);
     expect(transaction.chargingStation?.location?.longitude).toBe(9.69);
     expect(transaction.connector?.state).toBe("offline");

@@ -1,5 +1,6 @@
-import { DateTime } from "luxon";
 import { log } from "../platform";
+import { parseIsoTime } from "./dates";
+import type { EpochMs } from "./dates";
 
 /** A record as the service sends it. */
 export type WireRecord = Record<string, unknown>;
@@ -141,8 +142,8 @@ export interface User extends KeepsWireRecord {
 export interface Transaction extends KeepsWireRecord {
   id?: string;
   startedOn?: string;
-  endedOn?: DateTime;
-  date?: DateTime;
+  endedOn?: EpochMs;
+  date?: EpochMs;
   charger: Charger | null;
   chargingStation: ChargingStation | null;
   connector: Connector | null;
@@ -380,10 +381,11 @@ export function mapUser(wire: unknown): User {
   return withoutUndefined(user) as User;
 }
 
-function readDateTime(value: unknown): DateTime {
-  if (typeof value === "number") return DateTime.fromMillis(value);
-  if (typeof value === "string") return DateTime.fromISO(value);
-  return DateTime.invalid(`not a date-time: ${String(value)}`);
+/** Epoch milliseconds as sent, or of an ISO 8601 text; NaN for anything else. */
+function readDateTime(value: unknown): EpochMs {
+  if (typeof value === "number") return Number.isFinite(value) ? value : Number.NaN;
+  if (typeof value === "string") return parseIsoTime(value);
+  return Number.NaN;
 }
 
 export function mapTransaction(wire: WireRecord): Transaction {

@@ -8,6 +8,8 @@ import { DEFAULT_POSITION, startApp, watchErrors } from "./map-steps";
 const TABLE = /\/assets\/(it|en|fr|es|de)-[\w-]+\.js$/;
 // The map family, the first of the tabs' code a driver needs.
 const TABS_CODE = /\/assets\/map-[\w-]+\.js$/;
+// Texts only the date library's code holds, whatever the minifier renames.
+const DATE_LIBRARY = /Invalid DateTime|fromISO/;
 
 /** A phone in `locale` that has run the app before (tutorial done, nobody logged in). */
 async function returningPhone(browser: Browser, locale: string): Promise<Page> {
@@ -92,6 +94,34 @@ describe("start-up loading", () => {
     expect(goneAt).not.toBeNull();
     expect(fetchedAt).not.toBeNull();
     expect(fetchedAt as number).toBeGreaterThanOrEqual(goneAt as number);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("draws the login from scripts that hold no date formatting code", async () => {
+    const page = await returningPhone(browser, "it-IT");
+    const errors = watchErrors(page);
+    // The scripts asked for by the time the login appears, on the page's clock.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (!document.querySelector('[data-testid="zarvo.login"]')) return;
+        (window as unknown as { scriptsBeforeLogin: string[] }).scriptsBeforeLogin = performance
+          .getEntriesByType("resource")
+          .map((entry) => entry.name)
+          .filter((name) => name.endsWith(".js"));
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(server.url);
+    await page.getByTestId("zarvo.login").waitFor({ timeout: 8000 });
+    const scripts = await page.evaluate(
+      () => (window as unknown as { scriptsBeforeLogin?: string[] }).scriptsBeforeLogin ?? [],
+    );
+    expect(scripts.length).toBeGreaterThan(2);
+    for (const script of scripts) {
+      const code = await (await page.request.get(script)).text();
+      expect(DATE_LIBRARY.test(code), new URL(script).pathname).toBe(false);
+    }
     expect(errors).toEqual([]);
     await page.context().close();
   });

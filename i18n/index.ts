@@ -1,4 +1,3 @@
-import { Settings } from "luxon";
 import { getLocales } from "../platform";
 import type { Locale } from "../platform";
 import { chooseLanguage } from "./chooseLanguage";
@@ -28,9 +27,6 @@ export const language: LanguageTag = bestLanguage?.languageTag ?? "en";
  * known; the start-up waits for them before it draws anything that holds a text.
  */
 export const messagesLoaded: Promise<void> = loadMessages(tablesFor(language));
-
-// Dates and times (weekday names, medium formats) follow the app's language, not the browser's.
-Settings.defaultLocale = language;
 
 /** The text of `key` in the app's language, its placeholders filled from `values`. */
 export function translate(key: string, values?: TranslateValues): string {

@@ -34,18 +34,15 @@ describe("language chosen at load", () => {
     vi.doMock("../platform", () => ({ getLocales }));
     const i18n = await import(".");
     await i18n.messagesLoaded;
-    const { Settings, DateTime } = await import("luxon");
-    return { i18n, Settings, DateTime };
+    return { i18n };
   }
 
-  it("follows the device's first supported language, for texts and dates", async () => {
-    const { i18n, Settings, DateTime } = await loadWith(() => localesFrom(["de-CH", "it-IT"]));
+  it("follows the device's first supported language", async () => {
+    const { i18n } = await loadWith(() => localesFrom(["de-CH", "it-IT"]));
     expect(i18n.bestLanguage).toEqual({ languageTag: "de" });
     expect(i18n.language).toBe("de");
     expect(i18n.translate("tab1")).toBe("Karte");
     expect(i18n.default("search filters")).toBe("Filter");
-    expect(Settings.defaultLocale).toBe("de");
-    expect(DateTime.fromISO("2024-03-04T12:00:00").toFormat("ccc")).toBe("Mo");
   });
 
   it.each<[string, string[], string[]]>([
@@ -60,11 +57,10 @@ describe("language chosen at load", () => {
   });
 
   it("falls back to English when no device language is supported", async () => {
-    const { i18n, Settings } = await loadWith(() => localesFrom(["pt-BR"]));
+    const { i18n } = await loadWith(() => localesFrom(["pt-BR"]));
     expect(i18n.bestLanguage).toBeUndefined();
     expect(i18n.language).toBe("en");
     expect(i18n.translate("tab1")).toBe("Map");
-    expect(Settings.defaultLocale).toBe("en");
   });
 
   it("survives a device that cannot report its languages", async () => {

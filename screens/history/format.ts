@@ -57,7 +57,7 @@ function parse(createdAt: unknown, locale: string | undefined): DateTime | undef
   if (typeof createdAt !== "string" || createdAt === "") return undefined;
   const parsed = DateTime.fromISO(createdAt);
   if (!parsed.isValid) return undefined;
-  return locale ? parsed.setLocale(locale) : parsed;
+  return parsed.setLocale(locale || appLanguage);
 }
 
 /**

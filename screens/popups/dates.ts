@@ -9,7 +9,8 @@ function parse(iso: unknown): DateTime | null {
 
 /** "DD/MM/YYYY HH:mm" in local time; empty when the date is missing or unreadable. */
 export function formatDayAndTime(iso: unknown): string {
-  return parse(iso)?.toFormat("dd/LL/yyyy HH:mm") ?? "";
+  // In the app's language, so a device set to a language with other digits does not change them.
+  return parse(iso)?.setLocale(language).toFormat("dd/LL/yyyy HH:mm") ?? "";
 }
 
 /** The short numeric date of the app's language. */

@@ -1,4 +1,4 @@
-import { DateTime } from "luxon";
+import { parseIsoTime } from "../../api";
 
 /** Shown while the start of charging is unknown, so a made-up time never appears. */
 export const UNKNOWN_ELAPSED_TIME = "--:--";
@@ -18,6 +18,6 @@ export function formatElapsed(milliseconds: number): string {
 /** The time from `startedOn` (ISO 8601) until `now`, or the unknown-time text. */
 export function timeSince(startedOn: unknown, now: number): string {
   if (typeof startedOn !== "string" || startedOn === "") return UNKNOWN_ELAPSED_TIME;
-  const start = DateTime.fromISO(startedOn);
-  return start.isValid ? formatElapsed(now - start.toMillis()) : UNKNOWN_ELAPSED_TIME;
+  const start = parseIsoTime(startedOn);
+  return Number.isFinite(start) ? formatElapsed(now - start) : UNKNOWN_ELAPSED_TIME;
 }

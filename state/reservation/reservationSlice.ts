@@ -1,6 +1,5 @@
 import { createAction, createReducer } from "@reduxjs/toolkit";
-import { DateTime } from "luxon";
-import { deleteReservation, getReservations, reserveConnector, retrieveCharger } from "../../api";
+import { deleteReservation, getReservations, parseIsoTime, reserveConnector, retrieveCharger } from "../../api";
 import { translate } from "../../i18n";
 import { Alert, log } from "../../platform";
 import type { AppThunk, RootState } from "../types";
@@ -47,8 +46,8 @@ export const hasActiveReservation = (state: RootState) =>
 /** An ISO 8601 date-time as whole seconds of Unix time; NaN when it cannot be read. */
 export function toUnixSeconds(value: unknown): number {
   if (typeof value !== "string") return Number.NaN;
-  const parsed = DateTime.fromISO(value, { setZone: true });
-  return parsed.isValid ? Math.floor(parsed.toMillis() / 1000) : Number.NaN;
+  const time = parseIsoTime(value);
+  return Number.isFinite(time) ? Math.floor(time / 1000) : Number.NaN;
 }
 
 interface Identified {

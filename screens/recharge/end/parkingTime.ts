@@ -1,4 +1,4 @@
-import { DateTime } from "luxon";
+import { parseIsoTime } from "../../../api";
 import { formatDecimal } from "../../../i18n";
 import { roundHalfUp } from "../../../state";
 
@@ -10,8 +10,13 @@ const pad = (value: number) => String(value).padStart(2, "0");
 /** Milliseconds of an ISO 8601 time, or null when it is missing or unreadable. */
 export function timeOf(value: unknown): number | null {
   if (typeof value !== "string" || value === "") return null;
-  const parsed = DateTime.fromISO(value);
-  return parsed.isValid ? parsed.toMillis() : null;
+  const time = parseIsoTime(value);
+  return Number.isFinite(time) ? time : null;
+}
+
+/** The local calendar day of a moment as "yyyy-MM-dd". */
+function localDate(at: Date): string {
+  return `${String(at.getFullYear()).padStart(4, "0")}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
 }
 
 /** Seconds (with fraction) from `from` to `to`, both in milliseconds. */
@@ -58,10 +63,12 @@ export function parkingWeekQuery(
   now: number,
 ): Record<string, string> {
   const start = timeOf(startedOn) ?? now;
-  const first = DateTime.fromMillis(start).startOf("day");
+  const first = new Date(start);
+  // The sixth calendar day after, counted in local days so daylight saving time moves nothing.
+  const last = new Date(first.getFullYear(), first.getMonth(), first.getDate() + 6);
   return {
-    "from.$gte": first.toISODate() ?? "",
-    "to.$lte": first.plus({ days: 6 }).toISODate() ?? "",
+    "from.$gte": localDate(first),
+    "to.$lte": localDate(last),
     parkingProfileId,
   };
 }
@@ -88,7 +95,9 @@ export function costPerMinuteText(costPerMinute: unknown): string {
 export function slotHoursText(from: unknown, to: unknown): string {
   const hours = (value: unknown) => {
     const time = timeOf(value);
-    return time === null ? "" : DateTime.fromMillis(time).toFormat("HH:mm");
+    if (time === null) return "";
+    const at = new Date(time);
+    return `${pad(at.getHours())}:${pad(at.getMinutes())}`;
   };
   return `${hours(from)} - ${hours(to)}`;
 }
