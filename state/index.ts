@@ -12,4 +12,3 @@ export * from "./recharge";
 export * from "./reservation";
 export * from "./stations";
 export * from "./position";
-export * from "./rechargeUtils";

@@ -19,13 +19,8 @@ import {
 } from "../../kit";
 import { log } from "../../platform";
 import type { ScreenProps } from "../../platform";
-import {
-  getParkingDuration,
-  getRechargeDuration,
-  getRechargedAmount,
-  getUserToken,
-  useAppSelector,
-} from "../../state";
+import { getUserToken, useAppSelector } from "../../state";
+import { getParkingDuration, getRechargeDuration, getRechargedAmount } from "../../domain/recharge";
 import { amountOf, detailsDate, formatEuro } from "./format";
 import { connectorIconUrl, invoiceRecipient, isTrue, stationAddress, transactionCoupon } from "./records";
 import { faCircleCheck } from "@fortawesome/free-solid-svg-icons/faCircleCheck";
@@ -176,7 +171,11 @@ export function TransactionDetailsScreen({ componentId, transaction }: Transacti
               label={translate("recharge cost")}
               value={formatEuro(rechargeCost)}
             />
-            <CostLine testID="details-parking-cost" label={translate("parking cost")} value={formatEuro(parkingCost)} />
+            <CostLine
+              testID="details-parking-cost"
+              label={translate("parking cost")}
+              value={formatEuro(parkingCost)}
+            />
             <CostLine
               testID="details-total-cost"
               label={translate("total cost")}

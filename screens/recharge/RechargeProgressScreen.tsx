@@ -25,7 +25,8 @@ import {
 } from "../../kit";
 import type { ScreenProps } from "../../platform";
 import { log } from "../../platform";
-import { getCurrentRechargedAmount, getRechargeId, getUserToken, useAppSelector } from "../../state";
+import { getRechargeId, getUserToken, useAppSelector } from "../../state";
+import { getCurrentRechargedAmount } from "../../domain/recharge";
 import { timeSince } from "./elapsed";
 import { AssistanceButton, InfoRow } from "./RechargeRows";
 import { useLatest, watchStages } from "./stageWatch";
@@ -65,7 +66,9 @@ export function RechargeProgressScreen({ componentId, rechargeDetails }: Recharg
   const userToken = useAppSelector(getUserToken);
   const storedRechargeId = useAppSelector(getRechargeId);
   const [latest, setLatest] = useState<Transaction | undefined>(rechargeDetails);
-  const [timeSinceStart, setTimeSinceStart] = useState(() => timeSince(rechargeDetails?.startedOn, Date.now()));
+  const [timeSinceStart, setTimeSinceStart] = useState(() =>
+    timeSince(rechargeDetails?.startedOn, Date.now()),
+  );
   const [isRetrievingTransaction, setIsRetrievingTransaction] = useState(false);
   // The screen follows the transaction it was opened with; the store's id only stands in for a missing one.
   const opening = useRef({ rechargeDetails, transactionId: rechargeDetails?.id ?? storedRechargeId });
@@ -170,7 +173,13 @@ export function RechargeProgressScreen({ componentId, rechargeDetails }: Recharg
                 </Bold>
                 <Bold style={styles.unit}>Tempo</Bold>
               </View>
-              <AnimationView animation="bolt" layerColors={BOLT_COLOURS} loop style={styles.bolt} testID="recharge-bolt" />
+              <AnimationView
+                animation="bolt"
+                layerColors={BOLT_COLOURS}
+                loop
+                style={styles.bolt}
+                testID="recharge-bolt"
+              />
               <View style={styles.column}>
                 <Bold style={styles.figure} testID="recharge-energy">
                   {energy}
@@ -188,8 +197,9 @@ export function RechargeProgressScreen({ componentId, rechargeDetails }: Recharg
           />
           <AssistanceButton style={styles.button} />
           <InfoRow image={Images.ReservationInfo} testID="recharge-info" style={styles.info}>
-            Completato il tempo di ricarica scelto, la ricarica si interromperà automaticamente e la presa della
-            colonnina libererà la spina. Una <Bold>notifica push</Bold> ti avvisera quando avrai terminato la ricarica.
+            Completato il tempo di ricarica scelto, la ricarica si interromperà automaticamente e la presa
+            della colonnina libererà la spina. Una <Bold>notifica push</Bold> ti avvisera quando avrai
+            terminato la ricarica.
           </InfoRow>
         </View>
       </ScrollView>

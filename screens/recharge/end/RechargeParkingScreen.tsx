@@ -37,13 +37,8 @@ import {
 } from "../../../kit";
 import type { Layout, ScreenProps } from "../../../platform";
 import { Navigation, log } from "../../../platform";
-import {
-  getCurrentRechargedAmount,
-  getFilledTimeSlots,
-  getRechargeDuration,
-  getUserToken,
-  useAppSelector,
-} from "../../../state";
+import { getUserToken, useAppSelector } from "../../../state";
+import { getCurrentRechargedAmount, getFilledTimeSlots, getRechargeDuration } from "../../../domain/recharge";
 import { AssistanceButton, InfoRow } from "../RechargeRows";
 import { useLatest, watchStages } from "../stageWatch";
 import type { ParkingDay } from "./ParkingTimeSlotRow";

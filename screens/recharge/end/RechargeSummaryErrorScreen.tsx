@@ -19,13 +19,8 @@ import {
 } from "../../../kit";
 import type { ScreenProps } from "../../../platform";
 import { log } from "../../../platform";
-import {
-  callAssistanceNumber,
-  getUserToken,
-  rechargeCompleted,
-  useAppDispatch,
-  useAppSelector,
-} from "../../../state";
+import { getUserToken, rechargeCompleted, useAppDispatch, useAppSelector } from "../../../state";
+import { callAssistanceNumber } from "../../../domain/recharge";
 import { replaceTabRoot, useTabBarHeight } from "../navigation";
 import { PAYMENT_OUTCOME_KEYS, failureTexts, paymentOutcome } from "./summaryRules";
 

@@ -25,14 +25,13 @@ import {
 import type { ScreenProps } from "../../../platform";
 import { Navigation, Network, log, useNavigationEvents } from "../../../platform";
 import {
-  getRechargeDuration,
-  getRechargedAmount,
   getUserToken,
   rechargeCompleted,
   setCurrentVisibleTab,
   useAppDispatch,
   useAppSelector,
 } from "../../../state";
+import { getRechargeDuration, getRechargedAmount } from "../../../domain/recharge";
 import { replaceTabRoot } from "../navigation";
 import { useLatest } from "../stageWatch";
 import { euros } from "./parkingTime";
