@@ -6,7 +6,6 @@ import {
   ProfileScreenDef,
   SplashScreenDef,
   TransactionsListScreenDef,
-  getAppStore,
   hideFastChargeButton,
   notificationScreenDef,
 } from "../../../app/registry";
@@ -21,6 +20,7 @@ import {
   useAppDispatch,
   useAppSelector,
   userLogout,
+  useAppStore,
 } from "../../../state";
 import { setupPushNotifications, teardownPushNotifications } from "../../notifications";
 import { MenuRow } from "../rows";
@@ -50,15 +50,16 @@ function NotificationBadge({ count }: { count: number }) {
 
 export function MainMenuScreen({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const notificationCount = useAppSelector(selectNotificationCount) ?? 0;
   const user = useAppSelector(getUserData);
 
   // The push handlers live as long as this tab application does.
   useEffect(() => {
-    setupPushNotifications(getAppStore());
+    setupPushNotifications(store);
     void dispatch(retrieveNotificationCount());
     return () => teardownPushNotifications();
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   // Only a positive count is written on the tab: the notifications screen clears it once read.
   useEffect(() => {

@@ -5,14 +5,13 @@ import { getPaymentIntent } from "../../../api";
 import {
   PaymentIntentScreenId,
   RechargeSummaryScreenDef,
-  getAppStore,
   hideFastChargeButton,
   showFastChargeButton,
 } from "../../../app/registry";
 import { ScreenContainer, WHITE } from "../../../kit";
 import type { ScreenProps } from "../../../platform";
 import { WebView, log } from "../../../platform";
-import { isAuthenticated, isFastChargeButtonVisible } from "../../../state";
+import { isAuthenticated, isFastChargeButtonVisible, useAppStore } from "../../../state";
 import { replaceTabRoot } from "../navigation";
 
 export const PAYMENT_WATCH_MS = 2000;
@@ -53,6 +52,7 @@ export function PaymentIntentScreen({
   mainComponentId,
 }: PaymentIntentScreenProps) {
   const inputs = useRef({ transaction, userToken, mainComponentId });
+  const store = useAppStore();
 
   useEffect(() => {
     const { transaction: paid, userToken: token, mainComponentId: summaryId } = inputs.current;
@@ -96,12 +96,12 @@ export function PaymentIntentScreen({
 
   // The floating button would sit over the page's own controls.
   useEffect(() => {
-    const wasShown = isFastChargeButtonVisible(getAppStore().getState());
+    const wasShown = isFastChargeButtonVisible(store.getState());
     if (wasShown) void hideFastChargeButton();
     return () => {
-      if (wasShown && isAuthenticated(getAppStore().getState())) void showFastChargeButton();
+      if (wasShown && isAuthenticated(store.getState())) void showFastChargeButton();
     };
-  }, []);
+  }, [store]);
 
   return (
     <ScreenContainer testID={PaymentIntentScreenId} noPadding style={styles.screen}>
