@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
-import { translate } from "../../i18n";
+import { StyleSheet, View } from "react-native";
 import { WHITE } from "../theme/colors";
 import { fontMaker } from "../theme/fontMaker";
 import { defaultShadow } from "../theme/styles";
+import { ButtonBase, ButtonTitle } from "./ButtonBase";
 
 export interface ButtonProps {
   title?: string;
@@ -38,16 +38,14 @@ export function Button({
   testID,
   accessibilityLabel,
 }: ButtonProps) {
-  const isInert = Boolean(disabled || loading);
   return (
-    <Pressable
+    <ButtonBase
+      title={title}
+      onPress={onPress}
+      disabled={disabled}
+      loading={loading}
       testID={testID}
-      role="button"
-      aria-label={accessibilityLabel ?? title}
-      aria-disabled={isInert}
-      aria-busy={loading ? true : undefined}
-      disabled={isInert}
-      onPress={isInert ? undefined : onPress}
+      accessibilityLabel={accessibilityLabel}
       style={[
         styles.button,
         defaultShadow,
@@ -57,15 +55,9 @@ export function Button({
     >
       <View style={[styles.inner, innerStyle]}>
         {icon}
-        {loading ? (
-          <ActivityIndicator aria-label={translate("a11y loading")} size="small" color={titleColor} />
-        ) : (
-          <Text numberOfLines={1} style={[styles.title, { color: titleColor }]}>
-            {title}
-          </Text>
-        )}
+        <ButtonTitle title={title} loading={loading} color={titleColor} style={styles.title} />
       </View>
-    </Pressable>
+    </ButtonBase>
   );
 }
 

@@ -11,6 +11,7 @@ import {
 } from "../../app/registry";
 import { translate } from "../../i18n";
 import {
+  ActionRow,
   Bold,
   Button,
   DARK_BLUE,
@@ -25,6 +26,7 @@ import {
   STANDARD_PADDING_BOTTOM,
   WHITE,
 } from "../../kit";
+import { ConnectorRow } from "./rows";
 import type { Layout, ScreenProps } from "../../platform";
 import { Navigation, log } from "../../platform";
 import { getUserData, getUserToken, useAppSelector } from "../../state";
@@ -32,7 +34,6 @@ import { requestAssistance } from "./assistance";
 import { ChargerPhotos } from "./ChargerPhotos";
 import { closeStationScreen } from "./closeScreen";
 import { stationHeaderImage } from "./headerImage";
-import { ActionRow, ConnectorRow } from "./rows";
 import { faArrowRotateRight } from "@fortawesome/free-solid-svg-icons/faArrowRotateRight";
 import { faCircleInfo } from "@fortawesome/free-solid-svg-icons/faCircleInfo";
 import { faClock as farClock } from "@fortawesome/free-regular-svg-icons/faClock";

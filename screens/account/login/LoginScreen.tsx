@@ -9,17 +9,17 @@ import {
   DARK_BLUE,
   FormInput,
   GradientButton,
+  isAndroid,
   Label,
   LinkButton,
   MessageArea,
   OnBoardingBackground,
-  isAndroid,
+  SquareCheckBox,
 } from "../../../kit";
 import type { MessageAreaHandle } from "../../../kit";
 import { DeviceInfo, Linking, Navigation, log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
 import { PositionService, refreshReservation, useAppDispatch, userLogout } from "../../../state";
-import { SquareCheckBox } from "../../charging/rows";
 import { getNotificationToken } from "../../notifications";
 import { performLogin, validateLogin } from "./loginFlow";
 import type { LoginServices } from "./loginFlow";

@@ -10,7 +10,18 @@ import {
   notificationScreenDef,
 } from "../../../app/registry";
 import { translate } from "../../../i18n";
-import { Bold, DARK_BLUE, ERROR_RED, GREYNO, HeaderBar, Icon, Label, UserAvatar, WHITE } from "../../../kit";
+import {
+  Bold,
+  DARK_BLUE,
+  ERROR_RED,
+  GREYNO,
+  HeaderBar,
+  Icon,
+  Label,
+  MenuRow,
+  UserAvatar,
+  WHITE,
+} from "../../../kit";
 import { DeviceInfo, Navigation, log } from "../../../platform";
 import type { Layout, ScreenProps } from "../../../platform";
 import {
@@ -23,7 +34,6 @@ import {
   useAppStore,
 } from "../../../state";
 import { setupPushNotifications, teardownPushNotifications } from "../../notifications";
-import { MenuRow } from "../rows";
 import { faArrowRightFromBracket } from "@fortawesome/free-solid-svg-icons/faArrowRightFromBracket";
 import { registerIcons } from "../../../kit";
 

@@ -16,12 +16,15 @@ import {
   InlineTextInput,
   Label,
   LIGHT_TEXT,
+  MenuRow,
   PRIMARY_COLOR,
   PRIMARY_COLOR_DARK,
+  registerIcons,
+  RfidRow,
   STANDARD_PADDING_BOTTOM,
   WHITE,
-  registerIcons,
 } from "../../../kit";
+import type { RfidCard } from "../../../kit";
 import { Linking, log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
 import {
@@ -33,8 +36,6 @@ import {
   getUserToken,
 } from "../../../state";
 import { openCardManagement } from "../../payments";
-import { MenuRow, RfidRow } from "../rows";
-import type { RfidCard } from "../rows";
 import { faCheck } from "@fortawesome/free-solid-svg-icons/faCheck";
 import { faPen } from "@fortawesome/free-solid-svg-icons/faPen";
 
