@@ -20,22 +20,15 @@ import {
 import { buildAppStore } from "./buildAppStore";
 import type { WiredStore } from "./appStore";
 
-function whenBootstrapped({ persistor }: WiredStore): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (persistor.getState().bootstrapped) {
-        unsubscribe();
-        resolve();
-      }
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
-
+/** A wired store once its stored records are back. */
 async function start(storage: KeyValueStorage): Promise<WiredStore> {
   const built = buildAppStore(storage);
-  await whenBootstrapped(built);
+  const { persistor } = built;
+  await new Promise<void>((resolve) => {
+    const check = () => persistor.getState().bootstrapped && resolve();
+    persistor.subscribe(check);
+    check();
+  });
   return built;
 }
 
@@ -43,9 +36,7 @@ let logLines: string[];
 
 beforeEach(() => {
   logLines = [];
-  setLogSink((...parts) =>
-    logLines.push(parts.map((part) => (typeof part === "string" ? part : JSON.stringify(part))).join(" ")),
-  );
+  setLogSink((first) => logLines.push(String(first)));
 });
 
 afterEach(() => {
