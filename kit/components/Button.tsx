@@ -1,33 +1,19 @@
-import type { ReactNode } from "react";
-import type { StyleProp, ViewStyle } from "react-native";
 import { StyleSheet, View } from "react-native";
 import { WHITE } from "../theme/colors";
 import { fontMaker } from "../theme/fontMaker";
 import { defaultShadow } from "../theme/styles";
 import { ButtonBase, ButtonTitle } from "./ButtonBase";
+import type { CommonButtonProps } from "./ButtonBase";
 
-export interface ButtonProps {
-  title?: string;
-  onPress?: () => void;
-  disabled?: boolean;
-  loading?: boolean;
+export interface ButtonProps extends CommonButtonProps {
   rounded?: boolean;
   backgroundColor?: string;
   borderColor?: string;
   titleColor?: string;
-  icon?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  innerStyle?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** For a button without a title. */
-  accessibilityLabel?: string;
 }
 
 export function Button({
   title = "",
-  onPress,
-  disabled,
-  loading,
   rounded = false,
   backgroundColor = WHITE,
   borderColor = WHITE,
@@ -35,17 +21,12 @@ export function Button({
   icon,
   style,
   innerStyle,
-  testID,
-  accessibilityLabel,
+  ...base
 }: ButtonProps) {
   return (
     <ButtonBase
+      {...base}
       title={title}
-      onPress={onPress}
-      disabled={disabled}
-      loading={loading}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
       style={[
         styles.button,
         defaultShadow,
@@ -55,7 +36,7 @@ export function Button({
     >
       <View style={[styles.inner, innerStyle]}>
         {icon}
-        <ButtonTitle title={title} loading={loading} color={titleColor} style={styles.title} />
+        <ButtonTitle title={title} loading={base.loading} color={titleColor} style={styles.title} />
       </View>
     </ButtonBase>
   );

@@ -3,15 +3,25 @@ import type { StyleProp, TextStyle, ViewStyle } from "react-native";
 import { ActivityIndicator, Pressable, Text } from "react-native";
 import { translate } from "../../i18n";
 
-export interface ButtonBaseProps {
-  title: string;
+/** What every kind of button takes. */
+export interface CommonButtonProps {
+  title?: string;
   onPress?: () => void;
   disabled?: boolean;
   loading?: boolean;
+  icon?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  innerStyle?: StyleProp<ViewStyle>;
   testID?: string;
   /** For a button without a title. */
   accessibilityLabel?: string;
+}
+
+export interface ButtonBaseProps extends Pick<
+  CommonButtonProps,
+  "onPress" | "disabled" | "loading" | "style" | "testID" | "accessibilityLabel"
+> {
+  title: string;
   children: ReactNode;
 }
 

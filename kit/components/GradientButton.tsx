@@ -4,31 +4,20 @@ import { StyleSheet, View } from "react-native";
 import { ERROR_GRADIENT, PRIMARY_COLOR_DARK, PRIMARY_GRADIENT, WHITE } from "../theme/colors";
 import { fontMaker } from "../theme/fontMaker";
 import { ButtonBase, ButtonTitle } from "./ButtonBase";
+import type { CommonButtonProps } from "./ButtonBase";
 import { LinearGradient } from "./LinearGradient";
 
-export interface GradientButtonProps {
-  title?: string;
-  onPress?: () => void;
-  disabled?: boolean;
-  loading?: boolean;
+export interface GradientButtonProps extends CommonButtonProps {
   /** White body with the title in the primary colour. */
   active?: boolean;
   oval?: boolean;
   error?: boolean;
-  icon?: ReactNode;
   iconRight?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  innerStyle?: StyleProp<ViewStyle>;
   buttonBodyStyle?: StyleProp<ViewStyle>;
-  testID?: string;
-  accessibilityLabel?: string;
 }
 
 export function GradientButton({
   title = "",
-  onPress,
-  disabled,
-  loading,
   active,
   oval,
   error,
@@ -37,9 +26,9 @@ export function GradientButton({
   style,
   innerStyle,
   buttonBodyStyle,
-  testID,
-  accessibilityLabel,
+  ...base
 }: GradientButtonProps) {
+  const { disabled, loading } = base;
   // A disabled button is drawn faded, so nobody taps it and waits; a loading one keeps its
   // look, since its spinner already says why it does not answer.
   const isFaded = Boolean(disabled) && !loading;
@@ -49,12 +38,8 @@ export function GradientButton({
   const titleColor = active ? PRIMARY_COLOR_DARK : WHITE;
   return (
     <ButtonBase
+      {...base}
       title={title}
-      onPress={onPress}
-      disabled={disabled}
-      loading={loading}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel}
       style={[styles.shadow, { borderRadius: radius }, isFaded ? styles.faded : null, style]}
     >
       <LinearGradient
