@@ -8,12 +8,14 @@ const browserGlobals = ["window", "document", "navigator", "localStorage", "sess
   (name) => ({ name, message: "Browser globals are reached through platform/." }),
 );
 
-// From the lowest: a folder imports only from its own layer and those below. The registry is
+// From the lowest: a folder imports only from its own layer and those below. The domain rules
+// need only settings, texts and the device, so any layer may use them. The registry is
 // the low part of app/ that screens build on; the rest of app/ starts and wires them, and the
 // gallery is a page of its own over the same pieces.
 const LAYERS = [
   ["platform"],
   ["app/config", "i18n"],
+  ["domain"],
   ["api"],
   ["state"],
   ["kit"],
@@ -40,7 +42,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["app/**", "api/**", "state/**", "i18n/**", "screens/**", "kit/**", "gallery/**"],
+    files: ["app/**", "api/**", "domain/**", "state/**", "i18n/**", "screens/**", "kit/**", "gallery/**"],
     ignores: ["**/*.test.{ts,tsx}"],
     rules: {
       "no-restricted-globals": ["error", ...browserGlobals],

@@ -104,7 +104,7 @@ export default defineConfig({
   },
   test: {
     include: [
-      "{app,api,state,i18n,screens,kit,gallery,platform,server,scripts,lint}/**/*.test.{ts,tsx}",
+      "{app,api,domain,state,i18n,screens,kit,gallery,platform,server,scripts,lint}/**/*.test.{ts,tsx}",
       "*.test.ts",
     ],
     environment: "node",

@@ -24,8 +24,8 @@ export type {
 } from "./request";
 export { setSessionEndedHandler } from "./session";
 export type { SessionEndedHandler } from "./session";
-export { parseIsoTime, readTime } from "./dates";
-export type { EpochMs } from "./dates";
+export { parseIsoTime, readTime } from "../domain/dates";
+export type { EpochMs } from "../domain/dates";
 export { setUserTokenReader } from "./userToken";
 export type { UserTokenReader } from "./userToken";
 export {

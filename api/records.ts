@@ -1,6 +1,6 @@
 import { log } from "../platform";
-import { parseIsoTime } from "./dates";
-import type { EpochMs } from "./dates";
+import { parseIsoTime } from "../domain/dates";
+import type { EpochMs } from "../domain/dates";
 
 /** A record as the service sends it. */
 export type WireRecord = Record<string, unknown>;

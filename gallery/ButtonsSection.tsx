@@ -6,12 +6,12 @@ import {
   GradientButton,
   Icon,
   LinkButton,
-  PRIMARY_COLOR_DARK,
   PopButton,
+  PRIMARY_COLOR_DARK,
   Row,
+  SquareCheckBox,
   WHITE,
 } from "../kit";
-import { SquareCheckBox } from "../screens/charging/rows";
 import { gallery } from "./layout";
 import { Case, Section } from "./Section";
 

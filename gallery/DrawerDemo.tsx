@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
 import { DARK_BLUE, DrawerView, LIGHT_BLUE, Label, PopButton, WINDOW_HEIGHT, WINDOW_WIDTH } from "../kit";
-import { ChargerRow } from "../screens/charging/rows";
+import { ChargerRow } from "../screens/charging";
 import { CHARGER } from "./fixtures";
 
 /** The map drawer over a stand-in map, alone on the page. */

@@ -1,6 +1,5 @@
 import { StyleSheet } from "react-native";
-import { Bold, Label } from "../kit";
-import { MenuRow, RfidRow } from "../screens/account/rows";
+import { Bold, Label, MenuRow, RfidRow } from "../kit";
 import { Case, Section } from "./Section";
 
 /** The rows of the profile menu and the RFID card. */

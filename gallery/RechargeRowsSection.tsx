@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { DARK_VIOLET, Images, Row } from "../kit";
-import { ActionRow, ChargerRow, ConnectorId, ConnectorRow, PlanRow } from "../screens/charging/rows";
+import { ActionRow, DARK_VIOLET, Images, Row } from "../kit";
+import { ChargerRow, ConnectorId, ConnectorRow, PlanRow } from "../screens/charging";
 import { CHARGER, CONNECTORS, PLANS, baseConnector } from "./fixtures";
 import { gallery } from "./layout";
 import { Case, Section } from "./Section";

@@ -1,7 +1,7 @@
 // Demo records for the rows of the charging screens.
 import type { Charger, Connector } from "../api";
 import { Images } from "../kit";
-import type { PlanRowPlan } from "../screens/charging/rows";
+import type { PlanRowPlan } from "../screens/charging";
 
 const connectorIcon = { full: Images.EVCharger, thumbnail: {} };
 export const baseConnector: Connector = {

@@ -2,7 +2,8 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Provider } from "react-redux";
 import type { KeyValueStorage } from "../platform";
-import { createAppStore, setUserData } from "../state";
+import { buildAppStore } from "../app/registry";
+import { setUserData } from "../state";
 import type { User } from "../api";
 import { faCcVisa } from "@fortawesome/free-brands-svg-icons";
 import { faBolt } from "@fortawesome/free-solid-svg-icons";
@@ -28,7 +29,7 @@ function pageStorage(): KeyValueStorage {
 export function mountGallery(root: Element): void {
   // The gallery shows one icon of each family; the app itself draws no brand icon.
   registerIcons([faCcVisa, faBolt]);
-  const { store } = createAppStore({ storage: pageStorage() });
+  const { store } = buildAppStore(pageStorage());
   const demoUser = {
     firstname: "Mario",
     lastname: "Rossi",

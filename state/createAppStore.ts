@@ -1,14 +1,11 @@
 import { configureStore } from "@reduxjs/toolkit";
 import type { Middleware } from "@reduxjs/toolkit";
 import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistStore } from "redux-persist";
-import { setUserTokenReader } from "../api";
-import { getConfig, setEnvironmentReader } from "../app/config";
+import { getConfig } from "../app/config";
 import type { KeyValueStorage } from "../platform";
 import { log } from "../platform";
-import { getDevEnv } from "./appState/appStateSlice";
 import { forgetDeviceOnLogout } from "./pushToken/forgetDeviceOnLogout";
 import { createRootReducer } from "./rootReducer";
-import { getUserToken } from "./user/userSlice";
 
 export interface AppStoreOptions {
   /** Where the two records live: the device's storage in the app, a memory one in tests. */
@@ -24,12 +21,10 @@ const actionLogger: Middleware = (api) => (next) => (action) => {
 };
 
 /**
- * Builds a store and starts restoring it. The settings and the request layer are bound to
- * the new store once it exists, as a restart of the app would do.
+ * Builds a store and starts restoring it. It binds nothing: the start-up points the settings
+ * and the request layer at the store it builds.
  */
 export function createAppStore({ storage }: AppStoreOptions) {
-  // While the store is built nothing has been chosen yet, whatever an earlier store held.
-  setEnvironmentReader(null);
   const shouldLogActions = getConfig().DEBUG;
 
   const store = configureStore({
@@ -42,10 +37,6 @@ export function createAppStore({ storage }: AppStoreOptions) {
     },
   });
   const persistor = persistStore(store);
-
-  setEnvironmentReader(() => getDevEnv(store.getState()));
-  setUserTokenReader(() => getUserToken(store.getState()));
-
   return { store, persistor };
 }
 

@@ -1,9 +1,8 @@
 // Application state: the store, its persistence, the slices and their actions.
-export { store, persistor } from "./store";
 export { createAppStore } from "./createAppStore";
 export type { AppStore, AppPersistor, AppDispatch, AppStoreOptions } from "./createAppStore";
 export type { RootState, AppThunk } from "./types";
-export { useAppDispatch, useAppSelector } from "./hooks";
+export { useAppDispatch, useAppSelector, useAppStore } from "./hooks";
 export { ROOT_KEY, APP_STATE_KEY, PERSIST_VERSION } from "./persistence";
 export * from "./appState";
 export * from "./user";
@@ -12,4 +11,3 @@ export * from "./recharge";
 export * from "./reservation";
 export * from "./stations";
 export * from "./position";
-export * from "./rechargeUtils";

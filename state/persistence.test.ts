@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  getConfig,
-  getEnvironmentRecord,
-  setConfigOverrideForTests,
-  setEnvironmentReader,
-} from "../app/config";
+import { setConfigOverrideForTests, setEnvironmentReader } from "../app/config";
 import type { KeyValueStorage } from "../platform";
 import type { MemoryStorage } from "../platform/testing";
 import { setLogSink } from "../platform";
@@ -109,25 +104,6 @@ describe("a restart", () => {
       confirmationModalVisible: false,
       currentTabIndex: 0,
     });
-  });
-
-  it("chooses the environment for the settings only once the store exists", async () => {
-    const storage = createMemoryStorage();
-    const first = await start(storage);
-    expect(getConfig().MASTER_KEY).toBe(getEnvironmentRecord("prod").MASTER_KEY);
-    first.store.dispatch(setDevelopmentEnvironment("qa"));
-    expect(getConfig().MASTER_KEY).toBe(getEnvironmentRecord("qa").MASTER_KEY);
-    await first.persistor.flush();
-
-    // The qa record now asks for debugging, but the logger is decided while the next store
-    // is built, when nothing has been chosen yet.
-    setConfigOverrideForTests({ DEBUG: true }, "qa");
-    const second = await start(storage);
-    expect(getConfig().MASTER_KEY).toBe(getEnvironmentRecord("qa").MASTER_KEY);
-    expect(getConfig().DEBUG).toBe(true);
-    logLines = [];
-    second.store.dispatch(selectStation("s"));
-    expect(logLines.filter((line) => line.startsWith("action"))).toEqual([]);
   });
 
   it("installs the action logger when the settings ask for it at creation", async () => {

@@ -1,17 +1,20 @@
-import { persistor as defaultPersistor, store as defaultStore } from "../../state";
 import type { AppPersistor, AppStore } from "../../state";
 
-// The app runs on the one store of state/; tests bind a fresh one over a memory storage.
-let current: { store: AppStore; persistor: AppPersistor } = { store: defaultStore, persistor: defaultPersistor };
-
-export function getAppStore(): AppStore {
-  return current.store;
+export interface WiredStore {
+  store: AppStore;
+  persistor: AppPersistor;
 }
 
-export function getAppPersistor(): AppPersistor {
-  return current.persistor;
+// The registry's overlay and tab functions are called from outside React, so they act on the
+// store the start-up hands over here; screens take theirs from the Provider instead.
+let wired: WiredStore | null = null;
+
+export function bindAppStore(next: WiredStore): void {
+  wired = next;
 }
 
-export function bindAppStore(next: { store: AppStore; persistor: AppPersistor }): void {
-  current = next;
+/** The bound store; calling this before the start-up has built one is a wiring fault. */
+export function boundAppStore(): WiredStore {
+  if (!wired) throw new Error("no store has been built yet");
+  return wired;
 }

@@ -1,10 +1,11 @@
-import { lazy, useEffect } from "react";
+import { createContext, lazy, useContext, useEffect } from "react";
 import type { ComponentType, ReactNode } from "react";
 import { Provider } from "react-redux";
 import type { ComponentProvider, ScreenProps } from "../../platform";
 import { Navigation, log, setScreenWrapper } from "../../platform";
-import { setCurrentVisibleTab } from "../../state";
-import { getAppStore } from "./appStore";
+import { setCurrentVisibleTab, useAppStore } from "../../state";
+import type { AppPersistor } from "../../state";
+import { boundAppStore } from "./appStore";
 import { MENU_TAB_INDEX, MapScreenId, SCREEN_IDS } from "./ids";
 
 type ScreenComponentType = ComponentType<ScreenProps & Record<string, unknown>>;
@@ -49,8 +50,23 @@ export function hasScreenComponent(id: string): boolean {
   return providers.has(id);
 }
 
+const PersistorContext = createContext<AppPersistor | null>(null);
+
+// Every screen draws inside the store the start-up built, and reads it from here.
 function StoreWrapper({ children }: { children: ReactNode }) {
-  return <Provider store={getAppStore()}>{children}</Provider>;
+  const { store, persistor } = boundAppStore();
+  return (
+    <Provider store={store}>
+      <PersistorContext.Provider value={persistor}>{children}</PersistorContext.Provider>
+    </Provider>
+  );
+}
+
+/** The persistor of the screen's store, for the one screen that waits for the restore. */
+export function useAppPersistor(): AppPersistor {
+  const persistor = useContext(PersistorContext);
+  if (!persistor) throw new Error("drawn outside the store's wrapper");
+  return persistor;
 }
 
 /**
@@ -60,17 +76,20 @@ function StoreWrapper({ children }: { children: ReactNode }) {
 export function withTabWrapper(Screen: ScreenComponentType): ScreenComponentType {
   function TabWrapped(props: ScreenProps & Record<string, unknown>) {
     const { componentId } = props;
+    const store = useAppStore();
     useEffect(() => {
       const subscription = Navigation.events().registerBottomTabSelectedListener(
         ({ selectedTabIndex, unselectedTabIndex }) => {
-          getAppStore().dispatch(setCurrentVisibleTab(selectedTabIndex));
+          store.dispatch(setCurrentVisibleTab(selectedTabIndex));
           if (unselectedTabIndex === MENU_TAB_INDEX) {
-            Navigation.popToRoot(componentId).catch((error: unknown) => log("popToRoot of the map failed", error));
+            Navigation.popToRoot(componentId).catch((error: unknown) =>
+              log("popToRoot of the map failed", error),
+            );
           }
         },
       );
       return () => subscription.remove();
-    }, [componentId]);
+    }, [componentId, store]);
     return <Screen {...props} />;
   }
   TabWrapped.displayName = `TabWrapper(${Screen.displayName ?? Screen.name ?? "Screen"})`;

@@ -28,4 +28,6 @@ export {
   withTabWrapper,
 } from "./components";
 export type { FamilyEntry, FamilyRegistration, LazyFamily } from "./components";
-export { getAppStore, getAppPersistor, bindAppStore } from "./appStore";
+export { buildAppStore } from "./buildAppStore";
+export type { WiredStore } from "./appStore";
+export { useAppPersistor } from "./components";

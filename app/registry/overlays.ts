@@ -10,7 +10,7 @@ import {
   setDefaultedUserPopupVisibility,
   storeUserData,
 } from "../../state";
-import { getAppStore } from "./appStore";
+import { boundAppStore } from "./appStore";
 import {
   blockedUserPopupId,
   creditCardInfoPopupId,
@@ -84,7 +84,7 @@ export function showPromotionPopup(promotion: unknown): Promise<void> {
 /** The popup clears the flag itself when it closes. */
 export function showBlockedUserPopup(): Promise<void> {
   log("showBlockedUserPopup");
-  const store = getAppStore();
+  const store = boundAppStore().store;
   if (isBlockedUserPopupVisible(store.getState())) return Promise.resolve();
   store.dispatch(setBlockedUserPopupVisibility(true));
   return show(overlayLayout(blockedUserPopupId, true, undefined, true));
@@ -103,7 +103,7 @@ function tokenOf(response: unknown): string | undefined {
  */
 export function showDefaultedUserPopup(status: number, response?: unknown): Promise<void> {
   log("showDefaultedUserPopup", status, response);
-  const store = getAppStore();
+  const store = boundAppStore().store;
   const userToken = tokenOf(response);
   if (userToken !== undefined) {
     void store.dispatch(storeUserData({ userToken, userData: {} as User }));
@@ -120,14 +120,14 @@ export function showDefaultedUserPopup(status: number, response?: unknown): Prom
  * tab application forces the button in.
  */
 export function showFastChargeButton(force = false): Promise<void> {
-  const store = getAppStore();
+  const store = boundAppStore().store;
   if (isFastChargeButtonVisible(store.getState()) && !force) return Promise.resolve();
   store.dispatch(fastChargeVisibility(true));
   return show(overlayLayout(fastChargeButtonPopupId, false, undefined, true));
 }
 
 export function hideFastChargeButton(): Promise<void> {
-  const store = getAppStore();
+  const store = boundAppStore().store;
   if (!isFastChargeButtonVisible(store.getState())) return Promise.resolve();
   store.dispatch(fastChargeVisibility(false));
   return Navigation.dismissOverlay(fastChargeButtonPopupId).then(

@@ -3,7 +3,6 @@ import type { LayoutNode } from "../../platform";
 import { navigationModel, setLogSink } from "../../platform";
 import { createMemoryStorage } from "../../platform/testing";
 import {
-  createAppStore,
   fastChargeVisibility,
   getCurrentTabIndex,
   getUserData,
@@ -14,7 +13,7 @@ import {
   setCurrentVisibleTab,
 } from "../../state";
 import type { AppPersistor, AppStore } from "../../state";
-import { bindAppStore } from "./appStore";
+import { buildAppStore } from "./buildAppStore";
 import { SplashScreenDef } from "./builders";
 import {
   SCREEN_LOAD_RETRY_MS,
@@ -57,7 +56,7 @@ import { startTabBasedApp } from "./tabs";
 let store: AppStore;
 
 async function freshStore(): Promise<{ store: AppStore; persistor: AppPersistor }> {
-  const built = createAppStore({ storage: createMemoryStorage() });
+  const built = buildAppStore(createMemoryStorage());
   await new Promise<void>((resolve) => {
     const check = () => built.persistor.getState().bootstrapped && resolve();
     built.persistor.subscribe(check);
@@ -78,7 +77,6 @@ beforeAll(() => {
 beforeEach(async () => {
   const built = await freshStore();
   store = built.store;
-  bindAppStore(built);
   await navigationModel.dismissAllOverlays();
   await navigationModel.setRoot({ root: { stack: { id: "root-stack", children: [SplashScreenDef()] } } });
 });
@@ -205,24 +203,27 @@ describe("startTabBasedApp", () => {
   it.each([
     ["without a promotion", undefined, 0, 1],
     ["with a promotion", "promo-weekend", 1, 2],
-  ])("%s selects tab %#, whatever tab an earlier session left", async (_label, promotion, expectedTab, leftTab) => {
-    // As after a logout from another tab and a new login in the same run.
-    store.dispatch(setCurrentVisibleTab(leftTab));
-    const indexWhenButtonShown: number[] = [];
-    const unsubscribe = store.subscribe(() => {
-      if (isFastChargeButtonVisible(store.getState()))
-        indexWhenButtonShown.push(getCurrentTabIndex(store.getState()));
-    });
-    const splash = navigationModel.visibleComponents()[0];
-    await startTabBasedApp(splash.id, promotion);
-    unsubscribe();
-    expect(tabsNode().selectedIndex).toBe(expectedTab);
-    expect(getCurrentTabIndex(store.getState())).toBe(expectedTab);
-    expect(indexWhenButtonShown[0]).toBe(expectedTab);
-    expect(tabsNode().children.map((tab) => tab.id)).toEqual([MapScreenId, MainScreenId, "zarvo.mainMenu"]);
-    expect(rootNameOfTab(1)).toBe(MainScreenId);
-    expect(overlayNames()).toEqual([fastChargeButtonPopupId]);
-  });
+  ])(
+    "%s selects tab %#, whatever tab an earlier session left",
+    async (_label, promotion, expectedTab, leftTab) => {
+      // As after a logout from another tab and a new login in the same run.
+      store.dispatch(setCurrentVisibleTab(leftTab));
+      const indexWhenButtonShown: number[] = [];
+      const unsubscribe = store.subscribe(() => {
+        if (isFastChargeButtonVisible(store.getState()))
+          indexWhenButtonShown.push(getCurrentTabIndex(store.getState()));
+      });
+      const splash = navigationModel.visibleComponents()[0];
+      await startTabBasedApp(splash.id, promotion);
+      unsubscribe();
+      expect(tabsNode().selectedIndex).toBe(expectedTab);
+      expect(getCurrentTabIndex(store.getState())).toBe(expectedTab);
+      expect(indexWhenButtonShown[0]).toBe(expectedTab);
+      expect(tabsNode().children.map((tab) => tab.id)).toEqual([MapScreenId, MainScreenId, "zarvo.mainMenu"]);
+      expect(rootNameOfTab(1)).toBe(MainScreenId);
+      expect(overlayNames()).toEqual([fastChargeButtonPopupId]);
+    },
+  );
 
   it("starts the recharge tab on the stored reservation", async () => {
     store.dispatch({

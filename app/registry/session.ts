@@ -1,7 +1,7 @@
 import { translate } from "../../i18n";
 import { Navigation, log } from "../../platform";
 import { userLogout } from "../../state";
-import { getAppStore } from "./appStore";
+import { boundAppStore } from "./appStore";
 import { LoginScreenDef } from "./builders";
 import { hideFastChargeButton, showPopup } from "./overlays";
 
@@ -16,7 +16,7 @@ export const SESSION_EXPIRED_NOTICE_MS = 5000;
 export async function endExpiredSession(): Promise<void> {
   log("session ended at the service");
   // Cleared first, so that refusals still on their way no longer match the stored token.
-  getAppStore().dispatch(userLogout());
+  boundAppStore().store.dispatch(userLogout());
   await hideFastChargeButton();
   try {
     await Navigation.setRoot({ root: { stack: { children: [LoginScreenDef()] } } });

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, render } from "@testing-library/react";
+import { Provider } from "react-redux";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { navigationModel, setLogSink } from "../../platform";
 import { createMemoryStorage } from "../../platform/testing";
-import { createAppStore, getCurrentTabIndex } from "../../state";
+import { getCurrentTabIndex } from "../../state";
 import type { AppStore } from "../../state";
-import { bindAppStore } from "./appStore";
+import { buildAppStore } from "./buildAppStore";
 import { SplashScreenDef, TransactionsListScreenDef } from "./builders";
 import { withTabWrapper } from "./components";
 import { MapScreenId, TABS_LAYOUT_ID } from "./ids";
@@ -24,9 +25,8 @@ function mapStackNames(): string[] {
 
 beforeAll(() => {
   setLogSink(() => undefined);
-  const built = createAppStore({ storage: createMemoryStorage() });
+  const built = buildAppStore(createMemoryStorage());
   store = built.store;
-  bindAppStore(built);
   navigationModel.attachHost();
 });
 
@@ -38,7 +38,11 @@ describe("the map's tab wrapper", () => {
     await startTabBasedApp(navigationModel.visibleComponents()[0].id);
     const mapComponentId = navigationModel.visibleComponents().find((node) => node.name === MapScreenId)!.id;
     const Wrapped = withTabWrapper(() => null);
-    render(<Wrapped componentId={mapComponentId} />);
+    render(
+      <Provider store={store}>
+        <Wrapped componentId={mapComponentId} />
+      </Provider>,
+    );
     await navigationModel.push(MapScreenId, TransactionsListScreenDef());
 
     navigationModel.selectTab(TABS_LAYOUT_ID, 1);

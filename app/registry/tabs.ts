@@ -3,7 +3,7 @@ import { Navigation } from "../../platform";
 import { translate } from "../../i18n";
 import { DARK_BLUE, PRIMARY_COLOR_DARK, TabIcons } from "../../kit";
 import { getReservation, setCurrentVisibleTab } from "../../state";
-import { getAppStore } from "./appStore";
+import { boundAppStore } from "./appStore";
 import { loadScreenFamilies } from "./components";
 import { MainMenuScreenDef, MainScreenDef, MapScreenDef, ReservationScreenDef } from "./builders";
 import { MainMenuScreenId, MainScreenId, MapScreenId, RECHARGE_TAB_INDEX, TABS_LAYOUT_ID } from "./ids";
@@ -11,7 +11,14 @@ import { showFastChargeButton } from "./overlays";
 
 const TAB_TEXT = { fontSize: 10, fontFamily: "Ubuntu-Bold", textColor: DARK_BLUE } as const;
 
-function tabStack(id: string, root: Layout, text: string, icon: string, hasDarkIcon: boolean, testID: string): Layout {
+function tabStack(
+  id: string,
+  root: Layout,
+  text: string,
+  icon: string,
+  hasDarkIcon: boolean,
+  testID: string,
+): Layout {
   return {
     stack: {
       id,
@@ -34,7 +41,7 @@ function tabStack(id: string, root: Layout, text: string, icon: string, hasDarkI
 
 /** The tab application's layout; tab 1 starts on the reservation screen when one is held. */
 export function tabLayout(hasReservation: boolean, currentTabIndex: number): Layout {
-  const reservation = getReservation(getAppStore().getState());
+  const reservation = getReservation(boundAppStore().store.getState());
   const rechargeRoot = hasReservation
     ? ReservationScreenDef({
         stationId: reservation.stationId,
@@ -73,14 +80,18 @@ export function tabLayout(hasReservation: boolean, currentTabIndex: number): Lay
  * A promotion opens the recharge tab, where the promotion applies. The screen stays until the
  * tabs' code is in, so the tabs open drawn rather than blank.
  */
-export async function startTabBasedApp(componentId: string, promotionId?: string, hasReservation = false): Promise<void> {
+export async function startTabBasedApp(
+  componentId: string,
+  promotionId?: string,
+  hasReservation = false,
+): Promise<void> {
   await loadScreenFamilies();
   const hasPromotion = Boolean(promotionId);
   const selectedIndex = hasPromotion ? RECHARGE_TAB_INDEX : 0;
   const layout = tabLayout(hasReservation === true, selectedIndex);
   // The index of an earlier session (a logout from the menu tab) must not outlive it: the
   // fast-charge button draws itself by this index from its first frame.
-  getAppStore().dispatch(setCurrentVisibleTab(selectedIndex));
+  boundAppStore().store.dispatch(setCurrentVisibleTab(selectedIndex));
   await Navigation.setStackRoot(componentId, layout);
   await showFastChargeButton(true);
   if (hasPromotion) {
@@ -91,5 +102,5 @@ export async function startTabBasedApp(componentId: string, promotionId?: string
 /** Brings a tab to the front from code, keeping the store in step. */
 export function selectTab(index: number): void {
   Navigation.mergeOptions(TABS_LAYOUT_ID, { bottomTabs: { currentTabIndex: index } });
-  getAppStore().dispatch(setCurrentVisibleTab(index));
+  boundAppStore().store.dispatch(setCurrentVisibleTab(index));
 }

@@ -17,8 +17,8 @@ import {
 } from "../../kit";
 import type { ScreenProps } from "../../platform";
 import { HEIGHT_DEVICE, WIDTH_DEVICE, isAndroid, isDarkMode } from "../../platform";
-import { getDevEnv, useAppSelector } from "../../state";
-import { SplashScreenId, getAppPersistor, getAppStore } from "../registry";
+import { getDevEnv, useAppSelector, useAppStore } from "../../state";
+import { SplashScreenId, useAppPersistor } from "../registry";
 import { SplashFlow } from "./splashFlow";
 import type { SplashPhase } from "./splashFlow";
 import { startupPush } from "./startupPush";
@@ -57,12 +57,14 @@ function EnvironmentRow({ onSelect }: { onSelect: (environment: EnvironmentName)
 export function SplashScreen({ componentId }: ScreenProps) {
   const [phase, setPhase] = useState<SplashPhase>("permission");
   const flowRef = useRef<SplashFlow | null>(null);
+  const store = useAppStore();
+  const persistor = useAppPersistor();
 
   useEffect(() => {
     const flow = new SplashFlow({
       componentId,
-      store: getAppStore(),
-      persistor: getAppPersistor(),
+      store,
+      persistor,
       push: startupPush,
       isDebug: () => getConfig().DEBUG,
       iconsLoaded,
@@ -71,7 +73,7 @@ export function SplashScreen({ componentId }: ScreenProps) {
     flow.onPhase(setPhase);
     void flow.start();
     return () => flow.stop();
-  }, [componentId]);
+  }, [componentId, store, persistor]);
 
   const logoTint = isAndroid && isDarkMode() ? PRIMARY_COLOR_DARK : WHITE;
   const isDebug = getConfig().DEBUG;

@@ -3,13 +3,13 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { LaunchImage, navigationModel, restartApp, setLogSink } from "../../platform";
 import { createMemoryStorage } from "../../platform/testing";
 import type * as Platform from "../../platform";
-import { createAppStore, selectCurrentVisibleScreen, setDefaultedUserPopupVisibility } from "../../state";
+import { selectCurrentVisibleScreen, setDefaultedUserPopupVisibility } from "../../state";
 import type { AppStore, RootState } from "../../state";
 import {
   LoginScreenId,
   SplashScreenId,
   TutorialScreenId,
-  bindAppStore,
+  buildAppStore,
   blockedUserPopupId,
   lazyFamily,
   overlayLayout,
@@ -40,9 +40,8 @@ function setVisibility(state: "hidden" | "visible"): void {
 
 beforeAll(() => {
   setLogSink(() => undefined);
-  const built = createAppStore({ storage: createMemoryStorage() });
+  const built = buildAppStore(createMemoryStorage());
   store = built.store;
-  bindAppStore(built);
 });
 
 afterEach(() => {
@@ -75,7 +74,7 @@ describe("launch listener", () => {
 
 describe("screen-appearance listener", () => {
   it("records screens and the blocked-user popup, never the overlays of the list", async () => {
-    registerAppearanceListener();
+    registerAppearanceListener(store);
     await navigationModel.setRoot({
       root: { stack: { children: [{ component: { id: "login-1", name: LoginScreenId } }] } },
     });
@@ -96,7 +95,7 @@ describe("screen-appearance listener", () => {
 
 describe("foreground listener", () => {
   it("restarts the app on return to the foreground only while the defaulted-user popup is up", () => {
-    registerForegroundListener();
+    registerForegroundListener(store);
     setVisibility("hidden");
     setVisibility("visible");
     expect(restartApp).not.toHaveBeenCalled();

@@ -1,12 +1,12 @@
 import { AppState, LaunchImage, Navigation, restartApp } from "../../platform";
 import type { EventSubscription } from "../../platform";
 import { isDefaultedUserOverlayVisible, setCurrentComponentId, setCurrentVisibleScreen } from "../../state";
+import type { AppStore } from "../../state";
 import {
   LoginScreenId,
   SplashScreenDef,
   SplashScreenId,
   TutorialScreenId,
-  getAppStore,
   loadScreenFamilies,
   loadScreenFamiliesOf,
   overlayScreenNames,
@@ -24,10 +24,9 @@ export function registerLaunchListener(): EventSubscription {
 }
 
 /** Records the visible screen; overlays above it do not count. */
-export function registerAppearanceListener(): EventSubscription {
+export function registerAppearanceListener(store: AppStore): EventSubscription {
   return Navigation.events().registerComponentWillAppearListener(({ componentId, componentName }) => {
     if (overlayScreenNames.includes(componentName)) return;
-    const store = getAppStore();
     store.dispatch(setCurrentComponentId(componentId));
     store.dispatch(setCurrentVisibleScreen(componentName));
   });
@@ -37,9 +36,9 @@ export function registerAppearanceListener(): EventSubscription {
  * Back from the invoice page while the defaulted-user popup is up: start again, so the
  * start-up asks the service for the user's standing afresh.
  */
-export function registerForegroundListener(): { remove(): void } {
+export function registerForegroundListener(store: AppStore): { remove(): void } {
   return AppState.addEventListener("change", (state) => {
-    if (state === "active" && isDefaultedUserOverlayVisible(getAppStore().getState())) restartApp();
+    if (state === "active" && isDefaultedUserOverlayVisible(store.getState())) restartApp();
   });
 }
 

@@ -1,8 +1,7 @@
-import { setDefaultedUserHandler, setSessionEndedHandler } from "../../api";
 import { OfflineNotice } from "../../kit";
-import { configurePush, registerGlobalHost } from "../../platform";
+import { Storage, configurePush, registerGlobalHost } from "../../platform";
 import { getConfig } from "../config";
-import { endExpiredSession, registerScreens, showDefaultedUserPopup } from "../registry";
+import { buildAppStore, registerScreens } from "../registry";
 import { screenFamilies } from "./families";
 import {
   registerAppearanceListener,
@@ -20,15 +19,14 @@ export { messagesLoaded } from "../../i18n";
  * modules that draw them register as they are imported.
  */
 export function startShell(): void {
+  // The app's one store, restored from the device; every lower layer's hook is pointed at it.
+  const { store } = buildAppStore(Storage);
   registerScreens(screenFamilies);
   registerLaunchListener();
-  registerAppearanceListener();
-  registerForegroundListener();
+  registerAppearanceListener(store);
+  registerForegroundListener(store);
   registerFirstScreensPrefetch();
   registerScreensPrefetch();
-  // Injection points of lower layers that need the shell.
-  setDefaultedUserHandler(showDefaultedUserPopup);
-  setSessionEndedHandler(endExpiredSession);
   configurePush({ relayUrl: getConfig().PUSH_RELAY_URL });
   registerGlobalHost(OfflineNotice);
 }

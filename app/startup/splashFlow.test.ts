@@ -7,7 +7,6 @@ import type { PushMessage } from "../../platform";
 import { navigationModel, setLogSink } from "../../platform";
 import { createMemoryStorage } from "../../platform/testing";
 import {
-  createAppStore,
   getCurrentTabIndex,
   getDevEnv,
   getPushToken,
@@ -25,7 +24,7 @@ import {
   MainScreenId,
   SplashScreenId,
   TutorialScreenId,
-  bindAppStore,
+  buildAppStore,
   defaultedUserPopupId,
   reservationScreenId,
   showDefaultedUserPopup,
@@ -145,10 +144,9 @@ afterAll(async () => {
 
 beforeEach(async () => {
   server.reset();
-  const built = createAppStore({ storage: createMemoryStorage() });
+  const built = buildAppStore(createMemoryStorage());
   await waitForBootstrap(built.persistor);
   ({ store, persistor } = built);
-  bindAppStore(built);
   await navigationModel.dismissAllOverlays();
   await navigationModel.setRoot({
     root: { stack: { children: [{ component: { id: SPLASH_ID, name: SplashScreenId } }] } },
@@ -345,8 +343,7 @@ describe("splash routing", () => {
         key === "root" ? new Promise<string | null>(() => undefined) : storage.getItem(key),
     };
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
-    const slow = createAppStore({ storage: hanging });
-    bindAppStore(slow);
+    const slow = buildAppStore(hanging);
     startFlow({ on: slow });
     await vi.advanceTimersByTimeAsync(9999);
     expect(slow.persistor.getState().bootstrapped).toBe(false);

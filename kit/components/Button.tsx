@@ -1,33 +1,19 @@
-import type { ReactNode } from "react";
-import type { StyleProp, ViewStyle } from "react-native";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
-import { translate } from "../../i18n";
+import { StyleSheet, View } from "react-native";
 import { WHITE } from "../theme/colors";
 import { fontMaker } from "../theme/fontMaker";
 import { defaultShadow } from "../theme/styles";
+import { ButtonBase, ButtonTitle } from "./ButtonBase";
+import type { CommonButtonProps } from "./ButtonBase";
 
-export interface ButtonProps {
-  title?: string;
-  onPress?: () => void;
-  disabled?: boolean;
-  loading?: boolean;
+export interface ButtonProps extends CommonButtonProps {
   rounded?: boolean;
   backgroundColor?: string;
   borderColor?: string;
   titleColor?: string;
-  icon?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  innerStyle?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** For a button without a title. */
-  accessibilityLabel?: string;
 }
 
 export function Button({
   title = "",
-  onPress,
-  disabled,
-  loading,
   rounded = false,
   backgroundColor = WHITE,
   borderColor = WHITE,
@@ -35,19 +21,12 @@ export function Button({
   icon,
   style,
   innerStyle,
-  testID,
-  accessibilityLabel,
+  ...base
 }: ButtonProps) {
-  const isInert = Boolean(disabled || loading);
   return (
-    <Pressable
-      testID={testID}
-      role="button"
-      aria-label={accessibilityLabel ?? title}
-      aria-disabled={isInert}
-      aria-busy={loading ? true : undefined}
-      disabled={isInert}
-      onPress={isInert ? undefined : onPress}
+    <ButtonBase
+      {...base}
+      title={title}
       style={[
         styles.button,
         defaultShadow,
@@ -57,15 +36,9 @@ export function Button({
     >
       <View style={[styles.inner, innerStyle]}>
         {icon}
-        {loading ? (
-          <ActivityIndicator aria-label={translate("a11y loading")} size="small" color={titleColor} />
-        ) : (
-          <Text numberOfLines={1} style={[styles.title, { color: titleColor }]}>
-            {title}
-          </Text>
-        )}
+        <ButtonTitle title={title} loading={base.loading} color={titleColor} style={styles.title} />
       </View>
-    </Pressable>
+    </ButtonBase>
   );
 }
 

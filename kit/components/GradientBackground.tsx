@@ -15,7 +15,14 @@ export interface GradientBackgroundProps {
   testID?: string;
 }
 
-export function GradientBackground({ error, height, fill, style, children, testID }: GradientBackgroundProps) {
+export function GradientBackground({
+  error,
+  height,
+  fill,
+  style,
+  children,
+  testID,
+}: GradientBackgroundProps) {
   return (
     <LinearGradient
       testID={testID}

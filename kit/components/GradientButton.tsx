@@ -1,34 +1,23 @@
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from "react-native";
-import { translate } from "../../i18n";
+import { StyleSheet, View } from "react-native";
 import { ERROR_GRADIENT, PRIMARY_COLOR_DARK, PRIMARY_GRADIENT, WHITE } from "../theme/colors";
 import { fontMaker } from "../theme/fontMaker";
+import { ButtonBase, ButtonTitle } from "./ButtonBase";
+import type { CommonButtonProps } from "./ButtonBase";
 import { LinearGradient } from "./LinearGradient";
 
-export interface GradientButtonProps {
-  title?: string;
-  onPress?: () => void;
-  disabled?: boolean;
-  loading?: boolean;
+export interface GradientButtonProps extends CommonButtonProps {
   /** White body with the title in the primary colour. */
   active?: boolean;
   oval?: boolean;
   error?: boolean;
-  icon?: ReactNode;
   iconRight?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  innerStyle?: StyleProp<ViewStyle>;
   buttonBodyStyle?: StyleProp<ViewStyle>;
-  testID?: string;
-  accessibilityLabel?: string;
 }
 
 export function GradientButton({
   title = "",
-  onPress,
-  disabled,
-  loading,
   active,
   oval,
   error,
@@ -37,26 +26,20 @@ export function GradientButton({
   style,
   innerStyle,
   buttonBodyStyle,
-  testID,
-  accessibilityLabel,
+  ...base
 }: GradientButtonProps) {
+  const { disabled, loading } = base;
   // A disabled button is drawn faded, so nobody taps it and waits; a loading one keeps its
   // look, since its spinner already says why it does not answer.
-  const isInert = Boolean(disabled || loading);
   const isFaded = Boolean(disabled) && !loading;
   const radius = oval ? 50 : 10;
   // On the white body the lighter primary blue is too faint to read (under 4.5:1), so the
   // title takes the dark primary.
   const titleColor = active ? PRIMARY_COLOR_DARK : WHITE;
   return (
-    <Pressable
-      testID={testID}
-      role="button"
-      aria-label={accessibilityLabel ?? title}
-      aria-disabled={isInert}
-      aria-busy={loading ? true : undefined}
-      disabled={isInert}
-      onPress={isInert ? undefined : onPress}
+    <ButtonBase
+      {...base}
+      title={title}
       style={[styles.shadow, { borderRadius: radius }, isFaded ? styles.faded : null, style]}
     >
       <LinearGradient
@@ -74,20 +57,16 @@ export function GradientButton({
           ]}
         >
           {icon}
-          {loading ? (
-            <ActivityIndicator aria-label={translate("a11y loading")} size="small" color={titleColor} />
-          ) : (
-            <Text
-              numberOfLines={1}
-              style={[styles.title, icon ? styles.titleAfterIcon : null, { color: titleColor }]}
-            >
-              {title}
-            </Text>
-          )}
+          <ButtonTitle
+            title={title}
+            loading={loading}
+            color={titleColor}
+            style={[styles.title, icon ? styles.titleAfterIcon : null]}
+          />
           {iconRight}
         </View>
       </LinearGradient>
-    </Pressable>
+    </ButtonBase>
   );
 }
 

@@ -24,24 +24,24 @@ vi.mock("../animation/player", () => ({
     chunk.loads += 1;
     if (chunk.fails) throw new TypeError("Failed to fetch dynamically imported module");
     return {
-    loadAnimation(params: FakeAnimation["params"]) {
-      const listeners: (() => void)[] = [];
-      const animation = {
-        params,
-        goToAndPlay: vi.fn(),
-        goToAndStop: vi.fn(),
-        play: vi.fn(),
-        stop: vi.fn(),
-        pause: vi.fn(),
-        destroy: vi.fn(),
-        addEventListener: (name: string, callback: () => void) => {
-          if (name === "complete") listeners.push(callback);
-        },
-        finishCycle: () => listeners.forEach((listener) => listener()),
-      };
-      played.push(animation);
-      return animation;
-    },
+      loadAnimation(params: FakeAnimation["params"]) {
+        const listeners: (() => void)[] = [];
+        const animation = {
+          params,
+          goToAndPlay: vi.fn(),
+          goToAndStop: vi.fn(),
+          play: vi.fn(),
+          stop: vi.fn(),
+          pause: vi.fn(),
+          destroy: vi.fn(),
+          addEventListener: (name: string, callback: () => void) => {
+            if (name === "complete") listeners.push(callback);
+          },
+          finishCycle: () => listeners.forEach((listener) => listener()),
+        };
+        played.push(animation);
+        return animation;
+      },
     };
   },
 }));

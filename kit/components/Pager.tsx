@@ -101,7 +101,12 @@ export function Pager({
       tabIndex={0}
       style={style}
       // Web events that the scroll view passes to its element; the native types do not name them.
-      {...({ onKeyDown, onPointerDown, onPointerUp, onPointerCancel: () => (dragStart.current = null) } as object)}
+      {...({
+        onKeyDown,
+        onPointerDown,
+        onPointerUp,
+        onPointerCancel: () => (dragStart.current = null),
+      } as object)}
     >
       {pages.map((page, index) => (
         <View key={index} style={{ width: pageWidth }}>

@@ -8,13 +8,14 @@ import { setConfigOverrideForTests } from "../../app/config";
 import {
   FaqScreenId,
   TABS_LAYOUT_ID,
+  buildAppStore,
   rechargePlanScreenId,
   reservationSelectionScreenId,
 } from "../../app/registry";
 import { translate } from "../../i18n";
 import { Linking, Navigation, Storage } from "../../platform";
 import { createMemoryStorage } from "../../platform/testing";
-import { createAppStore, loginSuccess } from "../../state";
+import { loginSuccess } from "../../state";
 import { ChargerDetailScreen } from "./ChargerDetailScreen";
 
 vi.mock("../../api", async (original) => ({ ...(await original<object>()), retrieveCharger: vi.fn() }));
@@ -36,7 +37,7 @@ function renderDetail(
   charger: Partial<Charger>,
   extra: { subscription?: unknown; fromChargerSelection?: boolean } = {},
 ) {
-  const { store } = createAppStore({ storage: createMemoryStorage() });
+  const { store } = buildAppStore(createMemoryStorage());
   store.dispatch(loginSuccess("token-1"));
   const full = { id: "chg01", name: "ZV-01A", images: [], connectors: [], ...charger } as Charger;
   return render(
@@ -73,7 +74,9 @@ describe("the outlets", () => {
     expect(view.getByText(translate(key))).toBeTruthy();
     // Only a charger the network does not manage says so beside its connectors.
     const notice = view.queryByTestId("charger-not-managed");
-    expect(notice?.textContent ?? null).toBe(state === "notZarvo" ? translate("charger managed offline hint") : null);
+    expect(notice?.textContent ?? null).toBe(
+      state === "notZarvo" ? translate("charger managed offline hint") : null,
+    );
   });
 
   it("still lets an online connector of a managed-offline charger be chosen, with what the screen carries", () => {

@@ -9,6 +9,7 @@ import {
 } from "../../app/registry";
 import { translate } from "../../i18n";
 import {
+  ActionRow,
   Bold,
   Button,
   DARK_BLUE,
@@ -23,6 +24,7 @@ import {
   STANDARD_PADDING_BOTTOM,
   WHITE,
 } from "../../kit";
+import { ConnectorRow } from "./rows";
 import type { Layout, ScreenProps } from "../../platform";
 import { Navigation, log } from "../../platform";
 import { getUserData, useAppSelector } from "../../state";
@@ -30,7 +32,6 @@ import { requestAssistance } from "./assistance";
 import { ChargerPhotos } from "./ChargerPhotos";
 import { closeStationScreen } from "./closeScreen";
 import { stationHeaderImage } from "./headerImage";
-import { ActionRow, ConnectorRow } from "./rows";
 import { useConnectorRefresh } from "./useConnectorRefresh";
 import { faArrowRotateRight } from "@fortawesome/free-solid-svg-icons/faArrowRotateRight";
 import { faCircleInfo } from "@fortawesome/free-solid-svg-icons/faCircleInfo";

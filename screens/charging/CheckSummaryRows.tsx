@@ -4,18 +4,32 @@ import type { ChargingStation, Connector, ConnectorPrice } from "../../api";
 import { getConfig } from "../../app/config";
 import { translate } from "../../i18n";
 import type { ImageSource } from "../../kit";
-import { Bold, GREY, Images, Label, LIGHT_TEXT, toImageSource, WHITE } from "../../kit";
-import { getRechargeTypeByPower } from "../../state";
+import { Bold, Images, Label, LIGHT_TEXT, ListRow, toImageSource } from "../../kit";
+import { getRechargeTypeByPower } from "../../domain/recharge";
 import { formatPlanPrice } from "./rechargeChecks";
 import { ConnectorId, connectorIcon } from "./rows";
 
-function SummaryRow({ image, children, end, testID }: { image?: ImageSource; children: ReactNode; end?: ReactNode; testID: string }) {
+function SummaryRow({
+  image,
+  children,
+  end,
+  testID,
+}: {
+  image?: ImageSource;
+  children: ReactNode;
+  end?: ReactNode;
+  testID: string;
+}) {
   return (
-    <View testID={testID} style={styles.row}>
-      {image ? <Image source={toImageSource(image)} resizeMode="contain" style={styles.image} /> : <View style={styles.image} />}
+    <ListRow testID={testID} style={styles.row}>
+      {image ? (
+        <Image source={toImageSource(image)} resizeMode="contain" style={styles.image} />
+      ) : (
+        <View style={styles.image} />
+      )}
       <View style={styles.texts}>{children}</View>
       {end ? <View style={styles.end}>{end}</View> : null}
-    </View>
+    </ListRow>
   );
 }
 
@@ -48,7 +62,11 @@ export function PlanSummaryRow({ plan }: { plan: ConnectorPrice }) {
     <SummaryRow
       testID="summary-plan"
       image={Images.SummaryBatteryIcon}
-      end={<Bold testID="summary-plan-price" style={styles.price}>{formatPlanPrice(plan)}</Bold>}
+      end={
+        <Bold testID="summary-plan-price" style={styles.price}>
+          {formatPlanPrice(plan)}
+        </Bold>
+      }
     >
       <Bold style={styles.title}>{translate("fast Charge")}</Bold>
     </SummaryRow>
@@ -56,15 +74,7 @@ export function PlanSummaryRow({ plan }: { plan: ConnectorPrice }) {
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    paddingHorizontal: 20,
-    paddingVertical: 16,
-    backgroundColor: WHITE,
-    borderBottomWidth: 1,
-    borderBottomColor: GREY,
-  },
+  row: { paddingVertical: 16 },
   image: { width: 36, height: 36 },
   texts: { flex: 1, marginLeft: 14 },
   title: { fontSize: 16 },

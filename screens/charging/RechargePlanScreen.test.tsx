@@ -2,10 +2,12 @@
 import { cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Charger, ChargingStation, Connector, ConnectorPrice } from "../../api";
-import { MainScreenId, TABS_LAYOUT_ID, getAppStore, rechargeCheckScreenId } from "../../app/registry";
+import { MainScreenId, TABS_LAYOUT_ID, buildAppStore, rechargeCheckScreenId } from "../../app/registry";
 import { BatteryImages } from "../../kit";
 import { Navigation } from "../../platform";
+import { createMemoryStorage } from "../../platform/testing";
 import { getCurrentTabIndex, setCurrentVisibleTab } from "../../state";
+import type { AppStore } from "../../state";
 import { planPreviewKey, plansByTime } from "./planOrder";
 import { RechargePlanScreen } from "./RechargePlanScreen";
 
@@ -30,14 +32,23 @@ function renderPlans(prices: ConnectorPrice[], fromReservation = false) {
       row.getAttribute("data-testid")?.replace("plan-row-", ""),
     );
   const batteries = () =>
-    Array.from(view.getByTestId("plan-list").querySelectorAll("[data-testid='plan-battery'] img")).map((img) =>
-      img.getAttribute("src"),
+    Array.from(view.getByTestId("plan-list").querySelectorAll("[data-testid='plan-battery'] img")).map(
+      (img) => img.getAttribute("src"),
     );
   const next = () => view.getByTestId("plan-next");
-  return { ...view, rowIds, batteries, next, tap: (id: string) => fireEvent.click(view.getByTestId(`plan-row-${id}`)) };
+  return {
+    ...view,
+    rowIds,
+    batteries,
+    next,
+    tap: (id: string) => fireEvent.click(view.getByTestId(`plan-row-${id}`)),
+  };
 }
 
+let store: AppStore;
+
 beforeEach(() => {
+  store = buildAppStore(createMemoryStorage()).store;
   vi.spyOn(Navigation, "push").mockResolvedValue("pushed");
   vi.spyOn(Navigation, "pop").mockResolvedValue("popped");
   vi.spyOn(Navigation, "setStackRoot").mockResolvedValue("root");
@@ -117,14 +128,16 @@ describe("the back control", () => {
   });
 
   it("rebuilds the recharge tab and shows the map when it came from a reservation", () => {
-    getAppStore().dispatch(setCurrentVisibleTab(1));
+    store.dispatch(setCurrentVisibleTab(1));
     const screen = renderPlans([price("a", 0)], true);
     fireEvent.click(screen.getByTestId("header-back"));
     expect(Navigation.pop).not.toHaveBeenCalled();
     const [stackId, layout] = vi.mocked(Navigation.setStackRoot).mock.calls[0];
     expect(stackId).toBe(MainScreenId);
     expect(layout).toMatchObject({ component: { name: MainScreenId } });
-    expect(Navigation.mergeOptions).toHaveBeenCalledWith(TABS_LAYOUT_ID, { bottomTabs: { currentTabIndex: 0 } });
-    expect(getCurrentTabIndex(getAppStore().getState())).toBe(0);
+    expect(Navigation.mergeOptions).toHaveBeenCalledWith(TABS_LAYOUT_ID, {
+      bottomTabs: { currentTabIndex: 0 },
+    });
+    expect(getCurrentTabIndex(store.getState())).toBe(0);
   });
 });

@@ -1,6 +1,6 @@
 import { getConfig } from "../../app/config";
 import { Storage, log } from "../../platform";
-import { SUPPORT_NUMBER_KEY, callAssistanceNumber } from "../../state";
+import { SUPPORT_NUMBER_KEY, callAssistanceNumber } from "../../domain/recharge";
 
 interface WithBusinessPhone {
   business?: { telephoneNumber?: unknown } | null;

@@ -1,6 +1,7 @@
 import type { ChargingStation, ConnectorPrice } from "../../api";
 import { formatDecimal, translate } from "../../i18n";
-import { computeDistance, roundHalfUp } from "../../state";
+import { computeDistance } from "../../state";
+import { roundHalfUp } from "../../domain/recharge";
 
 /** The largest distance from the charger, in metres, until the service says otherwise. */
 export const DEFAULT_DISTANCE_MAX = 150;
@@ -14,7 +15,8 @@ export type CheckOutcome = "missing-card" | "too-far" | "exhausted" | "passed";
 export function formatPlanPrice(plan: ConnectorPrice & { discountInfo?: unknown }): string {
   if (plan.isFree) return translate("free");
   if (typeof plan.discountInfo === "string" && plan.discountInfo !== "") return plan.discountInfo;
-  const amount = typeof plan.kwPrice === "number" ? formatDecimal(roundHalfUp(plan.kwPrice, 2), { max: 2 }) : "";
+  const amount =
+    typeof plan.kwPrice === "number" ? formatDecimal(roundHalfUp(plan.kwPrice, 2), { max: 2 }) : "";
   return `${amount} ${plan.currency ?? ""}`.trim();
 }
 

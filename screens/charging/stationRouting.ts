@@ -11,7 +11,7 @@ import {
   noChargersScreenDef,
   unableToRechargeScreenDef,
 } from "../../app/registry";
-import { DEVICE_WIDTH } from "../../state";
+import { DEVICE_WIDTH } from "../../platform";
 
 /** What the recharge tab loaded for one station: the station and what applies there. */
 export interface LoadedStation {
@@ -24,8 +24,10 @@ export interface LoadedStation {
 export function stationScreenFor({ station, subscription, coupons }: LoadedStation): Layout {
   if (!station.canRecharge) return unableToRechargeScreenDef();
   const chargers: Charger[] = station.chargers ?? [];
-  if (chargers.length === 0 || station.state === "under-construction") return noChargersScreenDef({ station });
-  if (chargers.length === 1) return chargerDetailScreenDef({ station, charger: chargers[0], subscription, coupons });
+  if (chargers.length === 0 || station.state === "under-construction")
+    return noChargersScreenDef({ station });
+  if (chargers.length === 1)
+    return chargerDetailScreenDef({ station, charger: chargers[0], subscription, coupons });
   return chargerSelectionScreenDef({ station, subscription, coupons });
 }
 
@@ -55,10 +57,13 @@ type QueryField = string | number | boolean | null | undefined;
  * The id of the station nearest to a position fix, or nothing when the service knows none.
  * Without a fix the query goes out without coordinates, and the service refuses it.
  */
-export async function getClosestStationId(position?: Record<string, unknown> | null): Promise<string | undefined> {
+export async function getClosestStationId(
+  position?: Record<string, unknown> | null,
+): Promise<string | undefined> {
   const fields: Record<string, QueryField> = {};
   for (const [name, value] of Object.entries(position ?? {})) {
-    if (value === null || ["string", "number", "boolean"].includes(typeof value)) fields[name] = value as QueryField;
+    if (value === null || ["string", "number", "boolean"].includes(typeof value))
+      fields[name] = value as QueryField;
   }
   const stations = await getNearestStations({
     ...fields,

@@ -16,7 +16,7 @@ import {
   STANDARD_PADDING_BOTTOM,
 } from "../../kit";
 import type { ScreenProps } from "../../platform";
-import { getParkingDuration, getRechargeDuration, getRechargedAmount } from "../../state";
+import { getParkingDuration, getRechargeDuration, getRechargedAmount } from "../../domain/recharge";
 import { amountOf, detailsDate, formatEuro } from "./format";
 import { useTransactionDetails } from "./useTransactionDetails";
 import { connectorIconUrl, invoiceRecipient, isTrue, stationAddress, transactionCoupon } from "./records";

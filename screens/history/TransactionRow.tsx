@@ -3,7 +3,7 @@ import type { Transaction } from "../../api";
 import { getConfig } from "../../app/config";
 import { translate } from "../../i18n";
 import { Bold, CardWhite, DARK_BLUE, Label } from "../../kit";
-import { getRechargedAmount } from "../../state";
+import { getRechargedAmount } from "../../domain/recharge";
 import { CouponTab } from "./CouponTab";
 import { formatRowFigure, rowDateTime, totalCost } from "./format";
 import { connectorIconUrl, rowCoupon, stationAddress } from "./records";

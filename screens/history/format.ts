@@ -1,7 +1,7 @@
 import { DateTime } from "luxon";
 import { formatDecimalIn, language as appLanguage, localiseDecimalTextIn } from "../../i18n";
 import type { LanguageTag } from "../../i18n";
-import { roundHalfUp } from "../../state";
+import { roundHalfUp } from "../../domain/recharge";
 
 const MISSING = "-";
 

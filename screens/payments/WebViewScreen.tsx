@@ -1,10 +1,10 @@
 import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
-import { WebViewScreenId, getAppStore, hideFastChargeButton, showFastChargeButton } from "../../app/registry";
+import { WebViewScreenId, hideFastChargeButton, showFastChargeButton } from "../../app/registry";
 import { HeaderBar, ScreenContainer, WHITE } from "../../kit";
 import { BackHandler, WebView } from "../../platform";
 import type { ScreenProps } from "../../platform";
-import { isAuthenticated, isFastChargeButtonVisible } from "../../state";
+import { isAuthenticated, isFastChargeButtonVisible, useAppStore } from "../../state";
 
 export interface WebViewScreenProps extends ScreenProps {
   url: string;
@@ -15,6 +15,7 @@ export interface WebViewScreenProps extends ScreenProps {
 /** One page of the network shown inside the app, under a header with its title. */
 export function WebViewScreen({ componentId, url, title, onBackPress }: WebViewScreenProps) {
   const latestBack = useRef(onBackPress);
+  const store = useAppStore();
   useEffect(() => {
     latestBack.current = onBackPress;
   });
@@ -32,12 +33,12 @@ export function WebViewScreen({ componentId, url, title, onBackPress }: WebViewS
 
   // The floating button would sit over the page's own controls.
   useEffect(() => {
-    const wasShown = isFastChargeButtonVisible(getAppStore().getState());
+    const wasShown = isFastChargeButtonVisible(store.getState());
     if (wasShown) void hideFastChargeButton();
     return () => {
-      if (wasShown && isAuthenticated(getAppStore().getState())) void showFastChargeButton();
+      if (wasShown && isAuthenticated(store.getState())) void showFastChargeButton();
     };
-  }, []);
+  }, [store]);
 
   return (
     <ScreenContainer testID={WebViewScreenId} noPadding style={styles.screen}>

@@ -1,9 +1,8 @@
 import { getEphemeralKey } from "../../api";
 import type { EphemeralKey } from "../../api";
-import { WebViewScreenDef, WebViewScreenId, getAppStore } from "../../app/registry";
+import { WebViewScreenDef, WebViewScreenId } from "../../app/registry";
 import { translate } from "../../i18n";
 import { Alert, Navigation, log } from "../../platform";
-import { getUserToken } from "../../state";
 import { cardManagementAddress } from "./cards";
 
 export const CARD_DATA_ERROR_KEY = "card data error";
@@ -11,8 +10,8 @@ export const CARD_DATA_ERROR_KEY = "card data error";
 export interface CardManagementOptions {
   /** A screen of the stack the card page is pushed on. */
   componentId: string;
-  /** The stored user's token when not given. */
-  userToken?: string;
+  /** The stored user's token. */
+  userToken: string;
   /** Runs once the card page has been closed (the recharge check reloads its card here). */
   onBack?: () => void;
 }
@@ -21,14 +20,17 @@ export interface CardManagementOptions {
 let isOpening = false;
 
 /** Opens the network's card page in the web view; an alert when the user has no card customer. */
-export async function openCardManagement({ componentId, userToken, onBack }: CardManagementOptions): Promise<void> {
+export async function openCardManagement({
+  componentId,
+  userToken,
+  onBack,
+}: CardManagementOptions): Promise<void> {
   if (isOpening) return;
   isOpening = true;
   try {
-    const token = userToken ?? getUserToken(getAppStore().getState());
     let keys: EphemeralKey | null = null;
     try {
-      keys = await getEphemeralKey(token);
+      keys = await getEphemeralKey(userToken);
     } catch (error) {
       log("getEphemeralKey failed", error);
     }
@@ -37,11 +39,14 @@ export async function openCardManagement({ componentId, userToken, onBack }: Car
       return;
     }
     const address = cardManagementAddress({
-      userToken: token,
+      userToken,
       customerId: keys.customerId,
       ephemeralKey: keys.ephemeralKey,
     });
-    await Navigation.push(componentId, WebViewScreenDef(address, translate("payment method add"), leaveCardPage(onBack)));
+    await Navigation.push(
+      componentId,
+      WebViewScreenDef(address, translate("payment method add"), leaveCardPage(onBack)),
+    );
   } catch (error) {
     log("openCardManagement failed", error);
   } finally {

@@ -5,12 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MockInstance } from "vitest";
 import * as api from "../../api";
 import { setConfigOverrideForTests } from "../../app/config";
-import { WebViewScreenId, bindAppStore, getAppPersistor, getAppStore } from "../../app/registry";
+import { WebViewScreenId, buildAppStore } from "../../app/registry";
 import { translate } from "../../i18n";
 import { Navigation, clearAlerts, currentAlert, pressBack, setLogSink } from "../../platform";
 import { createMemoryStorage } from "../../platform/testing";
 import type { Layout } from "../../platform";
-import { createAppStore, fastChargeVisibility, loginSuccess } from "../../state";
+import { fastChargeVisibility, loginSuccess } from "../../state";
+import type { AppStore } from "../../state";
 import { CARD_DATA_ERROR_KEY, openCardManagement } from "./cardManagement";
 import { WebViewScreen } from "./WebViewScreen";
 
@@ -19,7 +20,7 @@ vi.mock("../../api", async (importOriginal) => {
   return { ...actual, getEphemeralKey: vi.fn() };
 });
 
-const appStore = { store: getAppStore(), persistor: getAppPersistor() };
+let store: AppStore;
 let pop: MockInstance<typeof Navigation.pop>;
 let push: MockInstance<typeof Navigation.push>;
 let overlays: { shown: string[]; dismissed: string[] };
@@ -28,9 +29,8 @@ beforeEach(() => {
   vi.clearAllMocks();
   clearAlerts();
   setLogSink(() => undefined);
-  const built = createAppStore({ storage: createMemoryStorage() });
-  built.store.dispatch(loginSuccess("tok"));
-  bindAppStore(built);
+  store = buildAppStore(createMemoryStorage()).store;
+  store.dispatch(loginSuccess("tok"));
   pop = vi.spyOn(Navigation, "pop").mockResolvedValue("popped");
   push = vi.spyOn(Navigation, "push").mockResolvedValue("pushed");
   overlays = { shown: [], dismissed: [] };
@@ -48,13 +48,12 @@ afterEach(() => {
   cleanup();
   setLogSink(null);
   setConfigOverrideForTests(null);
-  bindAppStore(appStore);
   vi.restoreAllMocks();
 });
 
 function showPage(onBackPress?: () => void) {
   return render(
-    <Provider store={getAppStore()}>
+    <Provider store={store}>
       <WebViewScreen
         componentId={WebViewScreenId}
         url="http://127.0.0.1/payments?x=1"
@@ -90,7 +89,7 @@ describe("web view screen", () => {
   });
 
   it("takes the fast-charge button away while shown and brings it back after", () => {
-    getAppStore().dispatch(fastChargeVisibility(true));
+    store.dispatch(fastChargeVisibility(true));
     const view = showPage(vi.fn());
     expect(overlays.dismissed).toEqual(["zarvo.fastChargeButton"]);
     view.unmount();
@@ -104,7 +103,7 @@ describe("card management", () => {
   it("opens the card page with its address and reloads once when the user comes back", async () => {
     vi.mocked(api.getEphemeralKey).mockResolvedValue({ customerId: "cus_1", ephemeralKey: "ek_1" });
     const onBack = vi.fn();
-    await openCardManagement({ componentId: "check", onBack });
+    await openCardManagement({ componentId: "check", userToken: "tok", onBack });
     expect(push).toHaveBeenCalledTimes(1);
     const [onStack, layout] = push.mock.calls[0] as [string, Layout];
     expect(onStack).toBe("check");
@@ -136,7 +135,7 @@ describe("card management", () => {
     ],
   ])("alerts and opens nothing when %s", async (_case, arrange) => {
     arrange();
-    await openCardManagement({ componentId: "profile" });
+    await openCardManagement({ componentId: "profile", userToken: "tok" });
     expect(currentAlert()?.title).toBe(translate(CARD_DATA_ERROR_KEY));
     expect(push).not.toHaveBeenCalled();
   });

@@ -18,13 +18,13 @@ import {
   getCurrentTabIndex,
   selectCurrentVisibleScreen,
   useAppSelector,
+  useAppStore,
 } from "../../state";
 import {
   PaymentIntentScreenId,
   RECHARGE_TAB_INDEX,
   WebViewScreenId,
   fastChargeButtonPopupId,
-  getAppStore,
   selectTab,
 } from "../../app/registry";
 import { ABSOLUTE_FILL } from "./layout";
@@ -54,6 +54,7 @@ export function FastChargeButton() {
   const screen = useAppSelector(selectCurrentVisibleScreen);
   const tabIndex = useAppSelector(getCurrentTabIndex);
   const isKeyboardShown = useIsKeyboardShown();
+  const store = useAppStore();
 
   if (!isFastChargeShownOver(screen, isKeyboardShown)) {
     return <View testID={fastChargeButtonPopupId} pointerEvents="none" style={styles.point} />;
@@ -71,7 +72,7 @@ export function FastChargeButton() {
 
   const handlePress = () => {
     // A confirmation in progress (terms, store update, reservation) keeps the user where it is.
-    if (getConfirmationModalVisibility(getAppStore().getState())) return;
+    if (getConfirmationModalVisibility(store.getState())) return;
     selectTab(RECHARGE_TAB_INDEX);
   };
 

@@ -3,21 +3,19 @@
 import { render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { Provider } from "react-redux";
-import { bindAppStore } from "../../app/registry";
+import { buildAppStore } from "../../app/registry";
 import { navigationModel, setLogSink } from "../../platform";
 import { createMemoryStorage } from "../../platform/testing";
-import { createAppStore } from "../../state";
 import type { AppStore } from "../../state";
 
 export async function freshAppStore(): Promise<AppStore> {
   setLogSink(() => undefined);
-  const built = createAppStore({ storage: createMemoryStorage() });
+  const built = buildAppStore(createMemoryStorage());
   await new Promise<void>((resolve) => {
     const check = () => built.persistor.getState().bootstrapped && resolve();
     built.persistor.subscribe(check);
     check();
   });
-  bindAppStore(built);
   if (!navigationModel.isHostAttached) navigationModel.attachHost();
   return built.store;
 }

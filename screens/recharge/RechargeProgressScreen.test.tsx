@@ -16,7 +16,7 @@ import { translate } from "../../i18n";
 import { PRIMARY_COLOR_DARK } from "../../kit";
 import type { ComponentNode } from "../../platform";
 import { Linking, Storage, navigationModel } from "../../platform";
-import { SUPPORT_NUMBER_KEY } from "../../state";
+import { SUPPORT_NUMBER_KEY } from "../../domain/recharge";
 import { RechargeProgressScreen } from "./RechargeProgressScreen";
 import { animationsAsked } from "./animationStandIn.testkit";
 import type { LaterAnswers, RechargeHost } from "./testHost.testkit";
@@ -206,17 +206,20 @@ describe("recharge progress", () => {
     { status: "parking", goesTo: RechargeParkingScreenId },
     { status: "rechargeEnded", goesTo: RechargeParkingScreenId },
     { status: "error", goesTo: RechargeSummaryErrorScreenId },
-  ])("a stop answered by $status ends the spinner on $goesTo at the next wait check", async ({ status, goesTo }) => {
-    cancelRecharge.mockResolvedValue(undefined);
-    await open();
-    fireEvent.click(stopButton());
-    await advance(3000);
-    const reply = charging({ status });
-    await checks.answer(0, reply);
-    expect(host.root()).toEqual({ name: goesTo, passProps: { rechargeDetails: reply } });
-    await advance(30000);
-    expect(getRechargeById).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    "a stop answered by $status ends the spinner on $goesTo at the next wait check",
+    async ({ status, goesTo }) => {
+      cancelRecharge.mockResolvedValue(undefined);
+      await open();
+      fireEvent.click(stopButton());
+      await advance(3000);
+      const reply = charging({ status });
+      await checks.answer(0, reply);
+      expect(host.root()).toEqual({ name: goesTo, passProps: { rechargeDetails: reply } });
+      await advance(30000);
+      expect(getRechargeById).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("a failed stop says so and goes on following the recharge, with the button back for another try", async () => {
     cancelRecharge.mockRejectedValueOnce(new Error("network"));

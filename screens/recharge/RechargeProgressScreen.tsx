@@ -4,7 +4,7 @@ import { RechargeProgressScreenId } from "../../app/registry";
 import translate, { formatDecimal } from "../../i18n";
 import { AnimationView, Bold, CardWhite, GradientButton, Images, Label, PRIMARY_COLOR_DARK } from "../../kit";
 import type { ScreenProps } from "../../platform";
-import { getCurrentRechargedAmount } from "../../state";
+import { getCurrentRechargedAmount } from "../../domain/recharge";
 import { AssistanceButton, InfoRow } from "./RechargeRows";
 import { RechargeStageFrame, StageFigure } from "./RechargeStageFrame";
 import { useRechargeProgress } from "./useRechargeProgress";

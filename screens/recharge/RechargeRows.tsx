@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from "react-native";
 import translate from "../../i18n";
 import type { ImageSource } from "../../kit";
 import { Button, Label, PRIMARY_COLOR_DARK, ULTRA_LIGHT_VIOLET, toImageSource } from "../../kit";
-import { callAssistanceNumber } from "../../state";
+import { callAssistanceNumber } from "../../domain/recharge";
 
 /** The running recharge's call to the support line; a failed call is only logged. */
 export function AssistanceButton({ style }: { style?: StyleProp<ViewStyle> }) {

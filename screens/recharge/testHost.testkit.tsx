@@ -9,12 +9,12 @@ import type { MockInstance } from "vitest";
 import { vi } from "vitest";
 import type { Transaction } from "../../api";
 import { mapTransaction } from "../../api";
-import { SCREEN_IDS } from "../../app/registry";
+import { SCREEN_IDS, buildAppStore } from "../../app/registry";
 import type { ComponentNode, ScreenComponent, ScreenProps, StackNode } from "../../platform";
 import { NavigationHost, clearAlerts, navigationModel, setLogSink, setScreenWrapper } from "../../platform";
 import { createMemoryStorage } from "../../platform/testing";
 import type { AppStore } from "../../state";
-import { createAppStore, loginSuccess, rechargeStarted, setRechargeId } from "../../state";
+import { loginSuccess, rechargeStarted, setRechargeId } from "../../state";
 
 export const RECHARGE_STACK_ID = "recharge-tab";
 export const USER_TOKEN = "user-token-1";
@@ -66,7 +66,7 @@ export async function openScreen<P extends ScreenProps>(
   const logged: unknown[][] = [];
   setLogSink((...parts) => logged.push(parts));
   clearAlerts();
-  const { store } = createAppStore({ storage: createMemoryStorage() });
+  const { store } = buildAppStore(createMemoryStorage());
   store.dispatch(loginSuccess(USER_TOKEN));
   if (options.rechargeId !== undefined) store.dispatch(setRechargeId(options.rechargeId));
   if (options.isTransactionInProgress) store.dispatch(rechargeStarted());

@@ -8,17 +8,17 @@ import {
   DARK_BLUE,
   FormInput,
   GradientButton,
+  isAndroid,
   Label,
   LinkButton,
   MessageArea,
   OnBoardingBackground,
-  isAndroid,
+  SquareCheckBox,
 } from "../../../kit";
 import type { MessageAreaHandle } from "../../../kit";
 import { DeviceInfo, Linking, Navigation, log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
 import { refreshReservation, useAppDispatch, userLogout } from "../../../state";
-import { SquareCheckBox } from "../../charging/rows";
 import { loginServices, performLogin, validateLogin } from "./loginFlow";
 import { faEnvelope } from "@fortawesome/free-solid-svg-icons/faEnvelope";
 import { registerIcons } from "../../../kit";

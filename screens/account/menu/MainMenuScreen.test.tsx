@@ -5,11 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MockInstance } from "vitest";
 import { getNotificationCount } from "../../../api";
 import type { User } from "../../../api";
-import { bindAppStore, hideFastChargeButton } from "../../../app/registry";
+import { buildAppStore, hideFastChargeButton } from "../../../app/registry";
 import { DeviceInfo, Navigation } from "../../../platform";
 import { createMemoryStorage } from "../../../platform/testing";
 import {
-  createAppStore,
   getTutorialCompletion,
   getUserToken,
   setNotificationCount,
@@ -48,9 +47,8 @@ async function settle() {
 }
 
 async function renderMenu(count = 0) {
-  const built = createAppStore({ storage: createMemoryStorage() });
+  const built = buildAppStore(createMemoryStorage());
   store = built.store;
-  bindAppStore(built);
   store.dispatch(storeUserData({ userToken: "tok-1", userData: user }));
   vi.mocked(getNotificationCount).mockResolvedValue({ count });
   const view = render(

@@ -6,12 +6,22 @@ import {
   ProfileScreenDef,
   SplashScreenDef,
   TransactionsListScreenDef,
-  getAppStore,
   hideFastChargeButton,
   notificationScreenDef,
 } from "../../../app/registry";
 import { translate } from "../../../i18n";
-import { Bold, DARK_BLUE, ERROR_RED, GREYNO, HeaderBar, Icon, Label, UserAvatar, WHITE } from "../../../kit";
+import {
+  Bold,
+  DARK_BLUE,
+  ERROR_RED,
+  GREYNO,
+  HeaderBar,
+  Icon,
+  Label,
+  MenuRow,
+  UserAvatar,
+  WHITE,
+} from "../../../kit";
 import { DeviceInfo, Navigation, log } from "../../../platform";
 import type { Layout, ScreenProps } from "../../../platform";
 import {
@@ -21,9 +31,9 @@ import {
   useAppDispatch,
   useAppSelector,
   userLogout,
+  useAppStore,
 } from "../../../state";
 import { setupPushNotifications, teardownPushNotifications } from "../../notifications";
-import { MenuRow } from "../rows";
 import { faArrowRightFromBracket } from "@fortawesome/free-solid-svg-icons/faArrowRightFromBracket";
 import { registerIcons } from "../../../kit";
 
@@ -50,15 +60,16 @@ function NotificationBadge({ count }: { count: number }) {
 
 export function MainMenuScreen({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const notificationCount = useAppSelector(selectNotificationCount) ?? 0;
   const user = useAppSelector(getUserData);
 
   // The push handlers live as long as this tab application does.
   useEffect(() => {
-    setupPushNotifications(getAppStore());
+    setupPushNotifications(store);
     void dispatch(retrieveNotificationCount());
     return () => teardownPushNotifications();
-  }, [dispatch]);
+  }, [dispatch, store]);
 
   // The tab shows a positive count, and loses it when the count falls back to 0 (marking read
   // what a visit loaded may leave some unread until a later visit).

@@ -6,10 +6,10 @@ import { getEphemeralKey, getUserData as fetchUserData, updateUser as putUser } 
 import type { User } from "../../../api";
 import { setConfigOverrideForTests } from "../../../app/config";
 import { translate } from "../../../i18n";
-import { WebViewScreenId, bindAppStore } from "../../../app/registry";
+import { WebViewScreenId, buildAppStore } from "../../../app/registry";
 import { Alert, Linking, Navigation, setLogSink } from "../../../platform";
 import { createMemoryStorage } from "../../../platform/testing";
-import { createAppStore, getUserData, storeUserData } from "../../../state";
+import { getUserData, storeUserData } from "../../../state";
 import type { AppStore } from "../../../state";
 import { CARD_DATA_ERROR_KEY } from "../../payments";
 import { ProfileScreen } from "./ProfileScreen";
@@ -42,9 +42,8 @@ async function settle() {
 }
 
 async function renderProfile(user: User = stored) {
-  const built = createAppStore({ storage: createMemoryStorage() });
+  const built = buildAppStore(createMemoryStorage());
   store = built.store;
-  bindAppStore(built);
   store.dispatch(storeUserData({ userToken: "tok-1", userData: user }));
   const view = render(
     <Provider store={store}>

@@ -16,18 +16,26 @@ import {
   InlineTextInput,
   Label,
   LIGHT_TEXT,
+  MenuRow,
   PRIMARY_COLOR,
   PRIMARY_COLOR_DARK,
+  registerIcons,
+  RfidRow,
   STANDARD_PADDING_BOTTOM,
   WHITE,
-  registerIcons,
 } from "../../../kit";
+import type { RfidCard } from "../../../kit";
 import { Linking, log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
-import { getUserData, refreshUserData, updateUser, useAppDispatch, useAppSelector } from "../../../state";
+import {
+  getUserData,
+  refreshUserData,
+  updateUser,
+  useAppDispatch,
+  useAppSelector,
+  getUserToken,
+} from "../../../state";
 import { openCardManagement } from "../../payments";
-import { MenuRow, RfidRow } from "../rows";
-import type { RfidCard } from "../rows";
 import { faCheck } from "@fortawesome/free-solid-svg-icons/faCheck";
 import { faPen } from "@fortawesome/free-solid-svg-icons/faPen";
 
@@ -78,6 +86,7 @@ async function openDocument(url: string): Promise<void> {
 export function ProfileScreen({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(getUserData);
+  const userToken = useAppSelector(getUserToken);
   // The fields keep what was typed; the stored record only follows the service's answers.
   const typed = useRef<Record<EditableField, string>>({
     firstname: user?.firstname ?? "",
@@ -192,7 +201,7 @@ export function ProfileScreen({ componentId }: ScreenProps) {
         <MenuRow
           testID="profile-card-management"
           height={90}
-          onPress={() => void openCardManagement({ componentId })}
+          onPress={() => void openCardManagement({ componentId, userToken })}
         >
           <Label style={styles.rowHeading}>{capitalised(translate("credit card"))}</Label>
           <Bold style={styles.rowBody}>{translate("card management")}</Bold>

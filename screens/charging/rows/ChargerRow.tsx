@@ -1,6 +1,6 @@
-import { Image, Pressable, StyleSheet, View } from "react-native";
+import { Image, StyleSheet, View } from "react-native";
 import type { Charger, Location } from "../../../api";
-import { Bold, GREY, Images, Label, PRIMARY_COLOR_DARK, toImageSource, WHITE } from "../../../kit";
+import { Bold, Images, Label, PRIMARY_COLOR_DARK, PressableListRow, toImageSource } from "../../../kit";
 
 export interface ChargerRowProps {
   charger: Charger;
@@ -12,12 +12,12 @@ export interface ChargerRowProps {
 
 export function ChargerRow({ charger, address, noUnderline, onPress, testID }: ChargerRowProps) {
   return (
-    <Pressable
+    <PressableListRow
       testID={testID ?? `charger-row-${charger.id ?? ""}`}
-      role="button"
       disabled={!onPress}
       onPress={onPress ? () => onPress(charger) : undefined}
-      style={[styles.row, noUnderline ? null : styles.underline]}
+      underline={!noUnderline}
+      style={styles.row}
     >
       <Image source={toImageSource(Images.ChargerSelection)} resizeMode="contain" style={styles.image} />
       <View style={styles.texts}>
@@ -25,20 +25,12 @@ export function ChargerRow({ charger, address, noUnderline, onPress, testID }: C
         {address ? <Label style={styles.address}>{address.fullAddress}</Label> : null}
       </View>
       {charger.labelText ? <Bold style={styles.tag}>{`#${charger.labelText}`}</Bold> : null}
-    </Pressable>
+    </PressableListRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    width: "100%",
-    flexDirection: "row",
-    alignItems: "center",
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    backgroundColor: WHITE,
-  },
-  underline: { borderBottomWidth: 1, borderBottomColor: GREY },
+  row: { paddingVertical: 14 },
   image: { width: 44, height: 44 },
   texts: { flex: 1, marginLeft: 14 },
   name: { fontSize: 16 },

@@ -1,6 +1,4 @@
-// Rows the charging, reservation and recharge screens share.
-export { ActionRow } from "./ActionRow";
-export type { ActionRowProps } from "./ActionRow";
+// The recharge flow's own rows: chargers, connectors and plans.
 export { ChargerRow } from "./ChargerRow";
 export type { ChargerRowProps } from "./ChargerRow";
 export { ConnectorId } from "./ConnectorId";
@@ -9,5 +7,3 @@ export { ConnectorRow, connectorIcon, connectorStateNote, connectorPowerLine } f
 export type { ConnectorRowProps } from "./ConnectorRow";
 export { PlanRow, batteryImageFor, planTimeText, planPriceText } from "./PlanRow";
 export type { PlanRowProps, PlanRowPlan } from "./PlanRow";
-export { SquareCheckBox } from "./SquareCheckBox";
-export type { SquareCheckBoxProps } from "./SquareCheckBox";

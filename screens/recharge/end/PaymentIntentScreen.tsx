@@ -1,16 +1,11 @@
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import type { Transaction } from "../../../api";
-import {
-  PaymentIntentScreenId,
-  getAppStore,
-  hideFastChargeButton,
-  showFastChargeButton,
-} from "../../../app/registry";
+import { PaymentIntentScreenId, hideFastChargeButton, showFastChargeButton } from "../../../app/registry";
 import { ScreenContainer, WHITE } from "../../../kit";
 import type { ScreenProps } from "../../../platform";
 import { WebView } from "../../../platform";
-import { isAuthenticated, isFastChargeButtonVisible } from "../../../state";
+import { isAuthenticated, isFastChargeButtonVisible, useAppStore } from "../../../state";
 import { usePaymentWatch } from "./usePaymentWatch";
 
 export interface PaymentIntentScreenProps extends ScreenProps {
@@ -29,15 +24,16 @@ export function PaymentIntentScreen({
   mainComponentId,
 }: PaymentIntentScreenProps) {
   usePaymentWatch({ transaction, userToken, mainComponentId });
+  const store = useAppStore();
 
   // The floating button would sit over the page's own controls.
   useEffect(() => {
-    const wasShown = isFastChargeButtonVisible(getAppStore().getState());
+    const wasShown = isFastChargeButtonVisible(store.getState());
     if (wasShown) void hideFastChargeButton();
     return () => {
-      if (wasShown && isAuthenticated(getAppStore().getState())) void showFastChargeButton();
+      if (wasShown && isAuthenticated(store.getState())) void showFastChargeButton();
     };
-  }, []);
+  }, [store]);
 
   return (
     <ScreenContainer testID={PaymentIntentScreenId} noPadding style={styles.screen}>

@@ -21,7 +21,7 @@ import {
 } from "../../../kit";
 import type { ScreenProps } from "../../../platform";
 import { Navigation, log } from "../../../platform";
-import { getCurrentRechargedAmount, getRechargeDuration } from "../../../state";
+import { getCurrentRechargedAmount, getRechargeDuration } from "../../../domain/recharge";
 import { AssistanceButton, InfoRow } from "../RechargeRows";
 import { RechargeStageFrame, StageFigure } from "../RechargeStageFrame";
 import { ParkingTimeSlotRow } from "./ParkingTimeSlotRow";

@@ -17,7 +17,7 @@ import {
   toImageSource,
 } from "../../../kit";
 import type { ScreenProps } from "../../../platform";
-import { callAssistanceNumber } from "../../../state";
+import { callAssistanceNumber } from "../../../domain/recharge";
 import { useTabBarHeight } from "../navigation";
 import { PAYMENT_OUTCOME_KEYS, failureTexts, paymentOutcome } from "./summaryRules";
 import { useFailedRechargeClose } from "./useRechargeClosing";

@@ -4,7 +4,7 @@ import { RechargeSummaryScreenId } from "../../../app/registry";
 import translate, { localiseDecimalText } from "../../../i18n";
 import { Bold, CardWhite, ERROR_TEXT, GradientButton, Label, PRIMARY_COLOR_DARK } from "../../../kit";
 import type { ScreenProps } from "../../../platform";
-import { getRechargeDuration, getRechargedAmount } from "../../../state";
+import { getRechargeDuration, getRechargedAmount } from "../../../domain/recharge";
 import { RechargeStageFrame } from "../RechargeStageFrame";
 import { euros } from "./parkingTime";
 import {

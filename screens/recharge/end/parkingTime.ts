@@ -1,6 +1,6 @@
 import { parseIsoTime } from "../../../api";
 import { formatDecimal } from "../../../i18n";
-import { roundHalfUp } from "../../../state";
+import { roundHalfUp } from "../../../domain/recharge";
 
 /** Shown when the transaction gives no time to count from. */
 export const UNKNOWN_PARKING_TIME = "--:--";

@@ -15,7 +15,8 @@ import {
 } from "../../../app/registry";
 import type { Layout } from "../../../platform";
 import { log } from "../../../platform";
-import { getFilledTimeSlots, getUserToken, useAppSelector } from "../../../state";
+import { getUserToken, useAppSelector } from "../../../state";
+import { getFilledTimeSlots } from "../../../domain/recharge";
 import { useLatest, watchStages } from "../stageWatch";
 import type { ParkingDay } from "./ParkingTimeSlotRow";
 import { numberOf, parkingTimeText, parkingWeekQuery, secondsBetween, timeOf } from "./parkingTime";

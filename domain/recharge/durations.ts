@@ -1,5 +1,5 @@
-import { readTime } from "../../api";
-import type { EpochMs } from "../../api";
+import { readTime } from "../dates";
+import type { EpochMs } from "../dates";
 import { language } from "../../i18n";
 
 /**

@@ -1,9 +1,13 @@
 import type { StyleProp, ViewStyle } from "react-native";
-import { Image, Pressable, StyleSheet, View } from "react-native";
-import type { ImageSource } from "../../../kit";
-import { DARK_BLUE, GREY, Icon, Label, toImageSource, WHITE } from "../../../kit";
+import { Image, StyleSheet, View } from "react-native";
 import { faArrowRight } from "@fortawesome/free-solid-svg-icons/faArrowRight";
-import { registerIcons } from "../../../kit";
+import { registerIcons } from "../icons/registry";
+import type { ImageSource } from "../images/source";
+import { toImageSource } from "../images/source";
+import { DARK_BLUE } from "../theme/colors";
+import { Icon } from "./Icon";
+import { PressableListRow } from "./ListRow";
+import { Label } from "./texts";
 
 registerIcons([faArrowRight]);
 
@@ -17,7 +21,12 @@ export interface ActionRowProps {
 
 export function ActionRow({ icon, title = "", onPress, style, testID }: ActionRowProps) {
   return (
-    <Pressable testID={testID} role="button" aria-label={title} onPress={onPress} style={[styles.row, style]}>
+    <PressableListRow
+      testID={testID}
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[styles.row, style]}
+    >
       {icon ? (
         <Image source={toImageSource(icon)} tintColor={DARK_BLUE} resizeMode="contain" style={styles.icon} />
       ) : null}
@@ -25,21 +34,12 @@ export function ActionRow({ icon, title = "", onPress, style, testID }: ActionRo
         <Label style={styles.title}>{title}</Label>
       </View>
       <Icon icon="fas arrow-right" size={18} color={DARK_BLUE} />
-    </Pressable>
+    </PressableListRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    width: "100%",
-    flexDirection: "row",
-    alignItems: "center",
-    paddingHorizontal: 20,
-    paddingVertical: 16,
-    backgroundColor: WHITE,
-    borderBottomWidth: 1,
-    borderBottomColor: GREY,
-  },
+  row: { paddingVertical: 16 },
   icon: { width: 18, height: 18 },
   titleBox: { flex: 1, marginLeft: 14 },
   title: { fontSize: 16 },

@@ -1,9 +1,11 @@
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
-import { Pressable, StyleSheet, View } from "react-native";
-import { DARK_BLUE, GREY, Icon, WHITE } from "../../../kit";
+import { StyleSheet, View } from "react-native";
 import { faChevronRight } from "@fortawesome/free-solid-svg-icons/faChevronRight";
-import { registerIcons } from "../../../kit";
+import { registerIcons } from "../icons/registry";
+import { DARK_BLUE } from "../theme/colors";
+import { Icon } from "./Icon";
+import { PressableListRow } from "./ListRow";
 
 registerIcons([faChevronRight]);
 
@@ -20,28 +22,18 @@ export interface MenuRowProps {
 
 export function MenuRow({ children, onPress, height = 70, accessibilityLabel, style, testID }: MenuRowProps) {
   return (
-    <Pressable
+    <PressableListRow
       testID={testID}
-      role="button"
-      aria-label={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={[styles.row, { height }, style]}
+      style={[{ height }, style]}
     >
       <View style={styles.content}>{children}</View>
       <Icon icon="fas chevron-right" size={18} color={DARK_BLUE} />
-    </Pressable>
+    </PressableListRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    width: "100%",
-    flexDirection: "row",
-    alignItems: "center",
-    backgroundColor: WHITE,
-    paddingHorizontal: 20,
-    borderBottomWidth: 1,
-    borderBottomColor: GREY,
-  },
   content: { flex: 1, justifyContent: "center", alignItems: "flex-start" },
 });

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, View } from "react-native";
-import { DARK_BLUE, ERROR_RED, Icon, LinearGradient, PRIMARY_GRADIENT, WHITE } from "../../../kit";
 import { faCheck } from "@fortawesome/free-solid-svg-icons/faCheck";
-import { registerIcons } from "../../../kit";
+import { registerIcons } from "../icons/registry";
+import { DARK_BLUE, ERROR_RED, PRIMARY_GRADIENT, WHITE } from "../theme/colors";
+import { Icon } from "./Icon";
+import { LinearGradient } from "./LinearGradient";
 
 registerIcons([faCheck]);
 

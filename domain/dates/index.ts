@@ -1,0 +1,2 @@
+export { parseIsoTime, readTime } from "./dates";
+export type { EpochMs } from "./dates";
