@@ -7,6 +7,7 @@ import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startSimulator } from "../server/index.ts";
+import type { SimulatorOptions } from "../server/index.ts";
 
 const repoRoot = resolve(import.meta.dirname, "..");
 
@@ -78,11 +79,14 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The simulator serving the built app from dist/, on a free loopback port. */
-export async function startServer(): Promise<RunningServer> {
+/**
+ * The simulator serving the built app from dist/, on a free loopback port with its control
+ * interface; `options` change any of that (the scripts pass their own build and port).
+ */
+export async function startServer(options: Partial<SimulatorOptions> = {}): Promise<RunningServer> {
   // ZARVO_DIST names another build folder, so a run can use its own build while dist/ is rebuilt.
   const staticDir = resolve(repoRoot, process.env.ZARVO_DIST ?? "dist");
-  return startSimulator({ port: 0, host: "127.0.0.1", staticDir, control: true });
+  return startSimulator({ port: 0, host: "127.0.0.1", staticDir, control: true, ...options });
 }
 
 /**
