@@ -1,6 +1,6 @@
 // Helpers shared by the browser journeys: the system Chromium, a phone-shaped context and the
 // simulator serving the built app.
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
@@ -129,4 +129,51 @@ export async function pauseClockSoon(page: Page, aheadMs = 10): Promise<void> {
       if (attempt === 5 || !String(error).includes("to the past")) throw error;
     }
   }
+}
+
+export interface SpawnedSimulator extends RunningServer {
+  /** Resolves with the exit code once the simulator's process has ended. */
+  readonly exited: Promise<number | null>;
+  kill(signal?: NodeJS.Signals): void;
+}
+
+/**
+ * The simulator in a process of its own, configured through its ZARVO_* environment as
+ * `npm start` runs it: for a run that measures the simulator apart from its callers. Its
+ * output is copied to this process's when `echo` is set, and read for its address either way.
+ */
+export function spawnSimulator(
+  env: Record<string, string>,
+  { nodeArgs = [], echo = false }: { nodeArgs?: string[]; echo?: boolean } = {},
+): Promise<SpawnedSimulator> {
+  const child = spawn(process.execPath, [...nodeArgs, "--import", "tsx", "server/main.ts"], {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
+  return new Promise((ready, fail) => {
+    let out = "";
+    let url: string | undefined;
+    child.stdout.on("data", (chunk: Buffer) => {
+      if (echo) process.stdout.write(chunk);
+      if (url) return;
+      out += chunk;
+      const match = /open (http:\/\/[^\s/]+)\//.exec(out);
+      if (!match) return;
+      url = match[1];
+      ready({
+        url,
+        exited,
+        kill: (signal) => child.kill(signal),
+        close: async () => {
+          if (child.exitCode === null) child.kill();
+          await exited;
+        },
+      });
+    });
+    void exited.then((code) => {
+      if (!url) fail(new Error(`the simulator exited (${code}) before it was ready`));
+    });
+  });
 }
