@@ -3,7 +3,6 @@
 // Prints errors, latency percentiles and the simulator's heap before and after the run, each measured
 // after a collection, against the budget: p99 under 20 ms, no errors, heap within 10 % of before.
 // Usage: npx tsx scripts/bench-server.mjs   (BENCH_CLIENTS, BENCH_SECONDS, BENCH_PERIOD_MS to change the load)
-import { spawnSimulator } from "../e2e/harness.ts";
 import { Agent, request } from "node:http";
 import { Worker, isMainThread, parentPort, workerData } from "node:worker_threads";
 
@@ -65,6 +64,8 @@ async function runClients({ url, id, tokens, clients, offset, seconds, period, m
 }
 
 async function main() {
+  // Loaded here, not at the top: the client threads run this file without a TypeScript loader.
+  const { spawnSimulator } = await import("../e2e/harness.ts");
   const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 300);
   const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
   const MAP_EVERY = Number(process.env.BENCH_MAP_EVERY ?? 0);
