@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { DRIVER, newPhone, startApp, watchErrors } from "./map-steps";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
+import { DRIVER, newPhone, watchErrors } from "./map-steps";
+import { useJourney } from "./fixture";
 
 const REQUIRED = "Campo obbligatorio";
 const WRONG_CREDENTIALS = "Credenziali non corrette";
@@ -24,26 +24,16 @@ async function fillForm(page: Page, email: string, password: string, shouldTickT
 }
 
 describe("login", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   it("an empty submit marks both fields and the terms box and sends nothing", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(journey.browser);
     const errors = watchErrors(page);
     const logins: string[] = [];
     page.on("request", (request) => {
       if (new URL(request.url()).pathname === "/auth") logins.push(request.url());
     });
-    await openLogin(page, server.url);
+    await openLogin(page, journey.server.url);
     await expect(page.getByTestId("zarvo.login").getByRole("heading").textContent()).resolves.toBe("Accedi");
     await expect(page.getByText("Accetto Termini e Condizioni e Privacy e Policy").count()).resolves.toBe(1);
     await screenshot(page, "account-login");
@@ -61,9 +51,9 @@ describe("login", () => {
   });
 
   it("a wrong password shows the toast, empties the password and keeps the e-mail", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(journey.browser);
     const errors = watchErrors(page);
-    await openLogin(page, server.url);
+    await openLogin(page, journey.server.url);
     await fillForm(page, DRIVER.email, "wrongpassword");
     await page.getByTestId("login-submit").click();
 
@@ -81,9 +71,9 @@ describe("login", () => {
   });
 
   it("a good login reaches the map tab, and a reload goes straight back to the tabs", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(journey.browser);
     const errors = watchErrors(page);
-    await openLogin(page, server.url);
+    await openLogin(page, journey.server.url);
     await fillForm(page, DRIVER.email, DRIVER.password);
     await page.getByTestId("login-submit").click();
 

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
+import { screenshot } from "./harness";
 import type { RunningServer } from "./harness";
-import { DRIVER, control, newPhone, startApp, watchErrors } from "./map-steps";
+import { DRIVER, control, newPhone, watchErrors } from "./map-steps";
+import { useJourney } from "./fixture";
 
 /** A phone with the driver's session stored, on the menu tab once the splash has routed. */
 async function openMenu(
@@ -29,20 +30,10 @@ const visibleQuestions = (page: Page) =>
     .evaluateAll((headers) => headers.map((header) => header.getAttribute("aria-label")));
 
 describe("main menu", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   it("greets the driver, counts the unread notifications and shows the version", async () => {
-    const { page, errors, close } = await openMenu(browser, server);
+    const { page, errors, close } = await openMenu(journey.browser, journey.server);
     await expect(page.getByTestId("menu-greeting").textContent()).resolves.toBe("Giulia Rossi");
     await expect(page.getByTestId("menu-email").textContent()).resolves.toBe(DRIVER.email);
     const titles = await Promise.all(
@@ -67,7 +58,7 @@ describe("main menu", () => {
   });
 
   it("opens the FAQ, whose search ignores case and accents and reads the questions, and goes back", async () => {
-    const { page, errors, close } = await openMenu(browser, server);
+    const { page, errors, close } = await openMenu(journey.browser, journey.server);
     await page.getByTestId("menu-faq").click();
     const faq = page.getByTestId("zarvo.faq");
     await faq.getByTestId("faq-search").waitFor();
@@ -114,7 +105,7 @@ describe("main menu", () => {
   });
 
   it("logs out to the login screen, and a reload stays logged out", async () => {
-    const { page, errors, close } = await openMenu(browser, server);
+    const { page, errors, close } = await openMenu(journey.browser, journey.server);
     await page.getByTestId("menu-logout").click();
     await page.getByTestId("zarvo.splashScreen").waitFor();
     await page.clock.runFor(2000);

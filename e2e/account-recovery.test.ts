@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { newPhone, startApp, watchErrors } from "./map-steps";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
+import { newPhone, watchErrors } from "./map-steps";
+import { useJourney } from "./fixture";
 
 /** The text of the newest outcome band, once it has slid into view. */
 async function popupText(page: Page): Promise<string | null> {
@@ -21,20 +21,10 @@ async function popupText(page: Page): Promise<string | null> {
 }
 
 describe("password recovery", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   it("is pushed from the login, checks the field, reports both answers and goes back", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(journey.browser);
     page.setDefaultTimeout(10000);
     const errors = watchErrors(page);
     const resets: string[] = [];
@@ -42,7 +32,7 @@ describe("password recovery", () => {
       if (new URL(request.url()).pathname === "/password-resets") resets.push(request.postData() ?? "");
     });
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId("zarvo.splashScreen").waitFor();
     await page.clock.runFor(2000);
     await page.getByTestId("login-forgotten-password").click();

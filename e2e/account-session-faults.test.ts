@@ -1,8 +1,8 @@
 // A start-up, a login and a logout that meet a push prompt nobody answers, an odd account record
 // or the next person on the same phone.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, newPhoneContext, screenshot } from "./harness";
+import { newPhoneContext, screenshot } from "./harness";
 import type { RunningServer } from "./harness";
 import {
   DEFAULT_POSITION,
@@ -10,10 +10,10 @@ import {
   control,
   logIn,
   openLoggedIn,
-  startApp,
   waitForMap,
   watchErrors,
 } from "./map-steps";
+import { useJourney } from "./fixture";
 
 /**
  * A phone whose notification prompt stays open for ever, as when the driver never answers it;
@@ -68,22 +68,12 @@ async function pushReach(server: RunningServer, email: string): Promise<number> 
 }
 
 describe("start-up, login and logout faults", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   it("with the prompt never answered, a first run reaches the tutorial in its usual time", async () => {
-    const { context, page, errors } = await phoneWithUnansweredPrompt(browser);
+    const { context, page, errors } = await phoneWithUnansweredPrompt(journey.browser);
     const started = Date.now();
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId("zarvo.tutorialScreen").waitFor({ timeout: 6000 });
     expect(Date.now() - started).toBeLessThan(6000);
     expect(await promptsShown(page)).toBe(1);
@@ -92,14 +82,14 @@ describe("start-up, login and logout faults", () => {
   });
 
   it("with the prompt never answered, a logged-in start reaches the map and registers the token later", async () => {
-    await fetch(`${server.url}/_control/requests`, { method: "DELETE" });
-    const { token } = await control<{ token: string }>(server, "login", { email: "driver@zarvo.test" });
-    const { context, page, errors } = await phoneWithUnansweredPrompt(browser, { token, didTutorial: true });
+    await fetch(`${journey.server.url}/_control/requests`, { method: "DELETE" });
+    const { token } = await control<{ token: string }>(journey.server, "login", { email: "driver@zarvo.test" });
+    const { context, page, errors } = await phoneWithUnansweredPrompt(journey.browser, { token, didTutorial: true });
     const started = Date.now();
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId("zarvo.map").waitFor({ timeout: 8000 });
     expect(Date.now() - started).toBeLessThan(8000);
-    await expect.poll(() => deviceRegistrations(server), { timeout: 5000 }).toBe(1);
+    await expect.poll(() => deviceRegistrations(journey.server), { timeout: 5000 }).toBe(1);
     await page.locator("#launch-image").waitFor({ state: "detached" });
     await screenshot(page, "startup-unanswered-prompt-map");
     expect(await promptsShown(page)).toBe(1);
@@ -109,35 +99,35 @@ describe("start-up, login and logout faults", () => {
 
   it("after a logout the phone gets none of the driver's messages, nor does the next person on it", async () => {
     // Phones of earlier cases may hold the driver's messages too; this one adds one device.
-    const elsewhere = await pushReach(server, DRIVER.email);
-    const adminElsewhere = await pushReach(server, "admin@zarvo.test");
-    const { context, page, errors } = await openLoggedIn(browser, server);
+    const elsewhere = await pushReach(journey.server, DRIVER.email);
+    const adminElsewhere = await pushReach(journey.server, "admin@zarvo.test");
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server);
     await waitForMap(page);
-    await expect.poll(() => pushReach(server, DRIVER.email), { timeout: 10000 }).toBe(elsewhere + 1);
+    await expect.poll(() => pushReach(journey.server, DRIVER.email), { timeout: 10000 }).toBe(elsewhere + 1);
     await page.getByTestId("tab-2").click();
     await page.getByTestId("menu-logout").click();
     await page.getByTestId("zarvo.login").waitFor({ timeout: 8000 });
-    await expect.poll(() => pushReach(server, DRIVER.email), { timeout: 5000 }).toBe(elsewhere);
+    await expect.poll(() => pushReach(journey.server, DRIVER.email), { timeout: 5000 }).toBe(elsewhere);
 
     await logIn(page, "admin@zarvo.test", "zarvoadmin");
     await page.getByTestId("zarvo.map").waitFor({ timeout: 8000 });
     await expect
-      .poll(() => pushReach(server, "admin@zarvo.test"), { timeout: 10000 })
+      .poll(() => pushReach(journey.server, "admin@zarvo.test"), { timeout: 10000 })
       .toBe(adminElsewhere + 1);
-    expect(await pushReach(server, DRIVER.email)).toBe(elsewhere);
+    expect(await pushReach(journey.server, DRIVER.email)).toBe(elsewhere);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it("a login whose account record holds no list of devices ends its busy layer on the map", async () => {
-    const { context, page, errors } = await phoneWithUnansweredPrompt(browser, { didTutorial: true });
+    const { context, page, errors } = await phoneWithUnansweredPrompt(journey.browser, { didTutorial: true });
     await page.route("**/auth?*", async (route) => {
       const response = await route.fetch();
       const body = (await response.json()) as { user?: Record<string, unknown> };
       if (body.user) body.user.devices = { android: "not a list" };
       await route.fulfill({ response, json: body });
     });
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await logIn(page);
     await page.getByTestId("zarvo.map").waitFor({ timeout: 8000 });
     expect(await page.getByTestId("loading-animation").count()).toBe(0);

@@ -1,30 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, newPhoneContext, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { startApp, watchErrors } from "./map-steps";
+import { describe, expect, it } from "vitest";
+import { newPhoneContext, screenshot } from "./harness";
+import { watchErrors } from "./map-steps";
+import { useJourney } from "./fixture";
 
 describe("first run", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   it("goes through the four tutorial pages to the login, and does not show the tutorial again", async () => {
     // Nothing stored: a device that has never run the app.
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(journey.browser);
     const page = await context.newPage();
     page.setDefaultTimeout(10000);
     const errors = watchErrors(page);
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId("zarvo.splashScreen").waitFor();
     await page.clock.runFor(2000);
 

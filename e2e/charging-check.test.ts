@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { control, startApp } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
+import { control } from "./map-steps";
 import { HUB, northOf, openAt, reachCheck, transactionsOf, waitFullyDrawn } from "./charging-steps";
+import { useJourney } from "./fixture";
 
 // A connector of the hub with a free plan (pr-0004) and paid ones (pr-0002: 30 minutes).
 const HUB_CONNECTOR = { stationId: HUB.id, chargerId: "chg-stn01a", connectorId: "con-stn01a1" };
@@ -15,37 +15,27 @@ async function waitForCardBox(page: Page): Promise<void> {
 }
 
 describe("the checks before a recharge", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
   });
 
   it("starts a free plan without a card and without a card box", async () => {
-    const { context, page, errors } = await openAt(browser, server, { email: NO_CARD, position: northOf(HUB, 20) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, { email: NO_CARD, position: northOf(HUB, 20) });
     await reachCheck(page, { ...HUB_CONNECTOR, planId: "pr-0004" });
     expect(await page.getByTestId("payment-method-section").count()).toBe(0);
     await screenshot(page, "charging-check-free");
     await page.getByTestId("recharge-confirm").click();
     await page.getByTestId("zarvo.recharge.paymentProgress").waitFor();
-    const [latest] = await transactionsOf(server, NO_CARD);
+    const [latest] = await transactionsOf(journey.server, NO_CARD);
     expect(JSON.stringify(latest)).toContain("pr-0004");
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it("asks for a card for a paid plan, for 5000 ms, and creates nothing", async () => {
-    const { context, page, errors } = await openAt(browser, server, { email: NO_CARD, position: northOf(HUB, 20) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, { email: NO_CARD, position: northOf(HUB, 20) });
     await reachCheck(page, { ...HUB_CONNECTOR, planId: "pr-0002" });
     await waitForCardBox(page);
     await page.getByText("Aggiungi Metodo di pagamento").waitFor();
@@ -59,13 +49,13 @@ describe("the checks before a recharge", () => {
     await page.clock.runFor(1200);
     await message.waitFor({ state: "detached" });
     expect(await page.getByTestId("recharge-confirm").isVisible()).toBe(true);
-    expect(await transactionsOf(server, NO_CARD)).toEqual([]);
+    expect(await transactionsOf(journey.server, NO_CARD)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it("refuses a user too far away with the service's distance", async () => {
-    const { context, page, errors } = await openAt(browser, server, { position: northOf(HUB, 1000) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(HUB, 1000) });
     await reachCheck(page, { ...HUB_CONNECTOR, planId: "pr-0002" });
     await waitForCardBox(page);
     await page.getByTestId("recharge-confirm").click();
@@ -78,7 +68,7 @@ describe("the checks before a recharge", () => {
   });
 
   it("lets an admin far away start the recharge", async () => {
-    const { context, page, errors } = await openAt(browser, server, { email: "admin@zarvo.test", position: northOf(HUB, 2000) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, { email: "admin@zarvo.test", position: northOf(HUB, 2000) });
     await reachCheck(page, { ...HUB_CONNECTOR, planId: "pr-0002" });
     await waitForCardBox(page);
     await page.getByTestId("recharge-confirm").click();
@@ -89,9 +79,9 @@ describe("the checks before a recharge", () => {
 
   it("warns when the subscription's energy is nearly used up: undo stays, the confirm label goes on", async () => {
     const email = "fleet@zarvo.test";
-    const latestId = async () => (await transactionsOf(server, email))[0]?._id;
+    const latestId = async () => (await transactionsOf(journey.server, email))[0]?._id;
     const before = await latestId();
-    const { context, page, errors } = await openAt(browser, server, { email, position: northOf(HUB, 20) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, { email, position: northOf(HUB, 20) });
     await reachCheck(page, { ...HUB_CONNECTOR, planId: "pr-0002" });
     await waitForCardBox(page);
     await page.getByTestId("recharge-confirm").click();
@@ -107,7 +97,7 @@ describe("the checks before a recharge", () => {
     await page.getByTestId("recharge-confirm").click();
     await page.getByTestId("exhausted-modal-confirm").click();
     await page.getByTestId("zarvo.recharge.paymentProgress").waitFor();
-    const [latest] = await transactionsOf(server, email);
+    const [latest] = await transactionsOf(journey.server, email);
     expect(latest._id).not.toBe(before);
     expect(JSON.stringify(latest)).toContain("con-stn01a1");
     expect(errors).toEqual([]);

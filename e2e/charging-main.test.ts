@@ -1,37 +1,26 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { DRIVER, control, startApp } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import { screenshot } from "./harness";
+import { DRIVER, control } from "./map-steps";
 import { translateIn } from "../i18n";
 import { STATION_NOT_FOUND_KEY } from "../screens/charging";
 import { ALL_STATES, HUB, SMART_ZONE, northOf, openAt, chooseStationOnMap, drawnOpacity, reachCheck, requestCount, transactionsOf, waitFullyDrawn } from "./charging-steps";
+import { useJourney } from "./fixture";
 
 describe("from the map to the charger's activation", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
   });
 
   it("picks a charger of a smart zone, a connector and a plan, and confirms near the station", async () => {
-    const { context, page, errors } = await openAt(browser, server, { position: northOf(SMART_ZONE, 40) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(SMART_ZONE, 40) });
     await chooseStationOnMap(page, SMART_ZONE.id);
 
     await page.getByTestId("zarvo.chargerSelection").waitFor();
-    expect(await requestCount(server, "GET", `/stations/${SMART_ZONE.id}/discount`)).toBe(1);
-    expect(await requestCount(server, "GET", `/stations/${SMART_ZONE.id}/subscription`)).toBe(1);
-    expect(await requestCount(server, "GET", `/stations/${SMART_ZONE.id}/coupons`)).toBe(1);
+    expect(await requestCount(journey.server, "GET", `/stations/${SMART_ZONE.id}/discount`)).toBe(1);
+    expect(await requestCount(journey.server, "GET", `/stations/${SMART_ZONE.id}/subscription`)).toBe(1);
+    expect(await requestCount(journey.server, "GET", `/stations/${SMART_ZONE.id}/coupons`)).toBe(1);
     await screenshot(page, "charging-selection");
 
     await page.getByTestId("charger-row-chg-stn13b").click();
@@ -57,7 +46,7 @@ describe("from the map to the charger's activation", () => {
 
     await page.getByTestId("zarvo.recharge.paymentProgress").waitFor();
     expect(await page.getByTestId("zarvo.main").count()).toBe(0);
-    const [latest] = await transactionsOf(server, DRIVER.email);
+    const [latest] = await transactionsOf(journey.server, DRIVER.email);
     expect(latest).toBeDefined();
     expect(JSON.stringify(latest)).toContain("con-stn13b1");
     expect(errors).toEqual([]);
@@ -65,7 +54,7 @@ describe("from the map to the charger's activation", () => {
   });
 
   it("fades busy, offline and under-maintenance connectors, and refreshes them from the service", async () => {
-    const { context, page, errors } = await openAt(browser, server, { position: northOf(ALL_STATES, 20) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(ALL_STATES, 20) });
     await chooseStationOnMap(page, ALL_STATES.id);
     await page.getByTestId("zarvo.chargerDetail").waitFor();
     for (const id of ["con-stn03a2", "con-stn03a3", "con-stn03a4"]) {
@@ -79,19 +68,19 @@ describe("from the map to the charger's activation", () => {
     await screenshot(page, "charging-detail-states");
 
     // Someone else takes the one free connector; a refresh shows it taken.
-    await control(server, "reservations", { email: "fleet@zarvo.test", connectorId: "con-stn03a1" });
+    await control(journey.server, "reservations", { email: "fleet@zarvo.test", connectorId: "con-stn03a1" });
     expect(await page.getByTestId("connector-row-con-stn03a1").getAttribute("aria-disabled")).not.toBe("true");
     await page.getByTestId("refresh-connectors").click();
     await page.waitForFunction(
       () => document.querySelector('[data-testid="connector-row-con-stn03a1"]')?.getAttribute("aria-disabled") === "true",
     );
-    expect(await requestCount(server, "GET", "/chargers/chg-stn03a")).toBe(1);
+    expect(await requestCount(journey.server, "GET", "/chargers/chg-stn03a")).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it("opens the charger's photos full screen at the one tapped", async () => {
-    const { context, page, errors } = await openAt(browser, server, { position: northOf(ALL_STATES, 20) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(ALL_STATES, 20) });
     await chooseStationOnMap(page, ALL_STATES.id);
     await page.getByTestId("zarvo.chargerDetail").waitFor();
     await page.getByTestId("charger-photo-1").scrollIntoViewIfNeeded();
@@ -112,7 +101,7 @@ describe("from the map to the charger's activation", () => {
     ["stn07", "zarvo.unableToRecharge", "unable-close", "charging-unable-to-recharge"],
     ["stn05", "zarvo.noChargers", "no-chargers-close", "charging-no-chargers"],
   ])("station %s opens %s, whose close control shows the map", async (stationId, screenId, closeId, shot) => {
-    const { context, page, errors } = await openAt(browser, server, { position: northOf(HUB, 10) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(HUB, 10) });
     await chooseStationOnMap(page, stationId);
     await page.getByTestId(screenId).waitFor();
     if (stationId === "stn05") {
@@ -128,7 +117,7 @@ describe("from the map to the charger's activation", () => {
   });
 
   it("opens the nearest station when the tab is chosen without a station; back leads to the selection, then the map", async () => {
-    const { context, page, errors } = await openAt(browser, server, { position: northOf(HUB, 5) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(HUB, 5) });
     await page.getByTestId("zarvo.map").waitFor();
     await page.getByTestId("fast-charge-button").click();
     await page.getByTestId("zarvo.chargerSelection").waitFor();
@@ -147,7 +136,7 @@ describe("from the map to the charger's activation", () => {
   });
 
   it("shows the station popup and the map when the position service has no fix", async () => {
-    const { context, page, errors } = await openAt(browser, server, { position: null });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: null });
     await page.getByTestId("zarvo.map").waitFor();
     await page.getByTestId("fast-charge-button").click();
     await page.getByText(translateIn("it", STATION_NOT_FOUND_KEY)).waitFor();
@@ -159,13 +148,13 @@ describe("from the map to the charger's activation", () => {
   });
 
   it("resumes an open recharge into the screen of its stage when the app starts again", async () => {
-    const { context, page, errors } = await openAt(browser, server, { position: northOf(HUB, 20) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(HUB, 20) });
     await reachCheck(page, { stationId: HUB.id, chargerId: "chg-stn01a", connectorId: "con-stn01a1", planId: "pr-0002" });
     await page.getByTestId("payment-method-edit").waitFor();
     await page.getByTestId("recharge-confirm").click();
     await page.getByTestId("zarvo.recharge.paymentProgress").waitFor();
-    const [open] = await transactionsOf(server, DRIVER.email);
-    await control(server, `transactions/${open._id}/stage`, { stage: "parking" });
+    const [open] = await transactionsOf(journey.server, DRIVER.email);
+    await control(journey.server, `transactions/${open._id}/stage`, { stage: "parking" });
 
     await page.reload();
     await page.getByTestId("zarvo.recharge.parking").waitFor();
@@ -176,14 +165,14 @@ describe("from the map to the charger's activation", () => {
   });
 
   it("comes back into view on the device's back button and opens the nearest station", async () => {
-    const { context, page, errors } = await openAt(browser, server, { position: northOf(HUB, 5) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(HUB, 5) });
     await chooseStationOnMap(page, SMART_ZONE.id);
     const selection = page.getByTestId("zarvo.chargerSelection");
     await selection.getByText("Smart zone Kilometro Rosso").waitFor();
     await page.goBack();
     await selection.getByText("Zarvo Hub Porta Nuova").waitFor();
     expect(await page.getByTestId("tab-1").getAttribute("aria-selected")).toBe("true");
-    expect(await requestCount(server, "GET", `/stations/${HUB.id}/discount`)).toBe(1);
+    expect(await requestCount(journey.server, "GET", `/stations/${HUB.id}/discount`)).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,9 +1,9 @@
 import { readFile } from "node:fs/promises";
 import { createRequire } from "node:module";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, newPhoneContext, screenshot, startServer } from "./harness";
-import type { RunningServer } from "./harness";
+import type { BrowserContext, Page } from "playwright-core";
+import { newPhoneContext, screenshot } from "./harness";
+import { useJourney } from "./fixture";
 
 const require = createRequire(import.meta.url);
 
@@ -15,18 +15,16 @@ interface AxeViolation {
 }
 
 describe("kit gallery", () => {
-  let browser: Browser;
-  let server: RunningServer;
+  const journey = useJourney();
   let context: BrowserContext;
   let page: Page;
   const errors: string[] = [];
 
   beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-    context = await newPhoneContext(browser);
+    context = await newPhoneContext(journey.browser);
     page = await context.newPage();
     page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(`${server.url}/gallery.html`);
+    await page.goto(`${journey.server.url}/gallery.html`);
     await page.getByTestId("kit-gallery").waitFor({ state: "visible" });
     // Fonts, pictures and the lazily loaded animations all settle before anything is judged.
     await page.evaluate(() => document.fonts.ready);
@@ -36,8 +34,6 @@ describe("kit gallery", () => {
 
   afterAll(async () => {
     await context?.close();
-    await browser?.close();
-    await server?.close();
   });
 
   it("draws every component without a page error, with the app's own fonts", async () => {

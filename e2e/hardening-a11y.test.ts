@@ -1,9 +1,8 @@
 // Every screen and overlay as assistive technology meets it: the axe rules, a name for every
 // control, states that colour shows also told in words, and the main journeys by keyboard alone.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, newPhoneContext, pauseClockSoon, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { newPhoneContext, pauseClockSoon, screenshot } from "./harness";
 import {
   DEFAULT_POSITION,
   DRIVER,
@@ -11,7 +10,6 @@ import {
   nearestStations,
   newPhone,
   openLoggedIn,
-  startApp,
   waitForDrawerHeight,
   waitForMap,
   watchErrors,
@@ -28,6 +26,7 @@ import {
 import { openRechargeAt } from "./hardening-steps";
 import type { Findings } from "./a11y-steps";
 import { accessibleName, audit, tabTo } from "./a11y-steps";
+import { useJourney } from "./fixture";
 
 /** A pin in the open part of the map, above the drawer, that a tap reaches. */
 async function openPin(page: Page): Promise<string> {
@@ -77,27 +76,20 @@ const STATION_STATE_TEXTS: Record<string, string> = {
 };
 
 describe("accessibility of every screen", () => {
-  let browser: Browser;
-  let server: RunningServer;
+  const journey = useJourney();
   const contexts: BrowserContext[] = [];
 
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
   beforeEach(async () => {
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
   });
 
   afterAll(async () => {
     await Promise.all(contexts.map((context) => context.close().catch(() => undefined)));
-    await browser?.close();
-    await server?.close();
   });
 
   /** The app with the stored session of `email`, on the map once the launch image has gone. */
   async function openMap(email = DRIVER.email) {
-    const opened = await openLoggedIn(browser, server, email);
+    const opened = await openLoggedIn(journey.browser, journey.server, email);
     contexts.push(opened.context);
     opened.page.setDefaultTimeout(15000);
     return opened;
@@ -105,11 +97,11 @@ describe("accessibility of every screen", () => {
 
   it("tutorial, login, its errors and the password recovery with its outcome band", async () => {
     const findings: Findings = {};
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(journey.browser);
     contexts.push(context);
     const page = await context.newPage();
     const errors = watchErrors(page);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId("zarvo.tutorialScreen").waitFor();
     await audit(page, "tutorial", findings);
     await page.getByTestId("tutorial-finish").click();
@@ -174,7 +166,7 @@ describe("accessibility of every screen", () => {
   it("connectors in every state, the photo viewer, stations that cannot be charged at", async () => {
     const findings: Findings = {};
     // Close to the hub, so the stations that cannot be charged at are in the drawer's first rows.
-    const { context, page, errors } = await openAt(browser, server, { position: northOf(HUB, 10) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(HUB, 10) });
     contexts.push(context);
     await chooseStationOnMap(page, ALL_STATES.id);
     await page.getByTestId("zarvo.chargerDetail").waitFor();
@@ -190,7 +182,7 @@ describe("accessibility of every screen", () => {
       ["stn07", "zarvo.unableToRecharge"],
       ["stn05", "zarvo.noChargers"],
     ]) {
-      const other = await openAt(browser, server, { position: northOf(HUB, 10) });
+      const other = await openAt(journey.browser, journey.server, { position: northOf(HUB, 10) });
       contexts.push(other.context);
       await chooseStationOnMap(other.page, stationId);
       await other.page.getByTestId(screenId).waitFor();
@@ -203,7 +195,7 @@ describe("accessibility of every screen", () => {
 
   it("the check's popups and dialogs: why a card, missing card, kilowatt-hours nearly used up", async () => {
     const findings: Findings = {};
-    const noCard = await openAt(browser, server, { email: "nocard@zarvo.test", position: northOf(HUB, 20) });
+    const noCard = await openAt(journey.browser, journey.server, { email: "nocard@zarvo.test", position: northOf(HUB, 20) });
     contexts.push(noCard.context);
     await reachCheck(noCard.page, HUB_CHECK);
     await noCard.page.getByTestId("payment-method-why").click();
@@ -216,7 +208,7 @@ describe("accessibility of every screen", () => {
     await noCard.page.getByTestId("message-area").waitFor();
     await audit(noCard.page, "check with its message area", findings);
 
-    const fleet = await openAt(browser, server, { email: "fleet@zarvo.test", position: northOf(HUB, 20) });
+    const fleet = await openAt(journey.browser, journey.server, { email: "fleet@zarvo.test", position: northOf(HUB, 20) });
     contexts.push(fleet.context);
     await reachCheck(fleet.page, HUB_CHECK);
     await fleet.page.getByTestId("payment-method-edit").waitFor();
@@ -242,13 +234,13 @@ describe("accessibility of every screen", () => {
     await settled(page);
     await audit(page, "reservation dialog", findings);
     // Someone else takes the connector first: the refusal comes as a system alert.
-    await control(server, "reservations", { email: "admin@zarvo.test", connectorId: "con-stn01c2" });
+    await control(journey.server, "reservations", { email: "admin@zarvo.test", connectorId: "con-stn01c2" });
     await page.getByTestId("reservation-confirm-confirm").click();
     await page.getByTestId("alert").waitFor();
     await settled(page);
     await audit(page, "alert", findings);
     await page.getByTestId("alert").getByRole("button").first().click();
-    await control(server, "reservations", {
+    await control(journey.server, "reservations", {
       email: "admin@zarvo.test",
       connectorId: "con-stn01c2",
       secondsLeft: 0,
@@ -326,13 +318,13 @@ describe("accessibility of every screen", () => {
 
   it("store update, blocked user, promotion and the outcome of a payment", async () => {
     const findings: Findings = {};
-    await control(server, "appversions", { os: "android", version: "99.0.0", visible: true });
+    await control(journey.server, "appversions", { os: "android", version: "99.0.0", visible: true });
     const update = await openMap();
     await update.page.getByTestId("zarvo.storeUpdate").waitFor();
     await update.page.locator("#launch-image").waitFor({ state: "detached" });
     await settled(update.page);
     await audit(update.page, "store update popup", findings);
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
 
     const blocked = await openMap("blocked@zarvo.test");
     await waitForMap(blocked.page);
@@ -346,7 +338,7 @@ describe("accessibility of every screen", () => {
     await driver.page.getByTestId("zarvo.mainMenu").waitFor({ state: "attached" });
     await expect
       .poll(async () => {
-        const answer = await control<{ delivered: number }>(server, "push", {
+        const answer = await control<{ delivered: number }>(journey.server, "push", {
           email: DRIVER.email,
           data: { type: "promotion", promotionId: "promo-weekend" },
         });
@@ -358,7 +350,7 @@ describe("accessibility of every screen", () => {
     await settled(driver.page);
     await audit(driver.page, "promotion popup", findings);
     await promotion.getByTestId("promotion-close").click();
-    await control(server, "push", { email: DRIVER.email, data: { type: "subscriptionPaymentSucceeded" } });
+    await control(journey.server, "push", { email: DRIVER.email, data: { type: "subscriptionPaymentSucceeded" } });
     await driver.page.getByTestId("zarvo.outcomePopup").waitFor();
     await settled(driver.page);
     await audit(driver.page, "payment outcome band", findings);
@@ -368,30 +360,30 @@ describe("accessibility of every screen", () => {
 
   describe("a running recharge", () => {
     beforeEach(async () => {
-      await control(server, "settings", { autoAdvance: false });
+      await control(journey.server, "settings", { autoAdvance: false });
     });
 
     it("activation, car connection, progress, parking, lost-connection help and summary", async () => {
       const findings: Findings = {};
-      const { token } = await control<{ token: string }>(server, "login", { email: DRIVER.email });
-      const { context, page } = await newPhone(browser, { userToken: token });
+      const { token } = await control<{ token: string }>(journey.server, "login", { email: DRIVER.email });
+      const { context, page } = await newPhone(journey.browser, { userToken: token });
       contexts.push(context);
       await context.setGeolocation(northOf(HUB, 20));
       const errors = watchErrors(page);
       await page.clock.install();
-      await page.goto(server.url);
+      await page.goto(journey.server.url);
       await reachCheck(page, HUB_CHECK);
       await page.getByTestId("payment-method-edit").waitFor();
       await page.getByTestId("recharge-confirm").click();
       await page.getByTestId("zarvo.recharge.paymentProgress").waitFor();
       await pauseClockSoon(page);
-      const [open] = await transactionsOf(server, DRIVER.email);
+      const [open] = await transactionsOf(journey.server, DRIVER.email);
       await audit(page, "charger activation", findings);
       await page.clock.runFor(6100);
       await page.getByTestId("zarvo.recharge.connect").waitFor();
       await audit(page, "car connection", findings);
 
-      await control(server, `transactions/${open._id}/stage`, { stage: "charging", minutes: 1 });
+      await control(journey.server, `transactions/${open._id}/stage`, { stage: "charging", minutes: 1 });
       await page.clock.runFor(2500);
       await page.getByTestId("recharge-step-done").waitFor();
       await page.clock.runFor(2000);
@@ -403,7 +395,7 @@ describe("accessibility of every screen", () => {
       await context.setOffline(false);
       await page.getByTestId("offline-notice").waitFor({ state: "detached" });
 
-      await control(server, `transactions/${open._id}/stage`, { stage: "parking" });
+      await control(journey.server, `transactions/${open._id}/stage`, { stage: "parking" });
       await page.clock.runFor(5000);
       await page.getByTestId("zarvo.recharge.parking").waitFor();
       await page.getByTestId("parking-time").first().waitFor();
@@ -414,7 +406,7 @@ describe("accessibility of every screen", () => {
       await audit(page, "lost-connection help", findings);
       await page.getByTestId("zarvo.recharge.no-connection").getByTestId("closable-header-close").click();
 
-      await control(server, `transactions/${open._id}/stage`, { stage: "transactionEnded", payment: "paid" });
+      await control(journey.server, `transactions/${open._id}/stage`, { stage: "transactionEnded", payment: "paid" });
       await page.clock.runFor(5000);
       await page.getByTestId("zarvo.recharge.summary").waitFor();
       await page.getByTestId("summary-figures").waitFor();
@@ -429,15 +421,15 @@ describe("accessibility of every screen", () => {
       await paid.page.getByTestId("parking-cost").waitFor();
       await audit(paid.page, "parking, paid", findings);
       await paid.page.context().close();
-      await control(server, "reset", {});
-      await control(server, "settings", { autoAdvance: false });
+      await control(journey.server, "reset", {});
+      await control(journey.server, "settings", { autoAdvance: false });
 
       const failing = await openRecharge("error");
       await failing.page.getByTestId("zarvo.recharge.summary.error").waitFor();
       await audit(failing.page, "summary of a failed recharge", findings);
       await failing.page.context().close();
-      await control(server, "reset", {});
-      await control(server, "settings", { autoAdvance: false });
+      await control(journey.server, "reset", {});
+      await control(journey.server, "settings", { autoAdvance: false });
 
       const confirming = await openRecharge("transactionEnded", "confirm@zarvo.test", "requiresConfirmation");
       await confirming.page.getByTestId("zarvo.payment-intent").waitFor();
@@ -449,21 +441,21 @@ describe("accessibility of every screen", () => {
 
     /** A recharge opened at the simulator and moved to `stage`; the app resumes into it at start-up. */
     async function openRecharge(stage: string, email = DRIVER.email, payment?: string) {
-      const id = await openRechargeAt(server, email);
-      await control(server, `transactions/${id}/stage`, { stage, ...(payment ? { payment } : {}) });
-      const { token } = await control<{ token: string }>(server, "login", { email });
-      const { context, page } = await newPhone(browser, { userToken: token });
+      const id = await openRechargeAt(journey.server, email);
+      await control(journey.server, `transactions/${id}/stage`, { stage, ...(payment ? { payment } : {}) });
+      const { token } = await control<{ token: string }>(journey.server, "login", { email });
+      const { context, page } = await newPhone(journey.browser, { userToken: token });
       contexts.push(context);
       page.setDefaultTimeout(15000);
       const errors = watchErrors(page);
-      await page.goto(server.url);
+      await page.goto(journey.server.url);
       return { page, errors };
     }
   });
 
   describe("states shown by colour", () => {
     it("pins and drawer rows tell a station's state in words", async () => {
-      const stations = await nearestStations(server, DEFAULT_POSITION);
+      const stations = await nearestStations(journey.server, DEFAULT_POSITION);
       const { page } = await openMap();
       await waitForMap(page, stations.length);
       const coloured = stations.filter((station) => station.state && station.state in STATION_STATE_TEXTS);
@@ -493,12 +485,12 @@ describe("accessibility of every screen", () => {
     });
 
     it("connector rows tell their state, the reservation gauge its time left", async () => {
-      const { token } = await control<{ token: string }>(server, "login", { email: DRIVER.email });
-      const { context, page } = await newPhone(browser, { userToken: token });
+      const { token } = await control<{ token: string }>(journey.server, "login", { email: DRIVER.email });
+      const { context, page } = await newPhone(journey.browser, { userToken: token });
       contexts.push(context);
       page.setDefaultTimeout(15000);
       await page.clock.install();
-      await page.goto(server.url);
+      await page.goto(journey.server.url);
       await chooseStationOnMap(page, ALL_STATES.id);
       await page.getByTestId("connector-list").waitFor();
       const names = await Promise.all(
@@ -529,10 +521,10 @@ describe("accessibility of every screen", () => {
 
   describe("by keyboard alone", () => {
     it("logs in with Tab and Enter", async () => {
-      const { context, page } = await newPhone(browser);
+      const { context, page } = await newPhone(journey.browser);
       contexts.push(context);
       const errors = watchErrors(page);
-      await page.goto(server.url);
+      await page.goto(journey.server.url);
       await page.getByTestId("zarvo.login").waitFor();
       await tabTo(page, "login-email");
       await page.keyboard.type(DRIVER.email);
@@ -550,7 +542,7 @@ describe("accessibility of every screen", () => {
     it("opens the drawer and chooses a station from it", async () => {
       const { page, errors } = await openMap();
       await waitForMap(page);
-      const [, second] = await nearestStations(server, DEFAULT_POSITION);
+      const [, second] = await nearestStations(journey.server, DEFAULT_POSITION);
       // The skip link is the map's first stop: one Tab and one Enter pass every pin.
       await page.keyboard.press("Tab");
       expect(await focusedTestId(page)).toBe("skip-to-stations");

@@ -1,11 +1,10 @@
 // A weak signal at the charger: every request a recharge depends on, failing in each of the ways
 // a mobile network fails. Each case ends where the screens say a failure ends, with no crash, no
 // second start or stop at the service, and the app working again once the network is back.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser } from "./harness";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
 import type { RunningServer } from "./harness";
-import { DRIVER, control, newPhone, startApp, waitForMap, watchErrors } from "./map-steps";
+import { DRIVER, control, newPhone, waitForMap, watchErrors } from "./map-steps";
 import { HUB, chooseStationOnMap, northOf, reachCheck, requestCount, transactionsOf } from "./charging-steps";
 import type { SimTransaction } from "./charging-steps";
 import {
@@ -22,6 +21,7 @@ import {
 } from "./hardening-steps";
 import { DELAY_MS, FAULTS, InjectedFault, expectSameScreen, expectScreen, tagScreen } from "./fault-steps";
 import type { Fault, RequestMatch } from "./fault-steps";
+import { useJourney } from "./fixture";
 
 const HUB_CHECK = {
   stationId: HUB.id,
@@ -653,24 +653,14 @@ const TARGETS: Target[] = [
 ];
 
 describe("requests that fail at the charger", () => {
-  let browser: Browser;
-  let server: RunningServer;
+  const journey = useJourney();
   let current: Phone | null = null;
   let faults: InjectedFault[] = [];
 
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
   beforeEach(async () => {
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
     // Recharges stay in their stage until a case moves them.
-    await control(server, "settings", { autoAdvance: false });
+    await control(journey.server, "settings", { autoAdvance: false });
   });
 
   afterEach(async () => {
@@ -681,12 +671,12 @@ describe("requests that fail at the charger", () => {
   });
 
   const envFor = (fault: Fault): CaseEnv => ({
-    server,
+    server: journey.server,
     fault,
     async phone(email = DRIVER.email) {
       const token =
-        email === null ? undefined : (await control<{ token: string }>(server, "login", { email })).token;
-      const { context, page } = await newPhone(browser, { userToken: token });
+        email === null ? undefined : (await control<{ token: string }>(journey.server, "login", { email })).token;
+      const { context, page } = await newPhone(journey.browser, { userToken: token });
       await context.setGeolocation(NEAR_HUB);
       page.setDefaultTimeout(10000);
       const errors = watchErrors(page);

@@ -1,10 +1,11 @@
 // The app as a phone installs it: a manifest with our icons, and a worker that opens the app
 // without a network and shows the notifications of pushes that arrive in the background.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, screenshot, waitForPageValue } from "./harness";
+import { screenshot, waitForPageValue } from "./harness";
 import type { RunningServer } from "./harness";
-import { DRIVER, control, newPhone, startApp, watchErrors } from "./map-steps";
+import { DRIVER, control, newPhone, watchErrors } from "./map-steps";
+import { useJourney } from "./fixture";
 
 /** Waits until the worker controls the page and keeps every build file the page has loaded. */
 async function waitForKeptShell(page: Page): Promise<void> {
@@ -66,23 +67,13 @@ async function reloadOffline(context: BrowserContext, page: Page): Promise<void>
 }
 
 describe("the installable app", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   it("has a manifest for a portrait, standalone app with its own icons", async () => {
-    const { context, page } = await newPhone(browser);
-    await page.goto(server.url);
+    const { context, page } = await newPhone(journey.browser);
+    await page.goto(journey.server.url);
     const href = await page.locator('link[rel="manifest"]').getAttribute("href");
-    const manifestUrl = new URL(href ?? "", server.url).href;
+    const manifestUrl = new URL(href ?? "", journey.server.url).href;
     const manifest = (await (await page.request.get(manifestUrl)).json()) as {
       name: string;
       short_name: string;
@@ -110,9 +101,9 @@ describe("the installable app", () => {
   });
 
   it("opens on the login screen without a network for a driver who is logged out", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(journey.browser);
     const errors = watchErrors(page);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId("zarvo.login").waitFor({ timeout: 10000 });
     await waitForKeptShell(page);
 
@@ -125,7 +116,7 @@ describe("the installable app", () => {
   });
 
   it("opens on the start-up's retry message for a logged-in driver, and the retry works once back online", async () => {
-    const { context, page, errors } = await openLoggedIn(browser, server);
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server);
 
     await reloadOffline(context, page);
     await page.getByTestId("splash-failure").waitFor({ timeout: 10000 });
@@ -140,7 +131,7 @@ describe("the installable app", () => {
   });
 
   it("turns a push that arrives in the background into a worker notification whose tap opens its tab", async () => {
-    const { context, page, errors } = await openLoggedIn(browser, server);
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server);
     expect(await page.getByTestId("tab-0").getAttribute("aria-selected")).toBe("true");
     await page.evaluate(() => {
       const opened: unknown[] = [];
@@ -154,7 +145,7 @@ describe("the installable app", () => {
       document.dispatchEvent(new Event("visibilitychange"));
     });
 
-    await pushToDriver(server, {
+    await pushToDriver(journey.server, {
       notification: { title: "Zarvo", body: "Weekend a metà prezzo" },
       data: { type: "promotion", promotionId: "promo-weekend" },
     });

@@ -1,9 +1,8 @@
 // Losing the connection at the charger in the middle of a recharge, and getting it back.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { DRIVER, control, newPhone, startApp, watchErrors } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
+import { DRIVER, control, newPhone, watchErrors } from "./map-steps";
 import { requestCount } from "./charging-steps";
 import { MAP, PARKING, PAYMENT_INTENT, SUMMARY } from "./recharge-end-steps";
 import { expectScreen, tagScreen } from "./fault-steps";
@@ -18,6 +17,7 @@ import {
   resumeOnSummary,
   runClockUntil,
 } from "./hardening-steps";
+import { useJourney } from "./fixture";
 
 const PROGRESS = "zarvo.recharge.progress";
 const KEYS_PATH = "/stripe/ephemeral_keys";
@@ -43,27 +43,17 @@ async function failsOffline(page: Page, pathname: string): Promise<void> {
 }
 
 describe("offline and back during a recharge", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
-    await control(server, "settings", { autoAdvance: false });
+    await control(journey.server, "reset", {});
+    await control(journey.server, "settings", { autoAdvance: false });
   });
 
   /** A phone where `email` logged in earlier, its timers on Playwright's clock; not opened yet. */
   async function phoneOf(email: string) {
-    const { token } = await control<{ token: string }>(server, "login", { email });
-    const { context, page } = await newPhone(browser, { userToken: token });
+    const { token } = await control<{ token: string }>(journey.server, "login", { email });
+    const { context, page } = await newPhone(journey.browser, { userToken: token });
     const errors = watchErrors(page);
     page.setDefaultTimeout(10000);
     await page.clock.install();
@@ -71,10 +61,10 @@ describe("offline and back during a recharge", () => {
   }
 
   it("keeps the progress on screen with a notice, and the next poll after the return moves on", async () => {
-    const id = await openRechargeAt(server, DRIVER.email);
+    const id = await openRechargeAt(journey.server, DRIVER.email);
     // The start-up finds the open recharge and resumes it.
     const { context, page, errors } = await phoneOf(DRIVER.email);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId(PROGRESS).waitFor({ timeout: 15000 });
     expect(await page.getByTestId("tab-1").getAttribute("aria-selected")).toBe("true");
     await pauseClock(page);
@@ -82,30 +72,30 @@ describe("offline and back during a recharge", () => {
 
     await context.setOffline(true);
     await expectNotice(page);
-    const polls = await requestCount(server, "GET", "/transactions/:id");
+    const polls = await requestCount(journey.server, "GET", "/transactions/:id");
     // Two polls fail on the way; the screen stays as it was.
     await page.clock.runFor(10000);
     expect(await page.getByTestId(PROGRESS).isVisible()).toBe(true);
     await screenshot(page, "hardening-offline-progress");
-    expect(await requestCount(server, "GET", "/transactions/:id")).toBe(polls);
+    expect(await requestCount(journey.server, "GET", "/transactions/:id")).toBe(polls);
 
-    await control(server, `transactions/${id}/stage`, { stage: "parking" });
+    await control(journey.server, `transactions/${id}/stage`, { stage: "parking" });
     await context.setOffline(false);
     await noticeGone(page);
     await page.clock.runFor(5000);
     await page.getByTestId(PARKING).waitFor();
-    expect(await requestCount(server, "GET", "/transactions/:id")).toBeGreaterThan(polls);
+    expect(await requestCount(journey.server, "GET", "/transactions/:id")).toBeGreaterThan(polls);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it("keeps the summary watching while its checks fail offline; back online it asks at once and opens the payment page", async () => {
-    const recharge = await openPaymentToConfirm(server);
+    const recharge = await openPaymentToConfirm(journey.server);
     const { context, page, errors } = await phoneOf(CONFIRM_CARD);
     const keys = countRequestsSent(page, KEYS_PATH);
     const path = `/transactions/${recharge._id}`;
     const checks = countRequestsSent(page, path);
-    await resumeOnSummary(page, server.url);
+    await resumeOnSummary(page, journey.server.url);
     await page.getByTestId("summary-figures").waitFor();
     // The payment still waits for the user: the summary cannot be closed yet.
     expect(await isBusy(page, "confirm-recharge-ended")).toBe(true);
@@ -127,7 +117,7 @@ describe("offline and back during a recharge", () => {
     await screenshot(page, "hardening-offline-summary");
 
     // Back online it asks at once, with the phone's clock standing still, and the page opens.
-    const polls = () => requestCount(server, "GET", "/transactions/:id");
+    const polls = () => requestCount(journey.server, "GET", "/transactions/:id");
     const before = await polls();
     await context.setOffline(false);
     await noticeGone(page);
@@ -139,13 +129,13 @@ describe("offline and back during a recharge", () => {
   });
 
   it("ends the payment watch on its failed check offline with a fresh summary, which once online asks the service again", async () => {
-    const recharge = await openPaymentToConfirm(server);
+    const recharge = await openPaymentToConfirm(journey.server);
     const paymentIntentId = String(recharge.stripeChargeId);
     const watchPath = `/stripe/payment_intent/${paymentIntentId}`;
     const { context, page, errors } = await phoneOf(CONFIRM_CARD);
     const keys = countRequestsSent(page, KEYS_PATH);
     const watches = countRequestsSent(page, watchPath);
-    await resumeOnSummary(page, server.url);
+    await resumeOnSummary(page, journey.server.url);
     await tagScreen(page, SUMMARY);
     await page.clock.runFor(3000);
     await page.getByTestId(PAYMENT_INTENT).waitFor();
@@ -156,7 +146,7 @@ describe("offline and back during a recharge", () => {
 
     await context.setOffline(true);
     await expectNotice(page);
-    const watchedAtService = await requestCount(server, "GET", "/stripe/payment_intent/:id");
+    const watchedAtService = await requestCount(journey.server, "GET", "/stripe/payment_intent/:id");
     const failed = failsOffline(page, watchPath);
     await page.clock.runFor(2000);
     await failed;
@@ -172,7 +162,7 @@ describe("offline and back during a recharge", () => {
     // A summary built again, not the one that opened the page.
     expect(await page.getByTestId(SUMMARY).getAttribute("data-fault-tag")).toBeNull();
     expect(watches()).toBe(1);
-    expect(await requestCount(server, "GET", "/stripe/payment_intent/:id")).toBe(watchedAtService);
+    expect(await requestCount(journey.server, "GET", "/stripe/payment_intent/:id")).toBe(watchedAtService);
     await expectNotice(page);
 
     await context.setOffline(false);
@@ -182,7 +172,7 @@ describe("offline and back during a recharge", () => {
     await page.getByTestId(PAYMENT_INTENT).waitFor();
     expect(keys()).toBe(2);
 
-    await control(server, `payment-intents/${paymentIntentId}`, { status: "succeeded" });
+    await control(journey.server, `payment-intents/${paymentIntentId}`, { status: "succeeded" });
     await page.clock.runFor(2000);
     await runClockUntil(page, SUMMARY);
     await page.clock.runFor(3000);

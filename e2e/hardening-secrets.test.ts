@@ -3,12 +3,10 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser } from "./harness";
-import type { RunningServer } from "./harness";
 import { control, logIn, newPhone, watchErrors } from "./map-steps";
 import { HUB, northOf, reachCheck, transactionsOf } from "./charging-steps";
 import { pauseClock, runClockUntil } from "./hardening-steps";
+import { useJourney } from "./fixture";
 
 const repoRoot = resolve(import.meta.dirname, "..");
 // A driver whose card makes the bank ask for every payment to be confirmed on the payment page.
@@ -26,41 +24,26 @@ function settingsKeys(): string[] {
 }
 
 describe("credentials in the logs", () => {
-  let browser: Browser;
-  let server: RunningServer;
   const serverLines: string[] = [];
 
-  beforeAll(async () => {
+  // Registered ahead of the journey's own set-up, so that the simulator's first line is caught too.
+  beforeAll(() => {
     const capture = (chunk: unknown) => {
       serverLines.push(String(chunk));
       return true;
     };
     vi.spyOn(process.stdout, "write").mockImplementation(capture);
     vi.spyOn(process.stderr, "write").mockImplementation(capture);
-    const { startSimulator } = (await import(/* @vite-ignore */ resolve(repoRoot, "server", "index.ts"))) as {
-      startSimulator(options: object): Promise<RunningServer>;
-    };
-    [browser, server] = await Promise.all([
-      launchBrowser(),
-      startSimulator({
-        port: 0,
-        host: "127.0.0.1",
-        staticDir: process.env.ZARVO_DIST ?? "dist",
-        control: true,
-        quiet: false,
-        autoAdvance: false,
-      }),
-    ]);
   });
 
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+  afterAll(() => {
     vi.restoreAllMocks();
   });
 
+  const journey = useJourney({ quiet: false, autoAdvance: false });
+
   it("stay out of the console and the simulator's log from the login to the confirmed payment", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(journey.browser);
     await context.setGeolocation(northOf(HUB, 20));
     const errors = watchErrors(page);
     const consoleLines: string[] = [];
@@ -85,7 +68,7 @@ describe("credentials in the logs", () => {
     });
 
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await logIn(page, ACCOUNT.email, ACCOUNT.password);
     await reachCheck(page, {
       stationId: HUB.id,
@@ -103,10 +86,10 @@ describe("credentials in the logs", () => {
     await page.getByTestId("recharge-confirm").click();
     await page.getByTestId("zarvo.recharge.paymentProgress").waitFor();
     await pauseClock(page);
-    const [open] = await transactionsOf(server, ACCOUNT.email);
+    const [open] = await transactionsOf(journey.server, ACCOUNT.email);
     await page.clock.runFor(6100);
     await page.getByTestId("zarvo.recharge.connect").waitFor();
-    await control(server, `transactions/${open._id}/stage`, { stage: "charging", minutes: 5 });
+    await control(journey.server, `transactions/${open._id}/stage`, { stage: "charging", minutes: 5 });
     await page.clock.runFor(2500);
     await page.getByTestId("recharge-step-done").waitFor();
     await page.clock.runFor(2000);

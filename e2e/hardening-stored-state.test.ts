@@ -1,9 +1,9 @@
 // A phone whose stored records cannot be trusted still opens on a usable screen.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, newPhoneContext, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { DEFAULT_POSITION, control, logIn, startApp, watchErrors } from "./map-steps";
+import { newPhoneContext, screenshot } from "./harness";
+import { DEFAULT_POSITION, control, logIn, watchErrors } from "./map-steps";
+import { useJourney } from "./fixture";
 
 interface Seed {
   records: Record<string, string>;
@@ -47,30 +47,20 @@ async function seededPhone(
 }
 
 describe("stored records", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   it('a "root" record cut short opens the tutorial of a fresh start, with the app state kept', async () => {
     const root = JSON.stringify({
       user: JSON.stringify({ token: "tok", didTutorial: true }),
       _persist: persisted(1),
     });
-    const { context, page, errors } = await seededPhone(browser, {
+    const { context, page, errors } = await seededPhone(journey.browser, {
       records: {
         root: root.slice(0, root.length - 20),
         appStateRoot: JSON.stringify({ notificationCount: "3", _persist: persisted(1) }),
       },
     });
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId("zarvo.tutorialScreen").waitFor({ timeout: 10000 });
     await screenshot(page, "hardening-truncated-root");
     const stored = await page.evaluate(() => localStorage.getItem("appStateRoot"));
@@ -80,8 +70,8 @@ describe("stored records", () => {
   });
 
   it("records of the first release keep the driver logged in and are written again at the current version", async () => {
-    const { token } = await control<{ token: string }>(server, "login", { email: "driver@zarvo.test" });
-    const { context, page, errors } = await seededPhone(browser, {
+    const { token } = await control<{ token: string }>(journey.server, "login", { email: "driver@zarvo.test" });
+    const { context, page, errors } = await seededPhone(journey.browser, {
       records: {
         root: JSON.stringify({
           user: JSON.stringify({
@@ -106,7 +96,7 @@ describe("stored records", () => {
         }),
       },
     });
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
     await expect
       .poll(
@@ -120,13 +110,13 @@ describe("stored records", () => {
   });
 
   it("a full storage still lets the driver log in, and says in the log what it could not save", async () => {
-    const { context, page, errors, logs } = await seededPhone(browser, {
+    const { context, page, errors, logs } = await seededPhone(journey.browser, {
       records: {
         root: JSON.stringify({ user: JSON.stringify({ didTutorial: true }), _persist: persisted(1) }),
       },
       shouldFillStorage: true,
     });
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId("zarvo.login").waitFor({ timeout: 10000 });
     await logIn(page);
     await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });

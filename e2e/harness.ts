@@ -1,12 +1,13 @@
 // Helpers shared by the browser journeys: the system Chromium, a phone-shaped context and the
 // simulator serving the built app.
-import { execFileSync } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { mkdir } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { chromium } from "playwright-core";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { startSimulator } from "../server/index.ts";
+import type { SimulatorOptions } from "../server/index.ts";
 
 const repoRoot = resolve(import.meta.dirname, "..");
 
@@ -78,11 +79,14 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The simulator serving the built app from dist/, on a free loopback port. */
-export async function startServer(): Promise<RunningServer> {
+/**
+ * The simulator serving the built app from dist/, on a free loopback port with its control
+ * interface; `options` change any of that (the scripts pass their own build and port).
+ */
+export async function startServer(options: Partial<SimulatorOptions> = {}): Promise<RunningServer> {
   // ZARVO_DIST names another build folder, so a run can use its own build while dist/ is rebuilt.
   const staticDir = resolve(repoRoot, process.env.ZARVO_DIST ?? "dist");
-  return startSimulator({ port: 0, host: "127.0.0.1", staticDir, control: true });
+  return startSimulator({ port: 0, host: "127.0.0.1", staticDir, control: true, ...options });
 }
 
 /**
@@ -125,4 +129,51 @@ export async function pauseClockSoon(page: Page, aheadMs = 10): Promise<void> {
       if (attempt === 5 || !String(error).includes("to the past")) throw error;
     }
   }
+}
+
+export interface SpawnedSimulator extends RunningServer {
+  /** Resolves with the exit code once the simulator's process has ended. */
+  readonly exited: Promise<number | null>;
+  kill(signal?: NodeJS.Signals): void;
+}
+
+/**
+ * The simulator in a process of its own, configured through its ZARVO_* environment as
+ * `npm start` runs it: for a run that measures the simulator apart from its callers. Its
+ * output is copied to this process's when `echo` is set, and read for its address either way.
+ */
+export function spawnSimulator(
+  env: Record<string, string>,
+  { nodeArgs = [], echo = false }: { nodeArgs?: string[]; echo?: boolean } = {},
+): Promise<SpawnedSimulator> {
+  const child = spawn(process.execPath, [...nodeArgs, "--import", "tsx", "server/main.ts"], {
+    cwd: repoRoot,
+    env: { ...process.env, ...env },
+    stdio: ["ignore", "pipe", "inherit"],
+  });
+  const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
+  return new Promise((ready, fail) => {
+    let out = "";
+    let url: string | undefined;
+    child.stdout.on("data", (chunk: Buffer) => {
+      if (echo) process.stdout.write(chunk);
+      if (url) return;
+      out += chunk;
+      const match = /open (http:\/\/[^\s/]+)\//.exec(out);
+      if (!match) return;
+      url = match[1];
+      ready({
+        url,
+        exited,
+        kill: (signal) => child.kill(signal),
+        close: async () => {
+          if (child.exitCode === null) child.kill();
+          await exited;
+        },
+      });
+    });
+    void exited.then((code) => {
+      if (!url) fail(new Error(`the simulator exited (${code}) before it was ready`));
+    });
+  });
 }

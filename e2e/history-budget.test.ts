@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser } from "./harness";
-import type { RunningServer } from "./harness";
+import { describe, expect, it } from "vitest";
 import { scrollHistoryTo } from "./history-steps";
-import { control, openLoggedIn, startApp } from "./map-steps";
+import { control, openLoggedIn } from "./map-steps";
+import { useJourney } from "./fixture";
 
 const ACCOUNT = "nocard@zarvo.test";
 const RECHARGES = 10_000;
@@ -68,25 +66,15 @@ const percentile = (values: number[], share: number) =>
   [...values].sort((a, b) => a - b)[Math.min(values.length - 1, Math.floor(values.length * share))];
 
 describe("history budget", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   it(`scrolls ${PAGES} pages of a history of ${RECHARGES} recharges holding only a few screens of rows`, async () => {
-    await control(server, "history", { email: ACCOUNT, count: RECHARGES });
-    const [newest] = await control<{ _id: string }[]>(server, `accounts/${ACCOUNT}/transactions?limit=1`);
+    await control(journey.server, "history", { email: ACCOUNT, count: RECHARGES });
+    const [newest] = await control<{ _id: string }[]>(journey.server, `accounts/${ACCOUNT}/transactions?limit=1`);
     // Seeded recharges are numbered from the newest: the last row of page 40 is number 199.
     const lastRowId = newest._id.replace(/-0$/, `-${PAGES * PAGE_SIZE - 1}`);
 
-    const { context, page, errors } = await openLoggedIn(browser, server, ACCOUNT);
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server, ACCOUNT);
     await context.addInitScript(watchHistoryPages);
     await page.reload();
     page.setDefaultTimeout(15000);

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
 import { HISTORY_SCROLLER as SCROLLER, scrollHistoryTo } from "./history-steps";
-import { control, openLoggedIn, startApp } from "./map-steps";
+import { control, openLoggedIn } from "./map-steps";
+import { useJourney } from "./fixture";
 
 // 64 past recharges, newest first from trx-history-006 to trx-history-069.
 const HISTORY = "history@zarvo.test";
@@ -49,27 +49,17 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 describe("recharge history", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
   });
 
   const requests = async (path: string) =>
-    (await control<{ count: number }>(server, `requests?path=${path}&method=GET`)).count;
+    (await control<{ count: number }>(journey.server, `requests?path=${path}&method=GET`)).count;
 
   async function openHistory() {
-    const opened = await openLoggedIn(browser, server, HISTORY);
+    const opened = await openLoggedIn(journey.browser, journey.server, HISTORY);
     const { page } = opened;
     page.setDefaultTimeout(10000);
     await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
@@ -194,7 +184,7 @@ describe("recharge history", () => {
   });
 
   it("shows the placeholder to a user without recharges", async () => {
-    const opened = await openLoggedIn(browser, server, "nocard@zarvo.test");
+    const opened = await openLoggedIn(journey.browser, journey.server, "nocard@zarvo.test");
     const { page, context, errors } = opened;
     await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
     await page.getByTestId("tab-2").click();

@@ -1,28 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, newPhoneContext, screenshot, startServer } from "./harness";
-import type { RunningServer } from "./harness";
+import { describe, expect, it } from "vitest";
+import { newPhoneContext, screenshot } from "./harness";
+import { useJourney } from "./fixture";
 
 describe("navigation host in the browser", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startServer()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   it("fills a phone screen with the first screen and hides the launch image", async () => {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(journey.browser);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
 
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     const splash = page.getByTestId("zarvo.splashScreen");
     await splash.waitFor({ state: "visible" });
     const box = await splash.boundingBox();
@@ -35,9 +24,9 @@ describe("navigation host in the browser", () => {
   });
 
   it("shows the app as a centred phone-wide column on a wide window", async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const context = await journey.browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     const box = await page.getByTestId("zarvo.splashScreen").boundingBox();
     expect(box).toEqual({ x: (1280 - 430) / 2, y: 0, width: 430, height: 800 });
     await context.close();

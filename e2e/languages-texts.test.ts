@@ -1,9 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launchBrowser, newPhoneContext, screenshot } from "./harness";
+import { newPhoneContext, screenshot } from "./harness";
 import type { RunningServer } from "./harness";
-import { control, startApp, watchErrors } from "./map-steps";
+import { control, watchErrors } from "./map-steps";
 import { HUB, northOf, reachCheck } from "./charging-steps";
+import { useJourney } from "./fixture";
 
 const HUB_CONNECTOR = { stationId: HUB.id, chargerId: "chg-stn01a", connectorId: "con-stn01a1" };
 const HISTORY = "history@zarvo.test";
@@ -42,24 +43,14 @@ async function phoneIn(
 const bodyText = (page: Page) => page.evaluate(() => document.body.innerText);
 
 describe("texts in the driver's language", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
   });
 
   it("a new German driver reads the tutorial and the login in German, with no raw key", async () => {
-    const { context, page, errors } = await phoneIn(browser, server, "de-DE");
+    const { context, page, errors } = await phoneIn(journey.browser, journey.server, "de-DE");
     const tutorial = page.getByTestId("zarvo.tutorialScreen");
     await tutorial.waitFor();
     await expect(page.getByTestId("tutorial-page-login").textContent()).resolves.toBe(
@@ -81,7 +72,7 @@ describe("texts in the driver's language", () => {
   });
 
   it("a German driver's recharge check names the card and its payment method in German", async () => {
-    const { context, page, errors } = await phoneIn(browser, server, "de-DE", "driver@zarvo.test");
+    const { context, page, errors } = await phoneIn(journey.browser, journey.server, "de-DE", "driver@zarvo.test");
     await reachCheck(page, { ...HUB_CONNECTOR, planId: "pr-0002" });
     const section = page.getByTestId("payment-method-section");
     await page.getByTestId("credit-card-row").waitFor();
@@ -103,7 +94,7 @@ describe("texts in the driver's language", () => {
     ["de-DE", { total: "1.728", energy: "9,03", cost: "4,06€" }],
     ["fr-FR", { total: "1\u202f728", energy: "9,03", cost: "4,06€" }],
   ])("in %s the history writes every figure with one set of separators", async (locale, shown) => {
-    const { context, page, errors } = await phoneIn(browser, server, locale, HISTORY);
+    const { context, page, errors } = await phoneIn(journey.browser, journey.server, locale, HISTORY);
     await page.getByTestId("zarvo.map").waitFor();
     await page.getByTestId("tab-2").click();
     await page.getByTestId("menu-history").click();

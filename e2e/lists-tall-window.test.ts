@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
 import { HISTORY_SCROLLER } from "./history-steps";
-import { control, newPhone, startApp, watchErrors } from "./map-steps";
+import { control, newPhone, watchErrors } from "./map-steps";
+import { useJourney } from "./fixture";
 
 // 64 past recharges, and six notifications of which the newest is unread.
 const HISTORY = "history@zarvo.test";
@@ -19,26 +19,16 @@ const TABLETS = [
 ];
 
 describe("long lists on a tall window", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
   });
 
   /** A logged-in tablet on the main menu; nothing is scrolled in what follows. */
   async function openMenu(email: string, viewport: { width: number; height: number }) {
-    const { token } = await control<{ token: string }>(server, "login", { email });
-    const { context, page } = await newPhone(browser, { userToken: token });
+    const { token } = await control<{ token: string }>(journey.server, "login", { email });
+    const { context, page } = await newPhone(journey.browser, { userToken: token });
     await page.setViewportSize(viewport);
     const errors = watchErrors(page);
     const pages: Record<string, string[]> = {};
@@ -51,7 +41,7 @@ describe("long lists on a tall window", () => {
       if (request.method() === "PUT" && mark) marks.push(decodeURIComponent(mark[1]!));
     });
     page.setDefaultTimeout(10000);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
     await page.getByTestId("tab-2").click();
     await page.getByTestId("zarvo.mainMenu").waitFor({ state: "visible" });
@@ -112,7 +102,7 @@ describe("long lists on a tall window", () => {
   it("notifications load until they fill the window, and only those loaded are marked read", async () => {
     // Twenty, oldest first: the newest fifteen unread.
     for (let index = 1; index <= 20; index++) {
-      await control(server, "notifications", {
+      await control(journey.server, "notifications", {
         email: FEW,
         title: `Avviso ${index}`,
         customText: `Testo dell'avviso ${index}.`,
@@ -146,7 +136,7 @@ describe("long lists on a tall window", () => {
 
   it("four notifications on a tall window ask for one page only", async () => {
     for (let index = 1; index <= 4; index++) {
-      await control(server, "notifications", { email: FEW, title: `Avviso ${index}`, customText: "Testo." });
+      await control(journey.server, "notifications", { email: FEW, title: `Avviso ${index}`, customText: "Testo." });
     }
     const { context, page, errors, pages, marks } = await openMenu(FEW, TABLETS[0]!);
     await page.getByTestId("menu-notifications").click();

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { DEFAULT_POSITION, nearestStations, openLoggedIn, startApp, waitForMap } from "./map-steps";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
+import { DEFAULT_POSITION, nearestStations, openLoggedIn, waitForMap } from "./map-steps";
 import type { WireStation } from "./map-steps";
+import { useJourney } from "./fixture";
 
 const STATION_SCREENS = [
   "zarvo.chargerSelection",
@@ -35,22 +35,15 @@ async function pinBox(page: Page, stationId: string) {
 }
 
 describe("choosing a station on the map", () => {
-  let browser: Browser;
-  let server: RunningServer;
+  const journey = useJourney();
   let stations: WireStation[];
 
   beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-    stations = await nearestStations(server, DEFAULT_POSITION);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    stations = await nearestStations(journey.server, DEFAULT_POSITION);
   });
 
   it("from the drawer and then from a callout brings the recharge tab in front with a new root each time", async () => {
-    const { context, page, errors } = await openLoggedIn(browser, server);
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server);
     await waitForMap(page, stations.length);
 
     // From a drawer row: the map stays where it is.
@@ -110,7 +103,7 @@ describe("choosing a station on the map", () => {
   });
 
   it("is refused to a blocked user with the blocked-user popup", async () => {
-    const { context, page, errors } = await openLoggedIn(browser, server, "blocked@zarvo.test");
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server, "blocked@zarvo.test");
     await waitForMap(page, stations.length);
     await page.getByTestId(`station-row-${stations[0]._id}`).click();
     await page.getByTestId("zarvo.blockedUserPopup").waitFor();

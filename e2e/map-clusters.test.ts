@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
 import { openRechargeAt } from "./hardening-steps";
-import { DRIVER, control, openLoggedIn, startApp, waitForMap, waitForPins } from "./map-steps";
+import { DRIVER, control, openLoggedIn, waitForMap, waitForPins } from "./map-steps";
+import { useJourney } from "./fixture";
 
 const PROGRESS = "zarvo.recharge.progress";
 
@@ -23,24 +23,14 @@ const drawn = (page: Page) =>
   }));
 
 describe("map pins and clusters", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
   });
 
   it("at launch groups the overlapping stations into clusters told by count, and a tap zooms into one", async () => {
-    const { context, page, errors } = await openLoggedIn(browser, server);
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server);
     await waitForMap(page);
     const before = await drawn(page);
     expect(before.pins.length + before.clusters.reduce((sum, { count }) => sum + count, 0)).toBe(30);
@@ -63,8 +53,8 @@ describe("map pins and clusters", () => {
   });
 
   it("after a restart on the recharge tab, the map is drawn at the user's area when first shown", async () => {
-    await openRechargeAt(server, DRIVER.email, "charging");
-    const { context, page, errors } = await openLoggedIn(browser, server);
+    await openRechargeAt(journey.server, DRIVER.email, "charging");
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server);
     await page.getByTestId(PROGRESS).waitFor({ state: "visible", timeout: 15000 });
     // The map was set up behind the recharge tab.
     await waitForPins(page, 30);

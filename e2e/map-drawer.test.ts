@@ -1,19 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
 import { closeSummary, openRechargeAt } from "./hardening-steps";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
+import { screenshot } from "./harness";
 import {
   DRIVER,
   control,
   newPhone,
   openLoggedIn,
-  startApp,
   touchDrag,
   waitForDrawerHeight,
   waitForMap,
   watchErrors,
 } from "./map-steps";
+import { useJourney } from "./fixture";
 
 const LIST = '[data-testid="stations-drawer-content"]';
 
@@ -30,24 +29,14 @@ const isListScrollable = (page: Page) =>
   page.locator(LIST).evaluate((list) => getComputedStyle(list).overflowY !== "hidden");
 
 describe("stations drawer", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
   });
 
   it("keeps its height through a trip to another tab, open or at rest", async () => {
-    const { context, page, errors } = await openLoggedIn(browser, server);
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server);
     await waitForMap(page);
     await waitForDrawerHeight(page, 33);
     for (const percentage of [33, 80]) {
@@ -68,9 +57,9 @@ describe("stations drawer", () => {
   });
 
   it("after a recharge's summary, the map comes back with the drawer at rest above the tab bar", async () => {
-    const id = await openRechargeAt(server, DRIVER.email, "charging");
-    await control(server, `transactions/${id}/stage`, { stage: "transactionEnded", payment: "paid" });
-    const { context, page, errors } = await openLoggedIn(browser, server);
+    const id = await openRechargeAt(journey.server, DRIVER.email, "charging");
+    await control(journey.server, `transactions/${id}/stage`, { stage: "transactionEnded", payment: "paid" });
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server);
     page.setDefaultTimeout(15000);
     await page.getByTestId("zarvo.recharge.summary").waitFor({ state: "visible" });
     await closeSummary(page);
@@ -89,7 +78,7 @@ describe("stations drawer", () => {
   });
 
   it("folds on a downward swipe at the top of its open list; its list scrolls only while open", async () => {
-    const { context, page, errors } = await openLoggedIn(browser, server);
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server);
     await waitForMap(page);
     await waitForDrawerHeight(page, 33);
     await expect(isListScrollable(page)).resolves.toBe(false);
@@ -112,7 +101,7 @@ describe("stations drawer", () => {
   });
 
   it("in dark mode the login's background shows its loading animation while the login runs", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(journey.browser);
     await page.emulateMedia({ colorScheme: "dark" });
     const errors = watchErrors(page);
     page.setDefaultTimeout(10000);
@@ -126,7 +115,7 @@ describe("stations drawer", () => {
         await route.continue();
       },
     );
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId("zarvo.login").waitFor();
     await page.getByTestId("login-email").fill(DRIVER.email);
     await page.getByTestId("login-password").fill(DRIVER.password);

@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
+import { describe, expect, it } from "vitest";
+import { screenshot } from "./harness";
 import type { RunningServer } from "./harness";
-import { control, logIn, newPhone, openLoggedIn, startApp, waitForPins, watchErrors } from "./map-steps";
+import { control, logIn, newPhone, openLoggedIn, waitForPins, watchErrors } from "./map-steps";
+import { useJourney } from "./fixture";
 
 async function stationQueries(server: RunningServer): Promise<number> {
   const { count } = await control<{ count: number }>(server, "requests?path=/stations/app");
@@ -10,22 +10,12 @@ async function stationQueries(server: RunningServer): Promise<number> {
 }
 
 describe("a refused location permission", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   it("at login shows the toast, empties both fields and keeps the user out", async () => {
-    const { context, page } = await newPhone(browser, { hasLocation: false });
+    const { context, page } = await newPhone(journey.browser, { hasLocation: false });
     const errors = watchErrors(page);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await logIn(page);
     const toast = page.getByTestId("login-toast");
     await toast.getByText("Per usare Zarvo devi consentire l'accesso alla posizione").waitFor();
@@ -42,12 +32,12 @@ describe("a refused location permission", () => {
   });
 
   it("on the map of a stored session logs out and routes to the login, asking for no stations", async () => {
-    await control(server, "reset", {});
-    const { context, page, errors } = await openLoggedIn(browser, server, undefined, { hasLocation: false });
+    await control(journey.server, "reset", {});
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server, undefined, { hasLocation: false });
     await page.getByTestId("zarvo.login").waitFor();
     expect(await page.getByTestId("zarvo.fastChargeButton").count()).toBe(0);
     expect(await page.getByTestId("zarvo.map").count()).toBe(0);
-    expect(await stationQueries(server)).toBe(0);
+    expect(await stationQueries(journey.server)).toBe(0);
     const stored = await page.evaluate(() =>
       JSON.parse(JSON.parse(localStorage.getItem("root") ?? "{}").user ?? "{}"),
     );
@@ -57,13 +47,13 @@ describe("a refused location permission", () => {
   });
 
   it("without a position fix uses the default position and says the location seems off", async () => {
-    const { token } = await control<{ token: string }>(server, "login", { email: "driver@zarvo.test" });
-    const { context, page } = await newPhone(browser, { userToken: token });
+    const { token } = await control<{ token: string }>(journey.server, "login", { email: "driver@zarvo.test" });
+    const { context, page } = await newPhone(journey.browser, { userToken: token });
     const errors = watchErrors(page);
     // Granted, but the device has no fix to give.
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setGeolocationOverride", {});
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     const band = page.getByTestId("zarvo.outcomePopup");
     await band.getByText(/^sembra che tu abbia la geolocalizzazione spenta/).waitFor({ timeout: 15000 });
     expect(await band.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
+import { beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
 import {
   DEFAULT_POSITION,
   control,
@@ -9,7 +8,6 @@ import {
   newPhone,
   nearestStations,
   pinPicture,
-  startApp,
   touchDrag,
   waitForDrawerHeight,
   waitForMap,
@@ -17,6 +15,7 @@ import {
   watchErrors,
 } from "./map-steps";
 import type { WireStation } from "./map-steps";
+import { useJourney } from "./fixture";
 
 const PIN_BY_STATE: Record<string, string> = {
   notZarvo: "zarvo-pin-grey",
@@ -56,26 +55,19 @@ async function pinBudget(page: Page): Promise<{ answerEnd: number; drawnAt: numb
 }
 
 describe("map after a login", () => {
-  let browser: Browser;
-  let server: RunningServer;
+  const journey = useJourney();
   let expected: WireStation[];
 
   beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-    expected = await nearestStations(server, DEFAULT_POSITION);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    expected = await nearestStations(journey.server, DEFAULT_POSITION);
   });
 
   it("shows the nearest stations as pins coloured by state and as drawer rows, in the answer's order", async () => {
     expect(expected).toHaveLength(30);
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(journey.browser);
     const errors = watchErrors(page);
     await page.addInitScript(measurePins, expected.length);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await logIn(page);
     await page.getByTestId("zarvo.map").waitFor();
     await waitForPins(page, expected.length);
@@ -139,9 +131,9 @@ describe("map after a login", () => {
   });
 
   it("folds the drawer away the first time the map is dragged, and only then", async () => {
-    const { token } = await control<{ token: string }>(server, "login", { email: "driver@zarvo.test" });
-    const { context, page } = await newPhone(browser, { userToken: token });
-    await page.goto(server.url);
+    const { token } = await control<{ token: string }>(journey.server, "login", { email: "driver@zarvo.test" });
+    const { context, page } = await newPhone(journey.browser, { userToken: token });
+    await page.goto(journey.server.url);
     await waitForMap(page);
     await waitForDrawerHeight(page, 33);
 
@@ -168,14 +160,14 @@ describe("map after a login", () => {
   });
 
   it("brings the map back to the user's position with the locate button and asks for the stations again", async () => {
-    await control(server, "reset", {});
-    const { token } = await control<{ token: string }>(server, "login", { email: "driver@zarvo.test" });
-    const { context, page } = await newPhone(browser, { userToken: token });
+    await control(journey.server, "reset", {});
+    const { token } = await control<{ token: string }>(journey.server, "login", { email: "driver@zarvo.test" });
+    const { context, page } = await newPhone(journey.browser, { userToken: token });
     const errors = watchErrors(page);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await waitForMap(page);
     const queries = async () =>
-      (await control<{ count: number }>(server, "requests?method=GET&path=/stations/app")).count;
+      (await control<{ count: number }>(journey.server, "requests?method=GET&path=/stations/app")).count;
     expect(await queries()).toBe(1);
 
     const map = await page.getByTestId("map-view").boundingBox();

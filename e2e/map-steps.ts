@@ -1,26 +1,11 @@
 // Steps shared by the map and push journeys: a simulator with its control interface, a phone
 // at the default position, and the ways into the tab application.
-import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { newPhoneContext, startServer } from "./harness";
+import { newPhoneContext } from "./harness";
 import type { RunningServer } from "./harness";
 
 export const DEFAULT_POSITION = { latitude: 45.70437, longitude: 9.69245 };
 export const DRIVER = { email: "driver@zarvo.test", password: "zarvodrive" };
-
-/**
- * The simulator serving the built app. ZARVO_DIST names another build folder, so a run can
- * use its own build while dist/ is being rebuilt.
- */
-export async function startApp(): Promise<RunningServer> {
-  const dist = process.env.ZARVO_DIST;
-  if (!dist) return startServer();
-  const entry = resolve(import.meta.dirname, "..", "server", "index.ts");
-  const { startSimulator } = (await import(/* @vite-ignore */ entry)) as {
-    startSimulator(options: object): Promise<RunningServer>;
-  };
-  return startSimulator({ port: 0, host: "127.0.0.1", staticDir: dist, control: true });
-}
 
 export async function control<T = unknown>(server: RunningServer, path: string, body?: unknown): Promise<T> {
   const response = await fetch(`${server.url}/_control/${path}`, {

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { control, openLoggedIn, startApp, watchErrors } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
+import { control, openLoggedIn, watchErrors } from "./map-steps";
 import { HUB, chooseStationOnMap, northOf, openAt } from "./charging-steps";
+import { useJourney } from "./fixture";
 
 // A station of another network, with a single charger.
 const PARTNER = { id: "stn09", latitude: 45.708866, longitude: 9.700176 };
@@ -16,27 +16,17 @@ const selectedDot = (page: Page) =>
   );
 
 describe("what a new user meets", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
   });
 
   it("on a desktop browser the tutorial turns with the arrow keys and a mouse drag", async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "it-IT" });
+    const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 }, locale: "it-IT" });
     const page = await context.newPage();
     const errors = watchErrors(page);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     const pager = page.getByTestId("tutorial-pager");
     await pager.waitFor();
     await pager.focus();
@@ -63,14 +53,14 @@ describe("what a new user meets", () => {
   });
 
   it("the browser finds the app's icon", async () => {
-    const answer = await fetch(new URL("/favicon.ico", server.url));
+    const answer = await fetch(new URL("/favicon.ico", journey.server.url));
     expect(answer.status).toBe(200);
     expect(answer.headers.get("content-type")).toMatch(/image/);
     expect((await answer.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });
 
   it("a charger of another network says so above its connectors", async () => {
-    const { context, page, errors } = await openAt(browser, server, { position: northOf(PARTNER, 20) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(PARTNER, 20) });
     await chooseStationOnMap(page, PARTNER.id);
     const detail = page.getByTestId("zarvo.chargerDetail");
     await detail.waitFor();
@@ -83,7 +73,7 @@ describe("what a new user meets", () => {
   });
 
   it("the works-in-progress screen is gradient down to the tab bar", async () => {
-    const { context, page, errors } = await openAt(browser, server, { position: northOf(HUB, 10) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(HUB, 10) });
     await chooseStationOnMap(page, "stn05");
     const screen = page.getByTestId("zarvo.noChargers");
     await screen.getByText("LAVORI IN CORSO").waitFor();
@@ -101,8 +91,8 @@ describe("what a new user meets", () => {
   it("a very long notification title is cut, and the time below it stays in view", async () => {
     const email = "nocard@zarvo.test";
     const title = "Aggiornamento importante ".repeat(12).trim();
-    await control(server, "notifications", { email, title, customText: "Testo." });
-    const { context, page, errors } = await openLoggedIn(browser, server, email);
+    await control(journey.server, "notifications", { email, title, customText: "Testo." });
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server, email);
     await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
     await page.getByTestId("tab-2").click();
     await page.getByTestId("menu-notifications").click();

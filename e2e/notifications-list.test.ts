@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { control, openLoggedIn, startApp } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
+import { control, openLoggedIn } from "./map-steps";
+import { useJourney } from "./fixture";
 
 // Six notifications, the newest of them unread.
 const SIX = "history@zarvo.test";
@@ -11,32 +11,22 @@ const FEW = "nocard@zarvo.test";
 const SCROLLER = '[data-testid="notifications-list-scroll"]';
 
 describe("notifications", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
   });
 
   const pageRequests = async () =>
-    (await control<{ count: number }>(server, "requests?path=/notification/me&method=GET")).count;
+    (await control<{ count: number }>(journey.server, "requests?path=/notification/me&method=GET")).count;
   // Each unread notification loaded is marked read on its own.
   const marks = async () =>
-    (await control<{ count: number }>(server, "requests?path=/notification/:id/reset&method=PUT")).count;
+    (await control<{ count: number }>(journey.server, "requests?path=/notification/:id/reset&method=PUT")).count;
   const resetsOfAll = async () =>
-    (await control<{ count: number }>(server, "requests?path=/notification/reset&method=PUT")).count;
+    (await control<{ count: number }>(journey.server, "requests?path=/notification/reset&method=PUT")).count;
 
   async function openMenu(email: string) {
-    const opened = await openLoggedIn(browser, server, email);
+    const opened = await openLoggedIn(journey.browser, journey.server, email);
     opened.page.setDefaultTimeout(10000);
     await opened.page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
     await opened.page.getByTestId("tab-2").click();
@@ -64,7 +54,7 @@ describe("notifications", () => {
       { title: "Avviso 4" },
     ];
     for (const [index, notification] of four.entries()) {
-      await control(server, "notifications", {
+      await control(journey.server, "notifications", {
         email: FEW,
         customText: `Testo dell'avviso ${index + 1}.`,
         ...notification,

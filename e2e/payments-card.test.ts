@@ -1,29 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { control, openLoggedIn, startApp } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
+import { control, openLoggedIn } from "./map-steps";
 import { SMART_ZONE, chooseStationOnMap } from "./charging-steps";
+import { useJourney } from "./fixture";
 
 const NO_CARD = "nocard@zarvo.test";
 // A MasterCard test number that the card service accepts and charges without asking.
 const NEW_CARD = { number: "5555555555554444", expiry: "03/27", cvc: "123" };
 
 describe("card management from the recharge check", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
   });
 
   /** Dialogs and popups move in; a picture is taken once they stand still. */
@@ -44,7 +34,7 @@ describe("card management from the recharge check", () => {
   const cardPage = (page: Page) => page.frameLocator("[data-testid='web-view-page']");
 
   it("adds a card in the card page and shows it on the check after the device's back button", async () => {
-    const { context, page, errors } = await openLoggedIn(browser, server, NO_CARD);
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server, NO_CARD);
     await reachCheck(page);
     const section = page.getByTestId("payment-method-section");
     await section.getByTestId("payment-method-add").waitFor();
@@ -80,8 +70,8 @@ describe("card management from the recharge check", () => {
   });
 
   it("changes the default card with Modifica and comes back by the header's arrow", async () => {
-    const { context, page, errors } = await openLoggedIn(browser, server, NO_CARD);
-    await control(server, `accounts/${encodeURIComponent(NO_CARD)}/state`, { card: "pay" });
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server, NO_CARD);
+    await control(journey.server, `accounts/${encodeURIComponent(NO_CARD)}/state`, { card: "pay" });
     await reachCheck(page);
     const section = page.getByTestId("payment-method-section");
     expect(await section.getByTestId("credit-card-number").textContent()).toBe("---- ---- ---- 0014");
@@ -107,7 +97,7 @@ describe("card management from the recharge check", () => {
   });
 
   it("explains why a card is needed and closes the popup on a tap beside it", async () => {
-    const { context, page, errors } = await openLoggedIn(browser, server, NO_CARD);
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server, NO_CARD);
     await reachCheck(page);
     await page.getByTestId("payment-method-why").click();
     const popup = page.getByTestId("zarvo.creditCardInfoPopup");

@@ -1,41 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { control, openLoggedIn, startApp } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import { screenshot } from "./harness";
+import { control, openLoggedIn } from "./map-steps";
 import { requestCount } from "./charging-steps";
+import { useJourney } from "./fixture";
 
 describe("popups that must not trap the driver", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await control(journey.server, "reset", {});
   });
 
   it("an older published version raises no update popup", async () => {
-    await control(server, "appversions", { os: "android", version: "0.0.1", visible: true });
-    const { context, page, errors } = await openLoggedIn(browser, server);
+    await control(journey.server, "appversions", { os: "android", version: "0.0.1", visible: true });
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server);
     await page.getByTestId("zarvo.map").waitFor({ timeout: 10000 });
     // The terms are asked only once the version check has let the app through.
-    await expect.poll(() => requestCount(server, "GET", "/users/me/termAndConditions"), { timeout: 10000 }).toBe(1);
+    await expect.poll(() => requestCount(journey.server, "GET", "/users/me/termAndConditions"), { timeout: 10000 }).toBe(1);
     expect(await page.getByTestId("zarvo.storeUpdate").count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it("a newer version reloads the app; when that brings no new build, the popup can be closed", async () => {
-    await control(server, "appversions", { os: "android", version: "99.0.0", visible: true });
-    const { context, page, errors } = await openLoggedIn(browser, server);
+    await control(journey.server, "appversions", { os: "android", version: "99.0.0", visible: true });
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server);
     const popup = page.getByTestId("zarvo.storeUpdate");
     await popup.waitFor({ timeout: 10000 });
     expect(await popup.getByTestId("store-update-close").count()).toBe(0);
@@ -57,7 +46,7 @@ describe("popups that must not trap the driver", () => {
   });
 
   it("a stored session in arrears can pay from the popup raised at start-up", async () => {
-    const { context, page, errors } = await openLoggedIn(browser, server, "unpaid@zarvo.test");
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server, "unpaid@zarvo.test");
     const popup = page.getByTestId("zarvo.defaultedUserPopup");
     await popup.waitFor({ timeout: 8000 });
     const pay = popup.getByTestId("defaulted-user-pay");

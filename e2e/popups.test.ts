@@ -1,32 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { control, openLoggedIn, startApp } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
+import { control, openLoggedIn } from "./map-steps";
+import { useJourney } from "./fixture";
 
 async function launchImageGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getElementById("launch-image") === null, undefined, { timeout: 5000 });
 }
 
 describe("popups above every screen", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await control(journey.server, "reset", {});
   });
 
   it("a user with an unpaid recharge is stopped at start-up and leaves by logging out", async () => {
-    const { context, page, errors } = await openLoggedIn(browser, server, "unpaid@zarvo.test");
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server, "unpaid@zarvo.test");
     const popup = page.getByTestId("zarvo.defaultedUserPopup");
     await popup.waitFor({ timeout: 8000 });
     await launchImageGone(page);
@@ -43,7 +33,7 @@ describe("popups above every screen", () => {
   });
 
   it("a parking block shows when it ends", async () => {
-    const { context, page } = await openLoggedIn(browser, server, "parking@zarvo.test");
+    const { context, page } = await openLoggedIn(journey.browser, journey.server, "parking@zarvo.test");
     const popup = page.getByTestId("zarvo.defaultedUserPopup");
     await popup.waitFor({ timeout: 8000 });
     await launchImageGone(page);
@@ -56,8 +46,8 @@ describe("popups above every screen", () => {
   });
 
   it("a newer published version covers the app, and the fast-charge button stays inert behind it", async () => {
-    await control(server, "appversions", { os: "android", version: "99.0.0", visible: true });
-    const { context, page } = await openLoggedIn(browser, server);
+    await control(journey.server, "appversions", { os: "android", version: "99.0.0", visible: true });
+    const { context, page } = await openLoggedIn(journey.browser, journey.server);
     const popup = page.getByTestId("zarvo.storeUpdate");
     await popup.waitFor({ timeout: 10000 });
     await launchImageGone(page);
@@ -71,7 +61,7 @@ describe("popups above every screen", () => {
   });
 
   it("a blocked user choosing a station is stopped until \"Ho capito\"", async () => {
-    const { context, page } = await openLoggedIn(browser, server, "blocked@zarvo.test");
+    const { context, page } = await openLoggedIn(journey.browser, journey.server, "blocked@zarvo.test");
     await page.getByTestId("zarvo.map").waitFor({ timeout: 10000 });
     await launchImageGone(page);
     await page.locator('[data-testid^="station-row-"]').first().click();
@@ -88,7 +78,7 @@ describe("popups above every screen", () => {
   });
 
   it("new terms are accepted from their popup", async () => {
-    const { context, page } = await openLoggedIn(browser, server, "terms@zarvo.test");
+    const { context, page } = await openLoggedIn(journey.browser, journey.server, "terms@zarvo.test");
     const popup = page.getByTestId("zarvo.termsAndConditionsPopup");
     await popup.waitFor({ timeout: 10000 });
     await launchImageGone(page);
@@ -100,13 +90,13 @@ describe("popups above every screen", () => {
   });
 
   it("a promotion push shows its popup; a subscription outcome shows the band", async () => {
-    const { context, page } = await openLoggedIn(browser, server);
+    const { context, page } = await openLoggedIn(journey.browser, journey.server);
     await page.getByTestId("zarvo.map").waitFor({ timeout: 10000 });
     await launchImageGone(page);
     await page.getByTestId("zarvo.mainMenu").waitFor({ state: "attached", timeout: 5000 });
     await expect
       .poll(async () => {
-        const answer = await control<{ delivered: number }>(server, "push", {
+        const answer = await control<{ delivered: number }>(journey.server, "push", {
           email: "driver@zarvo.test",
           data: { type: "promotion", promotionId: "promo-weekend" },
         });
@@ -119,7 +109,7 @@ describe("popups above every screen", () => {
     await screenshot(page, "popup-promotion");
     await promotion.getByTestId("promotion-close").click();
 
-    await control(server, "push", { email: "driver@zarvo.test", data: { type: "subscriptionPaymentSucceeded" } });
+    await control(journey.server, "push", { email: "driver@zarvo.test", data: { type: "subscriptionPaymentSucceeded" } });
     const band = page.getByTestId("zarvo.outcomePopup");
     await band.waitFor({ timeout: 8000 });
     await page.waitForTimeout(500);

@@ -1,31 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { DRIVER, control, openLoggedIn, startApp } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
+import { DRIVER, control, openLoggedIn } from "./map-steps";
+import { useJourney } from "./fixture";
 
 describe("profile", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
   });
 
   const updates = async () =>
-    (await control<{ count: number }>(server, "requests?path=/users/me&method=PUT")).count;
+    (await control<{ count: number }>(journey.server, "requests?path=/users/me&method=PUT")).count;
 
   async function openProfile(email = DRIVER.email) {
-    const opened = await openLoggedIn(browser, server, email);
+    const opened = await openLoggedIn(journey.browser, journey.server, email);
     const { page } = opened;
     page.setDefaultTimeout(10000);
     await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });

@@ -1,8 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
 import type { RunningServer } from "./harness";
-import { DRIVER, control, openLoggedIn, startApp, waitForMap } from "./map-steps";
+import { DRIVER, control, openLoggedIn, waitForMap } from "./map-steps";
+import { useJourney } from "./fixture";
 
 interface PushAnswer {
   delivered: number;
@@ -32,22 +33,12 @@ function bandColour(page: Page): Promise<string> {
 }
 
 describe("push messages while the app is open", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   it("a promotion opens the promotion popup with the record the service gives, and it closes", async () => {
-    const { context, page, errors } = await openLoggedIn(browser, server);
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server);
     await waitForMap(page);
-    await pushToDriver(server, { type: "promotion", promotionId: "promo-weekend" });
+    await pushToDriver(journey.server, { type: "promotion", promotionId: "promo-weekend" });
     const popup = page.getByTestId("zarvo.promotion");
     await popup.getByTestId("promotion-title").getByText("Weekend a metà prezzo").waitFor();
     expect(await popup.getByTestId("promotion-text").innerText()).toBe(
@@ -75,9 +66,9 @@ describe("push messages while the app is open", () => {
       "rgb(0, 99, 216)",
     ],
   ])("%s that closes by itself", async (_label, data, text, colour) => {
-    const { context, page, errors } = await openLoggedIn(browser, server);
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server);
     await waitForMap(page);
-    await pushToDriver(server, data);
+    await pushToDriver(journey.server, data);
     const band = page.getByTestId("zarvo.outcomePopup");
     await band.getByText(text, { exact: true }).waitFor();
     expect(await bandColour(page)).toBe(colour);

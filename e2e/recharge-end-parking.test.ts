@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser } from "./harness";
-import type { RunningServer } from "./harness";
-import { DRIVER, control, startApp } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { DRIVER, control } from "./map-steps";
 import { requestCount } from "./charging-steps";
 import {
   FREE_PARKING_PLUG,
@@ -22,25 +20,16 @@ import {
   startSession,
   thawClock,
 } from "./recharge-end-steps";
+import { useJourney } from "./fixture";
 
 const MINUTE = 60_000;
 
 describe("end of charge and parking", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
-    await control(server, "settings", { autoAdvance: false, speed: 1 });
+    await control(journey.server, "reset", {});
+    await control(journey.server, "settings", { autoAdvance: false, speed: 1 });
   });
 
   /** A recharge that charged for `minutes` and now stands in the parking phase. */
@@ -50,9 +39,9 @@ describe("end of charge and parking", () => {
     stage = "parking",
     extra = {},
   ): Promise<string> {
-    const id = await startSession(server, DRIVER.email, plug);
-    await moveTo(server, id, "charging", { minutes });
-    await moveTo(server, id, stage, extra);
+    const id = await startSession(journey.server, DRIVER.email, plug);
+    await moveTo(journey.server, id, "charging", { minutes });
+    await moveTo(journey.server, id, stage, extra);
     return id;
   }
 
@@ -64,9 +53,9 @@ describe("end of charge and parking", () => {
     // The free period ended ten minutes ago at the service; the phone's clock runs twenty seconds
     // before that end, so the countdown runs out while the screen is shown.
     const id = await parkedSession(TARIFF_PLUG, 60, "paidParking", { minutes: 10 });
-    const { gracePeriodEndingOn } = await latestOf(server, DRIVER.email);
+    const { gracePeriodEndingOn } = await latestOf(journey.server, DRIVER.email);
     const graceEnd = Date.parse(gracePeriodEndingOn ?? "");
-    const { context, page, errors } = await openApp(browser, server, DRIVER.email, graceEnd - 20_000);
+    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email, graceEnd - 20_000);
     await stageShown(page, PARKING);
     await freezeClock(page);
     await page.getByTestId("parking-grace").waitFor();
@@ -103,21 +92,21 @@ describe("end of charge and parking", () => {
     expect(await page.getByTestId("parking-grace").count()).toBe(0);
     expect(await timeText(page)).toBe("00:00");
     expect(await page.getByTestId("parking-cost").textContent()).toBe("3,50");
-    const costChecks = await requestCount(server, "GET", "/transactions/:id/parkinginfo");
+    const costChecks = await requestCount(journey.server, "GET", "/transactions/:id/parkinginfo");
     await page.clock.runFor(MINUTE);
     await page.waitForFunction(
       () => document.querySelector("[data-testid='parking-time']")?.textContent === "00:01",
     );
-    expect(await requestCount(server, "GET", "/transactions/:id/parkinginfo")).toBe(costChecks + 1);
+    expect(await requestCount(journey.server, "GET", "/transactions/:id/parkinginfo")).toBe(costChecks + 1);
     await shot(page, "recharge-end-parking-paid");
-    expect((await latestOf(server, DRIVER.email))._id).toBe(id);
+    expect((await latestOf(journey.server, DRIVER.email))._id).toBe(id);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it("release of the plug, the summary, a reload on it, and closing onto the map tab", async () => {
     const id = await parkedSession();
-    const { context, page, errors } = await openApp(browser, server, DRIVER.email);
+    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
     await stageShown(page, PARKING);
     await freezeClock(page);
     await page.clock.runFor(1000);
@@ -126,21 +115,21 @@ describe("end of charge and parking", () => {
     await page.getByTestId("detach-car").click();
     await page.clock.runFor(5000);
     await page.getByTestId("plug-released").waitFor();
-    expect(await requestCount(server, "DELETE", "/recharges/:id")).toBe(1);
-    expect((await latestOf(server, DRIVER.email)).status).toBe("rechargeEnded");
+    expect(await requestCount(journey.server, "DELETE", "/recharges/:id")).toBe(1);
+    expect((await latestOf(journey.server, DRIVER.email)).status).toBe("rechargeEnded");
     await shot(page, "recharge-end-parking-released");
 
     // The service closes the transaction; the next check leads to the summary.
-    await moveTo(server, id, "transactionEnded");
+    await moveTo(journey.server, id, "transactionEnded");
     await page.clock.runFor(5000);
     await stageShown(page, SUMMARY);
     await page.getByTestId("summary-figures").waitFor();
     expect(await page.getByTestId("summary-connector").textContent()).toMatch(/^PRESA 1 - .+ - 50 KW$/);
     expect(await page.getByTestId("confirm-recharge-ended").getAttribute("aria-busy")).not.toBe("true");
     await shot(page, "recharge-end-summary");
-    const parkingChecks = await requestCount(server, "GET", "/transactions/:id/parkinginfo");
+    const parkingChecks = await requestCount(journey.server, "GET", "/transactions/:id/parkinginfo");
     await page.clock.runFor(2 * MINUTE);
-    expect(await requestCount(server, "GET", "/transactions/:id/parkinginfo")).toBe(parkingChecks);
+    expect(await requestCount(journey.server, "GET", "/transactions/:id/parkinginfo")).toBe(parkingChecks);
 
     await thawClock(page);
     await page.reload();
@@ -154,11 +143,11 @@ describe("end of charge and parking", () => {
     await page.waitForFunction(
       () => document.querySelector("[data-testid='tab-0']")?.getAttribute("aria-selected") === "true",
     );
-    expect((await latestOf(server, DRIVER.email)).isFinishClicked).toBe(true);
+    expect((await latestOf(journey.server, DRIVER.email)).isFinishClicked).toBe(true);
     await settle(page);
-    const checks = await requestCount(server, "GET", "/transactions/:id");
+    const checks = await requestCount(journey.server, "GET", "/transactions/:id");
     await page.clock.runFor(MINUTE);
-    expect(await requestCount(server, "GET", "/transactions/:id")).toBe(checks);
+    expect(await requestCount(journey.server, "GET", "/transactions/:id")).toBe(checks);
 
     // The recharge tab (brought forward by the button over the tab bar) no longer resumes the closed recharge.
     await page.getByTestId("fast-charge-button").click();
@@ -170,7 +159,7 @@ describe("end of charge and parking", () => {
 
   it("the lost-connection help: back to the parking, then closing the session by hand", async () => {
     const id = await parkedSession();
-    const { context, page, errors } = await openApp(browser, server, DRIVER.email);
+    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
     await stageShown(page, PARKING);
     await freezeClock(page);
     await page.getByTestId("parking-help").click();
@@ -187,13 +176,13 @@ describe("end of charge and parking", () => {
     // The service counts the closing as the release of the plug; the final figures follow.
     await page.getByTestId("summary-waiting").waitFor();
     expect(await page.getByTestId("confirm-recharge-ended").getAttribute("aria-busy")).toBe("true");
-    expect(await latestOf(server, DRIVER.email)).toMatchObject({
+    expect(await latestOf(journey.server, DRIVER.email)).toMatchObject({
       status: "rechargeEnded",
       isFinishClicked: true,
     });
     await shot(page, "recharge-end-summary-waiting");
 
-    await moveTo(server, id, "transactionEnded");
+    await moveTo(journey.server, id, "transactionEnded");
     await page.clock.runFor(3000);
     await page.getByTestId("summary-figures").waitFor();
     await page.getByTestId("confirm-recharge-ended").click();
@@ -204,7 +193,7 @@ describe("end of charge and parking", () => {
 
   it("a reload during parking at a charger without a tariff comes back to the parking", async () => {
     await parkedSession(FREE_PARKING_PLUG, 30);
-    const { context, page, errors } = await openApp(browser, server, DRIVER.email);
+    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
     await stageShown(page, PARKING);
     await freezeClock(page);
     await page.getByTestId("parking-free-card").waitFor();

@@ -1,8 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser } from "./harness";
-import type { RunningServer } from "./harness";
-import { DRIVER, control, startApp } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { DRIVER, control } from "./map-steps";
 import { requestCount } from "./charging-steps";
 import {
   FREE_PARKING_PLUG,
@@ -23,34 +21,25 @@ import {
   startSession,
   watchDialling,
 } from "./recharge-end-steps";
+import { useJourney } from "./fixture";
 
 const CONFIRM = { email: "confirm@zarvo.test", password: "zarvoconfirm" };
 const DECLINE = { email: "decline@zarvo.test", password: "zarvodecline" };
 const DEFAULTED_POPUP = "zarvo.defaultedUserPopup";
 
 describe("summary, payment confirmation and failure", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
-    await control(server, "settings", { autoAdvance: false, speed: 1 });
+    await control(journey.server, "reset", {});
+    await control(journey.server, "settings", { autoAdvance: false, speed: 1 });
   });
 
   /** A recharge of `email` that charged for half an hour and has now ended at the service. */
   async function endedSession(email: string): Promise<string> {
-    const id = await startSession(server, email, FREE_PARKING_PLUG);
-    await moveTo(server, id, "charging", { minutes: 30 });
-    await moveTo(server, id, "transactionEnded");
+    const id = await startSession(journey.server, email, FREE_PARKING_PLUG);
+    await moveTo(journey.server, id, "charging", { minutes: 30 });
+    await moveTo(journey.server, id, "transactionEnded");
     return id;
   }
 
@@ -59,11 +48,11 @@ describe("summary, payment confirmation and failure", () => {
 
   it("a payment the bank wants confirmed: the page, the confirmation, a fresh summary, paid", async () => {
     await endedSession(CONFIRM.email);
-    expect(await latestOf(server, CONFIRM.email)).toMatchObject({
+    expect(await latestOf(journey.server, CONFIRM.email)).toMatchObject({
       requiresConfirmation: true,
       isPayed: false,
     });
-    const { context, page, errors } = await openApp(browser, server, CONFIRM.email);
+    const { context, page, errors } = await openApp(journey.browser, journey.server, CONFIRM.email);
     await stageShown(page, SUMMARY);
     await freezeClock(page);
     await page.getByTestId("summary-figures").waitFor();
@@ -77,7 +66,7 @@ describe("summary, payment confirmation and failure", () => {
     await shot(page, "recharge-end-payment-page");
     await confirmationPage.getByTestId("payment-intent.authorize").click();
     await confirmationPage.getByTestId("payment-intent.status").waitFor();
-    expect(await latestOf(server, CONFIRM.email)).toMatchObject({
+    expect(await latestOf(journey.server, CONFIRM.email)).toMatchObject({
       isPayed: true,
       requiresConfirmation: false,
     });
@@ -90,7 +79,7 @@ describe("summary, payment confirmation and failure", () => {
     expect(await page.getByTestId(PAYMENT_INTENT).count()).toBe(1);
     await runClockUntil(page, async () => (await page.getByTestId(PAYMENT_INTENT).count()) === 0, 4000);
     await stageShown(page, SUMMARY);
-    expect(await requestCount(server, "GET", "/stripe/payment_intent/:id")).toBe(1);
+    expect(await requestCount(journey.server, "GET", "/stripe/payment_intent/:id")).toBe(1);
     await page.clock.runFor(3000);
     await page.waitForFunction(
       () =>
@@ -98,26 +87,26 @@ describe("summary, payment confirmation and failure", () => {
         "true",
     );
     await page.clock.runFor(20_000);
-    expect(await requestCount(server, "GET", "/stripe/payment_intent/:id")).toBe(1);
+    expect(await requestCount(journey.server, "GET", "/stripe/payment_intent/:id")).toBe(1);
     await shot(page, "recharge-end-summary-paid");
 
     await page.getByTestId("confirm-recharge-ended").click();
     await page.getByTestId(MAP).waitFor();
-    expect((await latestOf(server, CONFIRM.email)).isFinishClicked).toBe(true);
+    expect((await latestOf(journey.server, CONFIRM.email)).isFinishClicked).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it("a declined payment: the summary closes, and the account is then suspended", async () => {
     // The app is open while the car is parked; the bank declines the card as the recharge ends.
-    const id = await startSession(server, DECLINE.email, FREE_PARKING_PLUG);
-    await moveTo(server, id, "charging", { minutes: 30 });
-    await moveTo(server, id, "parking");
-    const { context, page, errors } = await openApp(browser, server, DECLINE.email);
+    const id = await startSession(journey.server, DECLINE.email, FREE_PARKING_PLUG);
+    await moveTo(journey.server, id, "charging", { minutes: 30 });
+    await moveTo(journey.server, id, "parking");
+    const { context, page, errors } = await openApp(journey.browser, journey.server, DECLINE.email);
     await stageShown(page, PARKING);
     await freezeClock(page);
-    await moveTo(server, id, "transactionEnded");
-    expect(await latestOf(server, DECLINE.email)).toMatchObject({
+    await moveTo(journey.server, id, "transactionEnded");
+    expect(await latestOf(journey.server, DECLINE.email)).toMatchObject({
       isPayed: false,
       requiresConfirmation: false,
     });
@@ -132,7 +121,7 @@ describe("summary, payment confirmation and failure", () => {
 
     await page.getByTestId("confirm-recharge-ended").click();
     await page.getByTestId(MAP).waitFor();
-    expect((await latestOf(server, DECLINE.email)).isFinishClicked).toBe(true);
+    expect((await latestOf(journey.server, DECLINE.email)).isFinishClicked).toBe(true);
     // Anything else asked for the user now meets the suspension and its popup.
     await page.getByTestId("fast-charge-button").click();
     await page.getByTestId(DEFAULTED_POPUP).waitFor();
@@ -144,9 +133,9 @@ describe("summary, payment confirmation and failure", () => {
   });
 
   it("an error reported by the service: the failure screen, assistance, and 'ok understood' on the recharge tab", async () => {
-    const id = await startSession(server, DRIVER.email, FREE_PARKING_PLUG);
-    await moveTo(server, id, "error", { error: 500 });
-    const { context, page, errors } = await openApp(browser, server, DRIVER.email);
+    const id = await startSession(journey.server, DRIVER.email, FREE_PARKING_PLUG);
+    await moveTo(journey.server, id, "error", { error: 500 });
+    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
     await stageShown(page, SUMMARY_ERROR);
     const failure = page.getByTestId(SUMMARY_ERROR);
     expect(await failure.getByTestId("summary-error-title").textContent()).toBe("connessione non riuscita");
@@ -164,7 +153,7 @@ describe("summary, payment confirmation and failure", () => {
     await page.getByTestId(MAIN).waitFor({ state: "attached" });
     await failure.waitFor({ state: "detached" });
     expect(await page.getByTestId("tab-1").getAttribute("aria-selected")).toBe("true");
-    expect((await latestOf(server, DRIVER.email)).isFinishClicked).toBe(true);
+    expect((await latestOf(journey.server, DRIVER.email)).isFinishClicked).toBe(true);
     expect(errors).toEqual([]);
     await context.close();
   });

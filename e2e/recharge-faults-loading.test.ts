@@ -1,33 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Route } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { control, newPhone, startApp, watchErrors } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Route } from "playwright-core";
+import { screenshot } from "./harness";
+import { control, newPhone, watchErrors } from "./map-steps";
 import { HUB, chooseStationOnMap } from "./charging-steps";
+import { useJourney } from "./fixture";
 
 // The animation player and the bolt's data come in chunks of their own, on first use.
 const ANIMATION_CHUNKS = /\/assets\/(lottie_light|bolt)-[^/]+\.js$/;
 
 describe("the recharge tab without its loading animation", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await control(journey.server, "reset", {});
   });
 
   it("moves on to the station when the player's chunk is blocked, and loads it on a later visit", async () => {
-    const { token } = await control<{ token: string }>(server, "login", { email: "driver@zarvo.test" });
-    const { context, page } = await newPhone(browser, { userToken: token });
+    const { token } = await control<{ token: string }>(journey.server, "login", { email: "driver@zarvo.test" });
+    const { context, page } = await newPhone(journey.browser, { userToken: token });
     const errors = watchErrors(page);
     let blocked = 0;
     const block = (route: Route) => {
@@ -35,7 +25,7 @@ describe("the recharge tab without its loading animation", () => {
       return route.abort("blockedbyclient");
     };
     await context.route(ANIMATION_CHUNKS, block);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
 
     await chooseStationOnMap(page, HUB.id);
     await page.getByTestId("zarvo.chargerSelection").waitFor({ timeout: 15000 });

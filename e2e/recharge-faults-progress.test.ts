@@ -1,10 +1,8 @@
 // The running recharge when the service answers otherwise than the screens expect: a stop that
 // leaves the car parked, a release that takes a while, and a session the service has forgotten.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser } from "./harness";
-import type { RunningServer } from "./harness";
-import { DRIVER, control, newPhone, startApp, watchErrors } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { DRIVER, control, newPhone, watchErrors } from "./map-steps";
 import { requestCount } from "./charging-steps";
 import { isBusy } from "./hardening-steps";
 import {
@@ -20,32 +18,23 @@ import {
   stageShown,
   startSession,
 } from "./recharge-end-steps";
+import { useJourney } from "./fixture";
 
 const PROGRESS = "zarvo.recharge.progress";
 const LOGIN = "zarvo.login";
 const SESSION_EXPIRED = "La sessione è scaduta: accedi di nuovo.";
 
 describe("stop, release and a forgotten session during a recharge", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
-    await control(server, "settings", { autoAdvance: false, speed: 1 });
+    await control(journey.server, "reset", {});
+    await control(journey.server, "settings", { autoAdvance: false, speed: 1 });
   });
 
   async function chargingSession(extra: Record<string, unknown> = {}): Promise<string> {
-    const id = await startSession(server, DRIVER.email, TARIFF_PLUG);
-    await moveTo(server, id, "charging", { minutes: 20, ...extra });
+    const id = await startSession(journey.server, DRIVER.email, TARIFF_PLUG);
+    await moveTo(journey.server, id, "charging", { minutes: 20, ...extra });
     return id;
   }
 
@@ -53,29 +42,29 @@ describe("stop, release and a forgotten session during a recharge", () => {
 
   it("a stop that the service answers by leaving the car parked ends its spinner on the parking screen", async () => {
     await chargingSession({ onStop: "parking" });
-    const { context, page, errors } = await openApp(browser, server, DRIVER.email);
+    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
     await stageShown(page, PROGRESS);
     await freezeClock(page);
 
     const stopped = page.waitForResponse((response) => response.request().method() === "DELETE");
     await page.getByTestId("stop-recharge").click();
     expect((await stopped).ok()).toBe(true);
-    expect((await latestOf(server, DRIVER.email)).status).toBe("parking");
+    expect((await latestOf(journey.server, DRIVER.email)).status).toBe("parking");
     expect(await isBusy(page, "stop-recharge")).toBe(true);
 
     // The wait after the stop asks 3 s later and follows the stage the service reports.
     await page.clock.runFor(3000);
     await stageShown(page, PARKING);
     expect(await page.getByTestId(PROGRESS).count()).toBe(0);
-    expect(await requestCount(server, "DELETE", "/recharges/:id")).toBe(1);
+    expect(await requestCount(journey.server, "DELETE", "/recharges/:id")).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it("the release of the plug is busy from the press until the released state shows", async () => {
     const id = await chargingSession();
-    await moveTo(server, id, "paidParking");
-    const { context, page, errors } = await openApp(browser, server, DRIVER.email);
+    await moveTo(journey.server, id, "paidParking");
+    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
     await stageShown(page, PARKING);
     await freezeClock(page);
     await page.getByTestId("detach-car").waitFor();
@@ -92,23 +81,23 @@ describe("stop, release and a forgotten session during a recharge", () => {
     await page.clock.runFor(5000);
     await page.getByTestId("plug-released").waitFor();
     expect(await page.getByTestId("detach-car").count()).toBe(0);
-    await moveTo(server, id, "transactionEnded");
+    await moveTo(journey.server, id, "transactionEnded");
     await page.clock.runFor(5000);
     await stageShown(page, SUMMARY);
-    expect(await requestCount(server, "DELETE", "/recharges/:id")).toBe(1);
+    expect(await requestCount(journey.server, "DELETE", "/recharges/:id")).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it("a session the service forgot, met by the progress's check: one notice and the login screen", async () => {
     await chargingSession();
-    const { context, page, errors } = await openApp(browser, server, DRIVER.email);
+    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
     await stageShown(page, PROGRESS);
     await freezeClock(page);
 
     // The service restarts and forgets every session.
-    await control(server, "reset", {});
-    await control(server, "settings", { autoAdvance: false, speed: 1 });
+    await control(journey.server, "reset", {});
+    await control(journey.server, "settings", { autoAdvance: false, speed: 1 });
     const refused = page.waitForResponse((response) => response.status() === 401);
     await page.clock.runFor(5000);
     await refused;
@@ -120,9 +109,9 @@ describe("stop, release and a forgotten session during a recharge", () => {
     await shot(page, "recharge-faults-session-expired");
 
     // Told once: nothing keeps asking with the dead token, and no second notice follows.
-    const asked = await requestCount(server, "GET", "/transactions/:id");
+    const asked = await requestCount(journey.server, "GET", "/transactions/:id");
     await page.clock.runFor(30_000);
-    expect(await requestCount(server, "GET", "/transactions/:id")).toBe(asked);
+    expect(await requestCount(journey.server, "GET", "/transactions/:id")).toBe(asked);
     // The stored user is gone: opened again, the app asks for a login.
     await page.clock.resume();
     await page.reload();
@@ -133,10 +122,10 @@ describe("stop, release and a forgotten session during a recharge", () => {
 
   it("a stop sent with a forgotten session says the session ended, not that the connection failed", async () => {
     await chargingSession();
-    const { context, page, errors } = await openApp(browser, server, DRIVER.email);
+    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
     await stageShown(page, PROGRESS);
     await freezeClock(page);
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
 
     const refused = page.waitForResponse((response) => response.request().method() === "DELETE");
     await page.getByTestId("stop-recharge").click();
@@ -150,11 +139,11 @@ describe("stop, release and a forgotten session during a recharge", () => {
   });
 
   it("a stored session the service forgot while the app was closed: the start-up tells it once and asks for a login", async () => {
-    const { token } = await control<{ token: string }>(server, "login", { email: DRIVER.email });
-    await control(server, "reset", {});
-    const { context, page } = await newPhone(browser, { userToken: token });
+    const { token } = await control<{ token: string }>(journey.server, "login", { email: DRIVER.email });
+    await control(journey.server, "reset", {});
+    const { context, page } = await newPhone(journey.browser, { userToken: token });
     const errors = watchErrors(page);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId(LOGIN).waitFor({ timeout: 15000 });
     await page.getByTestId("outcome-popup-text").getByText(SESSION_EXPIRED).waitFor();
     await settle(page);
@@ -165,9 +154,9 @@ describe("stop, release and a forgotten session during a recharge", () => {
   });
 
   it("wrong credentials at the login are told as such, not as an ended session", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(journey.browser);
     const errors = watchErrors(page);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId(LOGIN).waitFor({ timeout: 15000 });
     await page.getByTestId("login-email").fill(DRIVER.email);
     await page.getByTestId("login-password").fill("not-the-password");

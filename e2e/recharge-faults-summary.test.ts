@@ -1,9 +1,6 @@
 // The summary of a recharge when its checks fail, and what it tells of the amount and the payment.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser } from "playwright-core";
-import { launchBrowser } from "./harness";
-import type { RunningServer } from "./harness";
-import { DRIVER, control, startApp } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import { DRIVER, control } from "./map-steps";
 import { requestCount } from "./charging-steps";
 import { CONFIRM_CARD, isBusy, openPaymentToConfirm } from "./hardening-steps";
 import {
@@ -21,6 +18,7 @@ import {
   stageShown,
   startSession,
 } from "./recharge-end-steps";
+import { useJourney } from "./fixture";
 
 const DECLINE = "decline@zarvo.test";
 
@@ -33,26 +31,16 @@ interface Billed {
 }
 
 describe("summary over failing checks, and its amount and outcome", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
-    await control(server, "settings", { autoAdvance: false, speed: 1 });
+    await control(journey.server, "reset", {});
+    await control(journey.server, "settings", { autoAdvance: false, speed: 1 });
   });
 
   it("a failed check, then a change of tab: the payment still opens its page before the recharge can close", async () => {
-    const recharge = await openPaymentToConfirm(server);
-    const { context, page, errors } = await openApp(browser, server, CONFIRM_CARD);
+    const recharge = await openPaymentToConfirm(journey.server);
+    const { context, page, errors } = await openApp(journey.browser, journey.server, CONFIRM_CARD);
     await stageShown(page, SUMMARY);
     await freezeClock(page);
     await page.getByTestId("summary-outcome-confirming").waitFor();
@@ -81,22 +69,22 @@ describe("summary over failing checks, and its amount and outcome", () => {
 
     // The press asks the service, which still waits for the payment: its page opens instead.
     await page.getByTestId(PAYMENT_INTENT).waitFor();
-    expect(await requestCount(server, "PUT", `/transactions/${recharge._id}`)).toBe(0);
-    expect(((await latestOf(server, CONFIRM_CARD)) as Billed).isFinishClicked).toBe(false);
+    expect(await requestCount(journey.server, "PUT", `/transactions/${recharge._id}`)).toBe(0);
+    expect(((await latestOf(journey.server, CONFIRM_CARD)) as Billed).isFinishClicked).toBe(false);
     expect(errors).toEqual([]);
     await context.close();
   });
 
   it("a recharge billed for parking shows the amount charged, and says it was paid", async () => {
-    const id = await startSession(server, DRIVER.email, TARIFF_PLUG);
-    await moveTo(server, id, "charging", { minutes: 30 });
-    await moveTo(server, id, "paidParking", { minutes: 20 });
-    await moveTo(server, id, "transactionEnded");
-    const billed = (await latestOf(server, DRIVER.email)) as Billed;
+    const id = await startSession(journey.server, DRIVER.email, TARIFF_PLUG);
+    await moveTo(journey.server, id, "charging", { minutes: 30 });
+    await moveTo(journey.server, id, "paidParking", { minutes: 20 });
+    await moveTo(journey.server, id, "transactionEnded");
+    const billed = (await latestOf(journey.server, DRIVER.email)) as Billed;
     expect(billed.parkingEffectiveCost).toBeGreaterThan(0);
     expect(billed.isPayed).toBe(true);
 
-    const { context, page, errors } = await openApp(browser, server, DRIVER.email);
+    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
     await stageShown(page, SUMMARY);
     await freezeClock(page);
     await page.getByTestId("summary-figures").waitFor();
@@ -118,14 +106,14 @@ describe("summary over failing checks, and its amount and outcome", () => {
 
   it("a declined card says the payment failed and that the account stays suspended until the invoice is paid", async () => {
     // The app is open while the car is parked; the bank declines the card as the recharge ends.
-    const id = await startSession(server, DECLINE, TARIFF_PLUG);
-    await moveTo(server, id, "charging", { minutes: 30 });
-    await moveTo(server, id, "parking");
-    const { context, page, errors } = await openApp(browser, server, DECLINE);
+    const id = await startSession(journey.server, DECLINE, TARIFF_PLUG);
+    await moveTo(journey.server, id, "charging", { minutes: 30 });
+    await moveTo(journey.server, id, "parking");
+    const { context, page, errors } = await openApp(journey.browser, journey.server, DECLINE);
     await stageShown(page, PARKING);
     await freezeClock(page);
-    await moveTo(server, id, "transactionEnded");
-    expect(await latestOf(server, DECLINE)).toMatchObject({ isPayed: false, requiresConfirmation: false });
+    await moveTo(journey.server, id, "transactionEnded");
+    expect(await latestOf(journey.server, DECLINE)).toMatchObject({ isPayed: false, requiresConfirmation: false });
     await page.clock.runFor(5000);
     await stageShown(page, SUMMARY);
     const outcome = page.getByTestId("summary-outcome-failed");
@@ -139,9 +127,9 @@ describe("summary over failing checks, and its amount and outcome", () => {
   });
 
   it("a recharge cancelled before the car was connected says so instead of looking like a normal one", async () => {
-    const id = await startSession(server, DRIVER.email, TARIFF_PLUG);
-    await moveTo(server, id, "cancelled");
-    const { context, page, errors } = await openApp(browser, server, DRIVER.email);
+    const id = await startSession(journey.server, DRIVER.email, TARIFF_PLUG);
+    await moveTo(journey.server, id, "cancelled");
+    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
     await stageShown(page, SUMMARY);
     await freezeClock(page);
     const outcome = page.getByTestId("summary-outcome-cancelled");

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, pauseClockSoon, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { DRIVER, control, newPhone, startApp, watchErrors } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { pauseClockSoon, screenshot } from "./harness";
+import { DRIVER, control, newPhone, watchErrors } from "./map-steps";
 import { SMART_ZONE, chooseStationOnMap, northOf, requestCount, transactionsOf } from "./charging-steps";
+import { useJourney } from "./fixture";
 
 const ACTIVATION = "zarvo.recharge.paymentProgress";
 const CONNECT = "zarvo.recharge.connect";
@@ -15,32 +15,22 @@ const SUMMARY_ERROR = "zarvo.recharge.summary.error";
 const SPEED = 20;
 
 describe("a recharge from its activation to the progress", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
     // Recharges stay in their stage until a journey moves them.
-    await control(server, "settings", { autoAdvance: false, speed: SPEED });
+    await control(journey.server, "settings", { autoAdvance: false, speed: SPEED });
   });
 
   /** The app with a stored session, standing near the smart zone, its timers on Playwright's clock. */
   async function open() {
-    const { token } = await control<{ token: string }>(server, "login", { email: DRIVER.email });
-    const { context, page } = await newPhone(browser, { userToken: token });
+    const { token } = await control<{ token: string }>(journey.server, "login", { email: DRIVER.email });
+    const { context, page } = await newPhone(journey.browser, { userToken: token });
     await context.setGeolocation(northOf(SMART_ZONE, 40));
     const errors = watchErrors(page);
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     return { context, page, errors };
   }
 
@@ -58,7 +48,7 @@ describe("a recharge from its activation to the progress", () => {
     expect((await confirmed).ok()).toBe(true);
     // From here the app's time moves only when the journey says so.
     await pauseClockSoon(page);
-    const [latest] = await transactionsOf(server, DRIVER.email);
+    const [latest] = await transactionsOf(journey.server, DRIVER.email);
     return latest._id;
   }
 
@@ -73,7 +63,7 @@ describe("a recharge from its activation to the progress", () => {
 
   /** The service reports charging; the next poll shows the car connected and 2 s later the progress. */
   async function connectCar(page: Page, id: string, screenshots = false): Promise<void> {
-    await control(server, `transactions/${id}/stage`, { stage: "charging", minutes: 1 });
+    await control(journey.server, `transactions/${id}/stage`, { stage: "charging", minutes: 1 });
     await page.clock.runFor(2500);
     await page.getByTestId("recharge-step-done").waitFor();
     if (screenshots) await screenshot(page, "recharge-connect-connected");
@@ -124,14 +114,14 @@ describe("a recharge from its activation to the progress", () => {
     const frozen = await page.getByTestId("recharge-time").textContent();
     await page.getByTestId("stop-recharge").click();
     await page.waitForFunction(() => document.querySelector('[data-testid="stop-recharge"]')?.getAttribute("aria-busy") === "true");
-    await expect.poll(() => requestCount(server, "DELETE", "/recharges/:id")).toBe(1);
+    await expect.poll(() => requestCount(journey.server, "DELETE", "/recharges/:id")).toBe(1);
     await page.clock.runFor(2000);
     expect(await page.getByTestId("recharge-time").textContent()).toBe(frozen);
     await screenshot(page, "recharge-progress-stopping");
     await page.clock.runFor(1000);
     await onlyRoot(page, SUMMARY);
-    expect((await transactionsOf(server, DRIVER.email))[0].status).toBe("transactionEnded");
-    expect(await requestCount(server, "DELETE", "/recharges/:id")).toBe(1);
+    expect((await transactionsOf(journey.server, DRIVER.email))[0].status).toBe("transactionEnded");
+    expect(await requestCount(journey.server, "DELETE", "/recharges/:id")).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -140,7 +130,7 @@ describe("a recharge from its activation to the progress", () => {
     const { context, page, errors } = await open();
     const id = await startRecharge(page);
     await passActivation(page);
-    const polls = () => requestCount(server, "GET", "/transactions/:id");
+    const polls = () => requestCount(journey.server, "GET", "/transactions/:id");
     const before = await polls();
     await page.clock.runFor(2500 * 8);
     await expect.poll(async () => (await polls()) - before).toBe(8);
@@ -149,7 +139,7 @@ describe("a recharge from its activation to the progress", () => {
 
     await page.getByTestId("cancel-transaction").click();
     await onlyRoot(page, SUMMARY);
-    const [cancelled] = await transactionsOf(server, DRIVER.email);
+    const [cancelled] = await transactionsOf(journey.server, DRIVER.email);
     expect(cancelled._id).toBe(id);
     expect(cancelled).toMatchObject({ status: "transactionEnded", cancelled: true });
     expect(errors).toEqual([]);
@@ -161,7 +151,7 @@ describe("a recharge from its activation to the progress", () => {
     const id = await startRecharge(page);
     await passActivation(page);
     await connectCar(page, id);
-    await control(server, `transactions/${id}/stage`, { stage: "error", error: 500 });
+    await control(journey.server, `transactions/${id}/stage`, { stage: "error", error: 500 });
     await page.clock.runFor(5000);
     await onlyRoot(page, SUMMARY_ERROR);
     await screenshot(page, "recharge-progress-error");

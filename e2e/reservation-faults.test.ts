@@ -1,40 +1,30 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page, Route } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { control, logIn, newPhone, startApp, watchErrors } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page, Route } from "playwright-core";
+import { screenshot } from "./harness";
+import { control, logIn, newPhone, watchErrors } from "./map-steps";
+import { useJourney } from "./fixture";
 
 // The seed's holder of a reservation, on a connector of Piazza Matteotti.
 const HOLDER = { email: "reserved@zarvo.test", password: "zarvoreserve", connectorId: "con-stn02a2" };
 
 describe("a reservation through faults", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    await control(journey.server, "reset", {});
   });
 
   async function open(email: string) {
-    const { token } = await control<{ token: string }>(server, "login", { email });
-    const { context, page } = await newPhone(browser, { userToken: token });
+    const { token } = await control<{ token: string }>(journey.server, "login", { email });
+    const { context, page } = await newPhone(journey.browser, { userToken: token });
     const errors = watchErrors(page);
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     return { context, page, errors, token };
   }
 
   async function reservationsAt(token: string): Promise<{ connectorId: string }[]> {
-    const response = await fetch(`${server.url}/reservations`, { headers: { authorization: `Bearer ${token}` } });
+    const response = await fetch(`${journey.server.url}/reservations`, { headers: { authorization: `Bearer ${token}` } });
     return ((await response.json()) as { reservations: { connectorId: string }[] }).reservations;
   }
 
@@ -48,9 +38,9 @@ describe("a reservation through faults", () => {
   const gaugeText = (page: Page) => page.getByTestId("reservation-gauge-time").textContent();
 
   it("is found on the recharge tab right after a login, naming what it holds in the driver's language", async () => {
-    const { context, page } = await newPhone(browser);
+    const { context, page } = await newPhone(journey.browser);
     const errors = watchErrors(page);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await logIn(page, HOLDER.email, HOLDER.password);
     await showReservation(page);
     const screen = page.getByTestId("zarvo.Reservation");
@@ -92,7 +82,7 @@ describe("a reservation through faults", () => {
   it("goes back to the recharge tab's root when the reservation is gone at the service", async () => {
     const { context, page, errors } = await open(HOLDER.email);
     await showReservation(page);
-    await control(server, "reservations", { email: HOLDER.email, secondsLeft: 0 });
+    await control(journey.server, "reservations", { email: HOLDER.email, secondsLeft: 0 });
     await page.getByTestId("reservation-start-recharge").click();
     await page.getByTestId("zarvo.Reservation").waitFor({ state: "detached", timeout: 10000 });
     await page.getByTestId("zarvo.main").waitFor({ state: "attached" });

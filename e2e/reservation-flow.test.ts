@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import { launchBrowser, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { DRIVER, control, newPhone, startApp, watchErrors } from "./map-steps";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { screenshot } from "./harness";
+import { DRIVER, control, newPhone, watchErrors } from "./map-steps";
 import { chooseStationOnMap } from "./charging-steps";
+import { useJourney } from "./fixture";
 
 // The seed's holder of a reservation: connector con-stn02a2, made when the simulator is reset.
 const HOLDER = { email: "reserved@zarvo.test", connectorId: "con-stn02a2" };
@@ -18,34 +18,24 @@ interface ServiceReservation {
 }
 
 describe("connector reservation", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   beforeEach(async () => {
-    await control(server, "reset", {});
+    await control(journey.server, "reset", {});
   });
 
   /** The app with a stored session of `email`, its timers on Playwright's clock. */
   async function open(email: string) {
-    const { token } = await control<{ token: string }>(server, "login", { email });
-    const { context, page } = await newPhone(browser, { userToken: token });
+    const { token } = await control<{ token: string }>(journey.server, "login", { email });
+    const { context, page } = await newPhone(journey.browser, { userToken: token });
     const errors = watchErrors(page);
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     return { context, page, errors, token };
   }
 
   async function service<T>(token: string, method: string, path: string): Promise<{ status: number; body: T }> {
-    const response = await fetch(`${server.url}${path}`, { method, headers: { authorization: `Bearer ${token}` } });
+    const response = await fetch(`${journey.server.url}${path}`, { method, headers: { authorization: `Bearer ${token}` } });
     const text = await response.text();
     return { status: response.status, body: (text ? JSON.parse(text) : undefined) as T };
   }
@@ -143,13 +133,13 @@ describe("connector reservation", () => {
     await showRechargeTab(page);
     await page.getByTestId("zarvo.Reservation").waitFor();
     await page.getByTestId("reservation-gauge-time").filter({ hasNotText: "15:00" }).waitFor();
-    const { count: deletesBefore } = await control<{ count: number }>(server, "requests?method=DELETE&path=/reservations");
+    const { count: deletesBefore } = await control<{ count: number }>(journey.server, "requests?method=DELETE&path=/reservations");
 
     await page.clock.runFor(15 * 60_000 + 3000);
     await page.getByTestId("zarvo.main").waitFor();
     expect(await page.getByTestId("zarvo.Reservation").count()).toBe(0);
     await page.clock.runFor(5000);
-    const { count: deletesAfter } = await control<{ count: number }>(server, "requests?method=DELETE&path=/reservations");
+    const { count: deletesAfter } = await control<{ count: number }>(journey.server, "requests?method=DELETE&path=/reservations");
     expect(deletesAfter - deletesBefore).toBe(1);
     expect(await reservationsAt(token)).toEqual([]);
     expect(errors).toEqual([]);
@@ -180,7 +170,7 @@ describe("connector reservation", () => {
     await selectionRow(page, ONLINE_CONNECTOR).click();
     await page.getByTestId("reservation-confirm").waitFor();
     // Someone else takes the connector while the dialog is open.
-    await control(server, "reservations", { email: "admin@zarvo.test", connectorId: ONLINE_CONNECTOR });
+    await control(journey.server, "reservations", { email: "admin@zarvo.test", connectorId: ONLINE_CONNECTOR });
     await page.getByTestId("reservation-confirm-confirm").click();
 
     await page.getByTestId("alert").waitFor();

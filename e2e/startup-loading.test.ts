@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
-import { launchBrowser, newPhoneContext, screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { DEFAULT_POSITION, startApp, watchErrors } from "./map-steps";
+import { newPhoneContext, screenshot } from "./harness";
+import { DEFAULT_POSITION, watchErrors } from "./map-steps";
+import { useJourney } from "./fixture";
 
 // The message tables are chunks named after their language.
 const TABLE = /\/assets\/(it|en|fr|es|de)-[\w-]+\.js$/;
@@ -35,17 +35,7 @@ async function returningPhone(browser: Browser, locale: string): Promise<Page> {
 }
 
 describe("start-up loading", () => {
-  let browser: Browser;
-  let server: RunningServer;
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchBrowser(), startApp()]);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const journey = useJourney();
 
   it.each([
     ["de-DE", ["de", "en", "it"], "Anmelden"],
@@ -53,14 +43,14 @@ describe("start-up loading", () => {
   ])(
     "a %s phone fetches the tables %j only, and its login speaks the language",
     async (locale, tables, title) => {
-      const page = await returningPhone(browser, locale);
+      const page = await returningPhone(journey.browser, locale);
       const errors = watchErrors(page);
       const fetched = new Set<string>();
       page.on("request", (request) => {
         const table = TABLE.exec(new URL(request.url()).pathname);
         if (table) fetched.add(table[1]);
       });
-      await page.goto(server.url);
+      await page.goto(journey.server.url);
       await page.getByTestId("zarvo.login").waitFor({ timeout: 8000 });
       await page.getByText(title, { exact: true }).first().waitFor();
       // Behind the login the tabs' code comes in; no other table with it.
@@ -75,9 +65,9 @@ describe("start-up loading", () => {
   );
 
   it("asks for the tabs' code only once the launch image has gone from above the login", async () => {
-    const page = await returningPhone(browser, "it-IT");
+    const page = await returningPhone(journey.browser, "it-IT");
     const errors = watchErrors(page);
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId("zarvo.login").waitFor({ timeout: 8000 });
     await page.waitForResponse((response) => TABS_CODE.test(new URL(response.url()).pathname), {
       timeout: 8000,

@@ -15,14 +15,14 @@
 // no long task over 50 ms between the login drawn and the login usable, nor while the progress
 // screen polls (at 4x). Goal (printed): no task before the first screen over 150 ms at 4x. Where a
 // budget or the goal is missed, what holds it back is printed.
-// Usage: node scripts/bench-minimal.mjs   (BENCH_RUNS, BENCH_POLL_SECONDS; BENCH_NO_BUILD=1 with
+// Usage: npx tsx scripts/bench-minimal.mjs   (BENCH_RUNS, BENCH_POLL_SECONDS; BENCH_NO_BUILD=1 with
 // BENCH_DIST=<folder> to reuse a build of the app, whose source maps, when there, explain the figures)
 import { execSync } from "node:child_process";
 import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { basename, join, resolve } from "node:path";
 import { register } from "tsx/esm/api";
-import { chargingRecharge } from "./perf/chargingRecharge.mjs";
+import { chargingRecharge } from "./perf/chargingRecharge.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -44,8 +44,7 @@ const DEFAULT_POSITION = { latitude: 45.70437, longitude: 9.69245 };
 
 // The journeys' browser and phone, the simulator and the readers of the build are TypeScript.
 register();
-const { launchBrowser, newPhoneContext, pauseClockSoon } = await import("../e2e/harness.ts");
-const { startSimulator } = await import("../server/index.ts");
+const { launchBrowser, newPhoneContext, pauseClockSoon, startServer } = await import("../e2e/harness.ts");
 const { startupPath, startupBytes } = await import("./perf/startupPath.ts");
 const { groupOf, readMappedChunk, sharesOf, sourceAt } = await import("./perf/sourceMaps.ts");
 
@@ -321,7 +320,7 @@ async function storedAfterTutorial(browser, url) {
 
 /** The progress screen at 4x slowdown for POLL_SECONDS of its clock, a second at a time. */
 async function measurePolling(browser, dir) {
-  const simulator = await startSimulator({
+  const simulator = await startServer({
     port: 0,
     host: "127.0.0.1",
     staticDir: dir,
@@ -416,7 +415,7 @@ let app;
 let minimal;
 let polling;
 try {
-  const appSimulator = await startSimulator({
+  const appSimulator = await startServer({
     port: 0,
     host: "127.0.0.1",
     staticDir: appDir,
@@ -433,7 +432,7 @@ try {
   } finally {
     await appSimulator.close();
   }
-  const minimalServer = await startSimulator({
+  const minimalServer = await startServer({
     port: 0,
     host: "127.0.0.1",
     staticDir: minimalDir,

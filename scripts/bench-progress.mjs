@@ -3,14 +3,14 @@
 // each hour, the timers alive in the page and the JavaScript heap after a collection.
 // Budget: the number of live timers stays constant, and the heap grows by less than 5 % from the
 // first hour to the last. Exits with 1 when either is broken.
-// Usage: node scripts/bench-progress.mjs   (BENCH_HOURS to change the length, BENCH_NO_BUILD=1 with
+// Usage: npx tsx scripts/bench-progress.mjs   (BENCH_HOURS to change the length, BENCH_NO_BUILD=1 with
 // BENCH_DIST=<folder> to reuse a build)
-import { execFileSync, execSync, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
+import { execSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { chromium } from "playwright-core";
-import { chargingRecharge } from "./perf/chargingRecharge.mjs";
+import { launchBrowser, spawnSimulator } from "../e2e/harness.ts";
+import { chargingRecharge } from "./perf/chargingRecharge.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const HOURS = Number(process.env.BENCH_HOURS ?? 4);
@@ -18,43 +18,12 @@ const CHECK_MS = 5000;
 const CHECKS_PER_HOUR = 3_600_000 / CHECK_MS;
 const PROGRESS = "zarvo.recharge.progress";
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const found = execFileSync("sh", ["-c", `command -v ${name}`], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error("Chromium not found: set CHROMIUM_PATH or install chromium");
-}
-
 function build() {
   if (process.env.BENCH_NO_BUILD === "1") return { dir: resolve(process.env.BENCH_DIST ?? join(root, "dist")), isTemporary: false };
   // A build of its own, so a build in progress in dist/ is left alone.
   const dir = mkdtempSync(join(tmpdir(), "zarvo-bench-progress-"));
   execSync(`npx vite build --outDir ${JSON.stringify(dir)} --emptyOutDir`, { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
   return { dir, isTemporary: true };
-}
-
-async function startSimulator(staticDir) {
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    cwd: root,
-    env: { ...process.env, ZARVO_PORT: "0", ZARVO_QUIET: "1", ZARVO_CONTROL: "1", ZARVO_STATIC: staticDir },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const url = await new Promise((ok, fail) => {
-    let out = "";
-    child.stdout.on("data", (chunk) => {
-      out += chunk;
-      const match = /open (http:\/\/[^\s/]+)\//.exec(out);
-      if (match) ok(match[1]);
-    });
-    child.on("exit", (code) => fail(new Error(`the simulator exited (${code}) before it was ready`)));
-  });
-  return { url, stop: () => child.kill() };
 }
 
 // Runs in the page after the clock's fakes are in place: keeps the set of timers not yet fired or cleared.
@@ -87,12 +56,8 @@ function countTimers() {
 
 async function main() {
   const { dir, isTemporary } = build();
-  const simulator = await startSimulator(dir);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
+  const simulator = await spawnSimulator({ ZARVO_PORT: "0", ZARVO_QUIET: "1", ZARVO_CONTROL: "1", ZARVO_STATIC: dir });
+  const browser = await launchBrowser();
   try {
     const { id, token } = await chargingRecharge(simulator.url);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: "it-IT", timezoneId: "Europe/Rome" });
@@ -176,7 +141,7 @@ async function main() {
     process.exitCode = isWithinBudget ? 0 : 1;
   } finally {
     await browser.close();
-    simulator.stop();
+    await simulator.close();
     if (isTemporary) rmSync(dir, { recursive: true, force: true });
   }
 }

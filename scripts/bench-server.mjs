@@ -2,10 +2,8 @@
 // 100 ms for 30 s on loopback (BENCH_MAP_EVERY=n also asks for the station list every n-th poll).
 // Prints errors, latency percentiles and the simulator's heap before and after the run, each measured
 // after a collection, against the budget: p99 under 20 ms, no errors, heap within 10 % of before.
-// Usage: node scripts/bench-server.mjs   (BENCH_CLIENTS, BENCH_SECONDS, BENCH_PERIOD_MS to change the load)
-import { spawn } from "node:child_process";
+// Usage: npx tsx scripts/bench-server.mjs   (BENCH_CLIENTS, BENCH_SECONDS, BENCH_PERIOD_MS to change the load)
 import { Agent, request } from "node:http";
-import { resolve } from "node:path";
 import { Worker, isMainThread, parentPort, workerData } from "node:worker_threads";
 
 if (!isMainThread) {
@@ -66,26 +64,19 @@ async function runClients({ url, id, tokens, clients, offset, seconds, period, m
 }
 
 async function main() {
-  const root = resolve(import.meta.dirname, "..");
+  // Loaded here, not at the top: the client threads run this file without a TypeScript loader.
+  const { spawnSimulator } = await import("../e2e/harness.ts");
   const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 300);
   const SECONDS = Number(process.env.BENCH_SECONDS ?? 30);
   const MAP_EVERY = Number(process.env.BENCH_MAP_EVERY ?? 0);
   const PERIOD = Number(process.env.BENCH_PERIOD_MS ?? 100);
 
-  const child = spawn(process.execPath, ["--expose-gc", "--import", "tsx", "server/main.ts"], {
-    cwd: root,
-    env: { ...process.env, ZARVO_PORT: "0", ZARVO_QUIET: "1", ZARVO_CONTROL: "1", ZARVO_STATIC: "none" },
-    stdio: ["ignore", "pipe", "inherit"],
-  });
-  const url = await new Promise((ok, fail) => {
-    let out = "";
-    child.stdout.on("data", (chunk) => {
-      out += chunk;
-      const m = /open (http:\/\/[^\s/]+)\//.exec(out);
-      if (m) ok(m[1]);
-    });
-    child.on("exit", (code) => fail(new Error(`the simulator exited (${code}) before it was ready`)));
-  });
+  // Its own process, with collections on call, so that its heap is measured apart from the clients'.
+  const simulator = await spawnSimulator(
+    { ZARVO_PORT: "0", ZARVO_QUIET: "1", ZARVO_CONTROL: "1", ZARVO_STATIC: "none" },
+    { nodeArgs: ["--expose-gc"] },
+  );
+  const { url } = simulator;
 
   const json = async (path, init = {}) => {
     const res = await fetch(url + path, {
@@ -166,7 +157,7 @@ async function main() {
   const errors = results.reduce((n, r) => n + r.errors, 0);
   const firstErrors = results.flatMap((r) => r.firstErrors).slice(0, 5);
   const after = await json("/_control/stats");
-  child.kill("SIGTERM");
+  await simulator.close();
 
   latencies.sort((a, b) => a - b);
   const pct = (p) =>

@@ -7,7 +7,7 @@
 // first touch) against the tabs' code fetched as soon as the login is drawn, in the same run
 // (budget: at most 1.2 times that).
 // Exits with 1 when the time to the login screen or the time to the pins is over budget.
-// Usage: node scripts/bench-startup.mjs   (BENCH_RUNS to change the number of runs; BENCH_NO_BUILD=1
+// Usage: npx tsx scripts/bench-startup.mjs   (BENCH_RUNS to change the number of runs; BENCH_NO_BUILD=1
 // with BENCH_DIST=<folder> to reuse a build)
 import { execSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -28,8 +28,7 @@ const DEFAULT_POSITION = { latitude: 45.70437, longitude: 9.69245 };
 
 // The journeys' browser and phone, and the simulator, are TypeScript: load them as they are.
 register();
-const { launchBrowser, newPhoneContext } = await import("../e2e/harness.ts");
-const { startSimulator } = await import("../server/index.ts");
+const { launchBrowser, newPhoneContext, startServer } = await import("../e2e/harness.ts");
 
 function build() {
   if (process.env.BENCH_NO_BUILD === "1")
@@ -178,7 +177,7 @@ let simulator;
 let browser;
 let isWithinBudget = false;
 try {
-  simulator = await startSimulator({
+  simulator = await startServer({
     port: 0,
     host: "127.0.0.1",
     staticDir: dir,

@@ -1,27 +1,26 @@
 // Prints the app's budgets as figures: gzipped chunk sizes, the start-up path, and the time to
 // first paint in headless Chromium against an empty page served the same way.
-// With --all (as `npm run bench` runs it) the other scripts/bench*.mjs follow, one after another,
+// With --all (as `npm run bench` runs it) the other scripts/bench* follow, one after another,
 // on the same build. Exits with 1 when the start-up path is over budget or, with --all, when any
 // of the others fails.
-// Usage: node scripts/bench.mjs [--all]   (BENCH_NO_BUILD=1 with BENCH_DIST=<folder> to reuse a build)
+// Usage: npx tsx scripts/bench.ts [--all]   (BENCH_NO_BUILD=1 with BENCH_DIST=<folder> to reuse a build)
 import { execSync, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
 import { createServer } from "node:http";
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { basename, extname, join, resolve, sep } from "node:path";
 import { gzipSync } from "node:zlib";
-import { register } from "tsx/esm/api";
+import { launchBrowser, newPhoneContext } from "../e2e/harness.ts";
+import { startupPath } from "./perf/startupPath.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const isAll = process.argv.includes("--all");
 const START_UP_BUDGET_KB = 250;
 
-// The journeys' browser and phone and the start-up path's reader are TypeScript: load them as they are.
-register();
-const { launchBrowser, newPhoneContext } = await import("../e2e/harness.ts");
-const { startupPath } = await import("./perf/startupPath.ts");
 
-function build() {
+function build(): { dist: string; isTemporary: boolean } {
   if (process.env.BENCH_NO_BUILD === "1")
     return { dist: resolve(process.env.BENCH_DIST ?? join(root, "dist")), isTemporary: false };
   // A build of its own, so that a build in progress in dist/ is left alone. Its source maps, beside
@@ -39,10 +38,10 @@ const { dist, isTemporary } = build();
 process.on("exit", () => {
   if (isTemporary) rmSync(dist, { recursive: true, force: true });
 });
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const gz = (file) => gzipSync(readFileSync(file)).length;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const gz = (file: string) => gzipSync(readFileSync(file)).length;
 
-function walk(dir) {
+function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     return statSync(path).isDirectory() ? walk(path) : [path];
@@ -73,7 +72,7 @@ const lazy = chunks
   .filter((ref) => !startup.includes(ref));
 console.log(`Loaded later or by other pages: ${lazy.map((ref) => basename(ref)).join(", ")}`);
 
-const CONTENT_TYPES = {
+const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html",
   ".js": "text/javascript",
   ".css": "text/css",
@@ -84,7 +83,7 @@ const CONTENT_TYPES = {
   ".woff": "font/woff",
 };
 
-function serve(dir, isEmptyPage) {
+function serve(dir: string, isEmptyPage: boolean): Promise<Server> {
   const server = createServer((req, res) => {
     const path = decodeURIComponent((req.url ?? "/").split("?")[0]);
     if (isEmptyPage) {
@@ -102,15 +101,15 @@ function serve(dir, isEmptyPage) {
 
 const browser = await launchBrowser();
 
-async function firstPaint(url) {
-  const times = [];
+async function firstPaint(url: string): Promise<number> {
+  const times: number[] = [];
   for (let i = 0; i < 5; i++) {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(url);
     const t = await page.evaluate(
       () =>
-        new Promise((done) => {
+        new Promise<number>((done) => {
           new PerformanceObserver((list, observer) => {
             const entry = list.getEntries().find((e) => e.name === "first-contentful-paint");
             if (!entry) return;
@@ -130,8 +129,8 @@ async function firstPaint(url) {
 const appServer = await serve(dist, false);
 const emptyServer = await serve(dist, true);
 try {
-  const appPaint = await firstPaint(`http://127.0.0.1:${appServer.address().port}/`);
-  const emptyPaint = await firstPaint(`http://127.0.0.1:${emptyServer.address().port}/`);
+  const appPaint = await firstPaint(`http://127.0.0.1:${(appServer.address() as AddressInfo).port}/`);
+  const emptyPaint = await firstPaint(`http://127.0.0.1:${(emptyServer.address() as AddressInfo).port}/`);
   console.log(
     `First contentful paint (median of 5): app ${appPaint.toFixed(0)} ms, empty page ${emptyPaint.toFixed(0)} ms, ratio ${(appPaint / emptyPaint).toFixed(2)}`,
   );
@@ -141,14 +140,14 @@ try {
   emptyServer.close();
 }
 
-const failed = [];
+const failed: string[] = [];
 if (isAll) {
   const others = readdirSync(join(root, "scripts"))
-    .filter((name) => /^bench.*\.mjs$/.test(name) && name !== basename(import.meta.filename))
+    .filter((name) => /^bench.*\.(ts|mjs)$/.test(name) && name !== basename(import.meta.filename))
     .sort();
   for (const name of others) {
     console.log(`\n== ${name}`);
-    const run = spawnSync(process.execPath, [join(root, "scripts", name)], {
+    const run = spawnSync(process.execPath, ["--import", "tsx", join(root, "scripts", name)], {
       cwd: root,
       stdio: "inherit",
       env: { ...process.env, BENCH_NO_BUILD: "1", BENCH_DIST: dist },
