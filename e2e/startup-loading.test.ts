@@ -89,7 +89,7 @@ describe("start-up loading", () => {
   });
 
   it("draws the login from scripts that hold no date formatting code", async () => {
-    const page = await returningPhone(browser, "it-IT");
+    const page = await returningPhone(journey.browser, "it-IT");
     const errors = watchErrors(page);
     // The scripts asked for by the time the login appears, on the page's clock.
     await page.addInitScript(() => {
@@ -102,7 +102,7 @@ describe("start-up loading", () => {
         observer.disconnect();
       }).observe(document, { childList: true, subtree: true });
     });
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId("zarvo.login").waitFor({ timeout: 8000 });
     const scripts = await page.evaluate(
       () => (window as unknown as { scriptsBeforeLogin?: string[] }).scriptsBeforeLogin ?? [],
