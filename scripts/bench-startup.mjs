@@ -140,8 +140,13 @@ function watchLogin({ pins, isEarlyFetch }) {
       window.dispatchEvent(new KeyboardEvent("keydown", { key: "Shift" }));
     }
     if (bench.pressed !== null && bench.pins === null) {
-      if (document.querySelectorAll('[data-testid^="station-marker-"]').length >= pins)
-        bench.pins = performance.now();
+      // Pins close together are drawn as one cluster that carries their count.
+      let drawn = document.querySelectorAll(
+        '[data-testid^="station-marker-"]:not([data-testid$="-callout"])',
+      ).length;
+      for (const cluster of document.querySelectorAll('[data-testid="map-cluster"]'))
+        drawn += Number(cluster.getAttribute("data-count"));
+      if (drawn >= pins) bench.pins = performance.now();
     }
   }).observe(document, { childList: true, subtree: true });
 }
