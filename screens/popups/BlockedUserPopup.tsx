@@ -37,13 +37,13 @@ export function BlockedUserPopup({ componentId }: ScreenProps) {
       offset={offset}
       onCardLayout={onCardLayout}
     >
-      <Bold style={styles.title}>UTENTE BLOCCATO</Bold>
+      <Bold style={styles.title}>{translate("blocked user title")}</Bold>
       <Label style={styles.text} testID="blocked-user-days">
         A causa delle troppe soste oltre il tempo di ricarica il tuo profilo è bloccato per altri{" "}
         <Bold>{` ${days} giorni`}</Bold>.
       </Label>
       <Label style={styles.text} testID="blocked-user-until">
-        {"Potrai riutilizzare Zarvo business \n dal giorno"}
+        {translate("blocked user until")}
         {untilDate !== "" && (
           <Text>
             {" "}
