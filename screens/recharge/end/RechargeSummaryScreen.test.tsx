@@ -113,7 +113,7 @@ describe("summary: figures and waiting", () => {
     expect(text("summary-duration")).toBe("01:03:05");
     expect(text("summary-energy")).toBe("12.30");
     expect(text("summary-cost")).toBe("4.50€");
-    for (const label of ["DURATA", "KWH CARICATI", "COSTO"]) expect(text("summary-figures")).toContain(label);
+    for (const label of ["DURATION", "KWH CHARGED", "COST"]) expect(text("summary-figures")).toContain(label);
     expect(isConfirmBusy()).toBe(false);
 
     await advance(POLL);
