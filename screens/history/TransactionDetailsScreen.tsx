@@ -115,7 +115,10 @@ export function TransactionDetailsScreen({ componentId, transaction }: Transacti
           <Image source={{ uri: iconUrl }} tintColor={DARK_BLUE} resizeMode="contain" style={styles.icon} />
           <Label testID="details-connector" style={styles.connector}>
             <Bold>{connector?.connectorType?.name ?? ""}</Bold>
-            {` - Presa ${connector?.number ?? ""} - ${connector?.power ?? ""} kw`}
+            {translate("connector socket", {
+              number: connector?.number ?? "",
+              power: connector?.power ?? "",
+            })}
           </Label>
         </CardWhite>
 

@@ -108,7 +108,7 @@ describe("summary: figures and waiting", () => {
   it("with the final figures shows them at once and sets no waiting limit; the first poll ends the watch", async () => {
     await open(ended());
     expect(text("summary-charger")).toContain("Colonnina Centro");
-    expect(text("summary-connector")).toBe("PRESA 2 - Type 2 - 22 KW");
+    expect(text("summary-connector")).toBe("SOCKET 2 - Type 2 - 22 KW");
     expect(text("summary-date")).toMatch(/^Mar 10, 2030, 12:03\sPM$/);
     expect(text("summary-duration")).toBe("01:03:05");
     expect(text("summary-energy")).toBe("12.30");
