@@ -156,6 +156,7 @@ describe("texts in the driver's language", () => {
     const figures = page.getByTestId("summary-figures");
     await figures.waitFor();
     await expect(figures.innerText()).resolves.toMatch(/DAUER[\s\S]*KWH GELADEN[\s\S]*KOSTEN/);
+    await expect(page.getByTestId("summary-connector").textContent()).resolves.toMatch(/^ANSCHLUSS 1 - /);
     await screenshot(page, "languages-summary-de");
     expect(errors).toEqual([]);
     await context.close();
