@@ -5,19 +5,49 @@ import type { RunningServer } from "./harness";
 import { control, watchErrors } from "./map-steps";
 import { HUB, northOf, reachCheck } from "./charging-steps";
 import { useJourney } from "./fixture";
+import {
+  PARKING,
+  SUMMARY,
+  TARIFF_PLUG,
+  freezeClock,
+  moveTo,
+  stageShown,
+  startSession,
+} from "./recharge-end-steps";
 
 const HUB_CONNECTOR = { stationId: HUB.id, chargerId: "chg-stn01a", connectorId: "con-stn01a1" };
 const HISTORY = "history@zarvo.test";
 
 // Words that only the Italian screens may show.
-const ITALIAN = ["Riepilogo", "METODO DI PAGAMENTO", "Modifica", "Finisce con", "Scad.", "Accetto", "salta il tutorial"];
+const ITALIAN = [
+  "Riepilogo",
+  "METODO DI PAGAMENTO",
+  "Modifica",
+  "Finisce con",
+  "Scad.",
+  "Accetto",
+  "salta il tutorial",
+];
+const ITALIAN_END = [
+  "RICARICA TERMINATA",
+  "TARIFFA SOSTA",
+  "Tempo",
+  "Costo sosta",
+  "Fascia oraria",
+  "Sposta la",
+  "Tocca qui",
+];
 
-/** A phone in `locale`; with a token it is logged in and past the tutorial, without one it is new. */
+/**
+ * A phone in `locale`; with a token it is logged in and past the tutorial, without one it is new.
+ * `onClock` puts its timers on Playwright's clock.
+ */
 async function phoneIn(
   browser: Browser,
   server: RunningServer,
   locale: string,
   email?: string,
+  onClock = false,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await newPhoneContext(browser, { locale });
   await context.grantPermissions(["geolocation", "notifications"]);
@@ -36,6 +66,7 @@ async function phoneIn(
   }
   const page = await context.newPage();
   const errors = watchErrors(page);
+  if (onClock) await page.clock.install();
   await page.goto(server.url);
   return { context, page, errors };
 }
@@ -72,7 +103,12 @@ describe("texts in the driver's language", () => {
   });
 
   it("a German driver's recharge check names the card and its payment method in German", async () => {
-    const { context, page, errors } = await phoneIn(journey.browser, journey.server, "de-DE", "driver@zarvo.test");
+    const { context, page, errors } = await phoneIn(
+      journey.browser,
+      journey.server,
+      "de-DE",
+      "driver@zarvo.test",
+    );
     await reachCheck(page, { ...HUB_CONNECTOR, planId: "pr-0002" });
     const section = page.getByTestId("payment-method-section");
     await page.getByTestId("credit-card-row").waitFor();
@@ -89,10 +125,52 @@ describe("texts in the driver's language", () => {
     await context.close();
   });
 
+  it("a German driver's parking screen and summary are in German", async () => {
+    const id = await startSession(journey.server, "driver@zarvo.test", TARIFF_PLUG);
+    await moveTo(journey.server, id, "charging", { minutes: 45 });
+    await moveTo(journey.server, id, "paidParking", { minutes: 10 });
+    const { context, page, errors } = await phoneIn(
+      journey.browser,
+      journey.server,
+      "de-DE",
+      "driver@zarvo.test",
+      true,
+    );
+    await stageShown(page, PARKING);
+    await freezeClock(page);
+    await expect(page.getByTestId("parking-recharge-card").textContent()).resolves.toContain(
+      "LADEVORGANG BEENDET",
+    );
+    await expect(page.getByTestId("parking-paid").textContent()).resolves.toMatch(/Zeit.*Euro/);
+    await page.getByTestId("parking-more-info").click();
+    await page.clock.runFor(100 + 17);
+    await expect(page.getByTestId("parking-slot-0").textContent()).resolves.toContain(
+      "Parkkosten: 0,35€ / min",
+    );
+    await page.getByText("Hier tippen").waitFor();
+    await screenshot(page, "languages-parking-de");
+    const parkingText = await bodyText(page);
+    for (const word of ITALIAN_END) expect(parkingText, word).not.toContain(word);
+
+    await moveTo(journey.server, id, "transactionEnded");
+    await page.clock.runFor(5000);
+    await stageShown(page, SUMMARY);
+    const figures = page.getByTestId("summary-figures");
+    await figures.waitFor();
+    await expect(figures.innerText()).resolves.toMatch(/DAUER[\s\S]*KWH GELADEN[\s\S]*KOSTEN/);
+    await expect(page.getByTestId("summary-connector").textContent()).resolves.toMatch(/^ANSCHLUSS 1 - /);
+    await screenshot(page, "languages-summary-de");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each([
-    ["en-GB", { total: "1,728", energy: "9.03", cost: "4.06€" }],
-    ["de-DE", { total: "1.728", energy: "9,03", cost: "4,06€" }],
-    ["fr-FR", { total: "1\u202f728", energy: "9,03", cost: "4,06€" }],
+    ["en-GB", { total: "1,728", energy: "9.03", cost: "4.06€", unit: "euro", parking: "PARKING" }],
+    ["de-DE", { total: "1.728", energy: "9,03", cost: "4,06€", unit: "Euro", parking: "PARKEN" }],
+    [
+      "fr-FR",
+      { total: "1\u202f728", energy: "9,03", cost: "4,06€", unit: "euros", parking: "STATIONNEMENT" },
+    ],
   ])("in %s the history writes every figure with one set of separators", async (locale, shown) => {
     const { context, page, errors } = await phoneIn(journey.browser, journey.server, locale, HISTORY);
     await page.getByTestId("zarvo.map").waitFor();
@@ -102,12 +180,14 @@ describe("texts in the driver's language", () => {
     await first.waitFor();
     await expect(page.getByTestId("history-total-kwh").textContent()).resolves.toBe(shown.total);
     await expect(first.getByTestId("transaction-energy").textContent()).resolves.toBe(shown.energy);
+    await first.getByText(shown.unit, { exact: true }).waitFor();
     await screenshot(page, `languages-history-${locale}`);
     await first.click();
     const details = page.getByTestId("zarvo.transaction-details");
     await details.waitFor();
     await expect(details.getByTestId("details-energy").textContent()).resolves.toBe(shown.energy);
     await expect(details.getByTestId("details-total-cost").textContent()).resolves.toBe(shown.cost);
+    await details.getByText(shown.parking, { exact: true }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -251,7 +251,7 @@ describe("confirming", () => {
     const screen = await renderCheck();
     await screen.confirm();
     expect(screen.message()).toBe(
-      "Devi essere entro un raggio di 300 metri dalla colonnina, per attivare la ricarica",
+      "You must be within 300 metres of the charger to start charging",
     );
     expect(intentMock).not.toHaveBeenCalled();
     standAt(250);
@@ -264,7 +264,7 @@ describe("confirming", () => {
     standAt(200);
     const screen = await renderCheck();
     await screen.confirm();
-    expect(screen.message()).toContain("entro un raggio di 150 metri");
+    expect(screen.message()).toContain("within 150 metres");
   });
 
   it("lets an admin far away through without asking for the position", async () => {

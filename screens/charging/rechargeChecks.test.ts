@@ -66,7 +66,7 @@ describe("distance to the charger", () => {
 
   it("takes the service's setting only when it is a number of metres", () => {
     expect([300, "300", 0, "", null, "far", -5].map(readDistanceMax)).toEqual([300, 300, undefined, undefined, undefined, undefined, undefined]);
-    expect(distanceMessage(300)).toBe("Devi essere entro un raggio di 300 metri dalla colonnina, per attivare la ricarica");
+    expect(distanceMessage(300)).toBe("You must be within 300 metres of the charger to start charging");
   });
 });
 

@@ -28,7 +28,7 @@ export function readDistanceMax(value: unknown): number | undefined {
 }
 
 export function distanceMessage(distanceMax: number): string {
-  return `Devi essere entro un raggio di ${distanceMax} metri dalla colonnina, per attivare la ricarica`;
+  return translate("distance limit", { metres: distanceMax });
 }
 
 export function skipsDistanceCheck(role: unknown): boolean {

@@ -69,7 +69,7 @@ describe("transaction details", () => {
     expect(view.text("details-address")).toBe("Via Zambonate 57");
     expect(view.text("details-date")).toBe(detailsDate(base.createdAt, language));
     expect(view.text("details-date")).toBe(view.text("details-date")?.toUpperCase());
-    expect(view.text("details-connector")).toBe("Type 2 - Presa 3 - 11 kw");
+    expect(view.text("details-connector")).toBe("Type 2 - Socket 3 - 11 kw");
     expect(view.text("details-duration")).toBe("01:03:00");
     expect(view.text("details-energy")).toBe("12.30");
     expect(view.text("details-parking")).toBe("07:42");

@@ -33,14 +33,19 @@ export interface TransactionDetailsScreenProps extends ScreenProps {
   transaction: Transaction;
 }
 
-function Column({ value, labels, testID }: { value: string; labels: [string, string]; testID: string }) {
+// A column's label is two lines, split where its text breaks, so each language chooses the break.
+function Column({ value, labelKey, testID }: { value: string; labelKey: string; testID: string }) {
+  const lines = translate(labelKey).split("\n");
   return (
     <View style={styles.column}>
       <Bold testID={testID} style={styles.columnValue}>
         {value}
       </Bold>
-      <Label style={styles.columnLabel}>{labels[0]}</Label>
-      <Label style={styles.columnLabel}>{labels[1]}</Label>
+      {lines.map((line, index) => (
+        <Label key={index} style={styles.columnLabel}>
+          {line}
+        </Label>
+      ))}
     </View>
   );
 }
@@ -110,7 +115,10 @@ export function TransactionDetailsScreen({ componentId, transaction }: Transacti
           <Image source={{ uri: iconUrl }} tintColor={DARK_BLUE} resizeMode="contain" style={styles.icon} />
           <Label testID="details-connector" style={styles.connector}>
             <Bold>{connector?.connectorType?.name ?? ""}</Bold>
-            {` - Presa ${connector?.number ?? ""} - ${connector?.power ?? ""} kw`}
+            {translate("connector socket", {
+              number: connector?.number ?? "",
+              power: connector?.power ?? "",
+            })}
           </Label>
         </CardWhite>
 
@@ -119,14 +127,18 @@ export function TransactionDetailsScreen({ componentId, transaction }: Transacti
             <Column
               testID="details-duration"
               value={getRechargeDuration(transaction)}
-              labels={["DURATA", "RICARICA"]}
+              labelKey="duration column"
             />
             <Column
               testID="details-energy"
               value={localiseDecimalText(getRechargedAmount(transaction))}
-              labels={["KWH", "RICARICATI"]}
+              labelKey="energy column"
             />
-            <Column testID="details-parking" value={getParkingDuration(parking)} labels={["MIN", "SOSTA"]} />
+            <Column
+              testID="details-parking"
+              value={getParkingDuration(parking)}
+              labelKey="parking minutes column"
+            />
           </View>
           <View style={styles.costs}>
             <CostLine
@@ -156,7 +168,11 @@ export function TransactionDetailsScreen({ componentId, transaction }: Transacti
                 />
               ) : null}
               {coupon ? (
-                <CheckLine testID="details-coupon" label="Coupon: " value={coupon.name ?? ""} />
+                <CheckLine
+                  testID="details-coupon"
+                  label={translate("coupon label")}
+                  value={coupon.name ?? ""}
+                />
               ) : null}
             </View>
           ) : null}

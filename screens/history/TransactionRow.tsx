@@ -68,7 +68,7 @@ export function TransactionRow({ transaction, languageCode, onPress, testID }: T
               <Bold testID="transaction-amount" style={styles.value}>
                 {formatRowFigure(totalCost(transaction))}
               </Bold>
-              <Label style={styles.unit}>euro</Label>
+              <Label style={styles.unit}>{translate("euro unit")}</Label>
             </View>
           </View>
         </View>

@@ -12,16 +12,14 @@ import { registerIcons } from "../../kit";
 
 registerIcons([faUser]);
 
-/** The user is blocked for a while after too many overstays; the texts are Italian everywhere. */
+/** The user is blocked for a while after too many overstays. */
 export function BlockedUserPopup({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(getUserData);
   const { offset, close, onCardLayout } = useCardSlide();
   const blockedUntil = user?.blockedUntil;
-  const days = useMemo(() => {
-    const count = wholeDaysUntil(blockedUntil);
-    return count === null ? "" : formatNumber(count);
-  }, [blockedUntil]);
+  const dayCount = useMemo(() => wholeDaysUntil(blockedUntil), [blockedUntil]);
+  const days = dayCount === null ? "" : formatNumber(dayCount);
   const untilDate = formatShortDate(blockedUntil);
 
   const handleUnderstood = () => {
@@ -37,13 +35,14 @@ export function BlockedUserPopup({ componentId }: ScreenProps) {
       offset={offset}
       onCardLayout={onCardLayout}
     >
-      <Bold style={styles.title}>UTENTE BLOCCATO</Bold>
+      <Bold style={styles.title}>{translate("blocked user title")}</Bold>
       <Label style={styles.text} testID="blocked-user-days">
-        A causa delle troppe soste oltre il tempo di ricarica il tuo profilo è bloccato per altri{" "}
-        <Bold>{` ${days} giorni`}</Bold>.
+        {translate("blocked user days")}{" "}
+        <Bold>{` ${translate(dayCount === 1 ? "blocked user one day" : "blocked user day count", { days })}`}</Bold>
+        .
       </Label>
       <Label style={styles.text} testID="blocked-user-until">
-        {"Potrai riutilizzare Zarvo business \n dal giorno"}
+        {translate("blocked user until")}
         {untilDate !== "" && (
           <Text>
             {" "}

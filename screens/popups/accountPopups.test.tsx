@@ -67,15 +67,15 @@ afterEach(() => {
 
 describe("blocked-user popup", () => {
   it.each([
-    [36 * HOUR, "1"],
-    [(2 * 24 + 23) * HOUR, "2"],
-  ])("a block ending in %i ms reads %s days", (inMs, days) => {
+    [36 * HOUR, "1 day"],
+    [(2 * 24 + 23) * HOUR, "2 days"],
+  ])("a block ending in %i ms reads %s", (inMs, days) => {
     store.dispatch(
       setUserData({ id: "u1", blockedUntil: new Date(Date.now() + inMs).toISOString() } as unknown as User),
     );
     const { getByTestId } = renderWithStore(store, <BlockedUserPopup componentId={blockedUserPopupId} />);
     expect(getByTestId("blocked-user-days").textContent).toBe(
-      `A causa delle troppe soste oltre il tempo di ricarica il tuo profilo è bloccato per altri  ${days} giorni.`,
+      `Because of too many stays beyond the charging time, your profile is blocked for another  ${days}.`,
     );
   });
 

@@ -87,15 +87,15 @@ describe("recharge progress", () => {
     const screen = host.view.getByTestId(RechargeProgressScreenId);
     for (const text of [
       translate("recharge step three hint"),
-      "RICARICA IN CORSO",
-      "Tempo",
+      "CHARGING IN PROGRESS",
+      "Time",
       "kWh",
       translate("require assistance"),
     ]) {
       expect(screen.textContent).toContain(text);
     }
     expect(host.view.getByTestId("recharge-info").textContent).toBe(
-      "Completato il tempo di ricarica scelto, la ricarica si interromperà automaticamente e la presa della colonnina libererà la spina. Una notifica push ti avvisera quando avrai terminato la ricarica.",
+      "When the chosen charging time is over, charging stops by itself and the charger's socket releases the plug. A push notification will tell you when charging has ended.",
     );
     expect(clock()).toBe("59:50");
     expect(energy()).toBe("12.30");

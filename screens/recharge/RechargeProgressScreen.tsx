@@ -2,12 +2,13 @@ import { StyleSheet, View } from "react-native";
 import type { Transaction } from "../../api";
 import { RechargeProgressScreenId } from "../../app/registry";
 import translate, { formatDecimal } from "../../i18n";
-import { AnimationView, Bold, CardWhite, GradientButton, Images, Label, PRIMARY_COLOR_DARK } from "../../kit";
+import { AnimationView, CardWhite, GradientButton, Images, Label, PRIMARY_COLOR_DARK } from "../../kit";
 import type { ScreenProps } from "../../platform";
 import { getCurrentRechargedAmount } from "../../domain/recharge";
 import { AssistanceButton, InfoRow } from "./RechargeRows";
 import { RechargeStageFrame, StageFigure } from "./RechargeStageFrame";
 import { useRechargeProgress } from "./useRechargeProgress";
+import { boldMarked } from "./boldMarked";
 
 const BOLT_COLOURS = { "zap Outlines": PRIMARY_COLOR_DARK, "zap Outlines 2": PRIMARY_COLOR_DARK };
 
@@ -23,9 +24,14 @@ export function RechargeProgressScreen({ componentId, rechargeDetails }: Recharg
   return (
     <RechargeStageFrame testID={RechargeProgressScreenId} title={translate("recharge step three hint")}>
       <CardWhite style={styles.card}>
-        <Label style={styles.cardTitle}>RICARICA IN CORSO</Label>
+        <Label style={styles.cardTitle}>{translate("recharge in progress title")}</Label>
         <View style={styles.columns}>
-          <StageFigure value={timeSinceStart} unit="Tempo" size={30} testID="recharge-time" />
+          <StageFigure
+            value={timeSinceStart}
+            unit={translate("recharge time")}
+            size={30}
+            testID="recharge-time"
+          />
           <AnimationView
             animation="bolt"
             layerColors={BOLT_COLOURS}
@@ -45,9 +51,7 @@ export function RechargeProgressScreen({ componentId, rechargeDetails }: Recharg
       />
       <AssistanceButton style={styles.button} />
       <InfoRow image={Images.ReservationInfo} testID="recharge-info" style={styles.info}>
-        Completato il tempo di ricarica scelto, la ricarica si interromperà automaticamente e la presa della
-        colonnina libererà la spina. Una <Bold>notifica push</Bold> ti avvisera quando avrai terminato la
-        ricarica.
+        {boldMarked(translate("recharge progress info"))}
       </InfoRow>
     </RechargeStageFrame>
   );

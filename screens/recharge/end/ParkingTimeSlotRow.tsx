@@ -1,4 +1,5 @@
 import { Image, StyleSheet, View } from "react-native";
+import translate from "../../../i18n";
 import { Bold, GREY, Images, Label, toImageSource } from "../../../kit";
 import { costPerMinuteText, slotHoursText } from "./parkingTime";
 
@@ -32,16 +33,16 @@ export function ParkingTimeSlotRow({ parkingTimeSlot, testID }: ParkingTimeSlotR
       </View>
       {isFreeDay ? (
         <View style={styles.details}>
-          <Bold style={styles.text}>Non è previsto un costo</Bold>
-          <Label style={styles.text}>per la sosta</Label>
+          <Bold style={styles.text}>{translate("parking free day")}</Bold>
+          <Label style={styles.text}>{translate("for parking")}</Label>
         </View>
       ) : (
         <View style={styles.details}>
           <Label style={styles.text}>
-            Costo sosta: <Bold>{costPerMinuteText(costPerMinute)}</Bold>
+            {translate("parking cost colon")} <Bold>{costPerMinuteText(costPerMinute)}</Bold>
           </Label>
           <Label style={styles.text}>
-            Fascia oraria: <Bold>{slotHoursText(from, to)}</Bold>
+            {translate("time slot colon")} <Bold>{slotHoursText(from, to)}</Bold>
           </Label>
         </View>
       )}

@@ -66,18 +66,18 @@ afterEach(() => {
 });
 
 describe("lost-connection help", () => {
-  it("tells the user what happened in five paragraphs, under the 'connessione persa' header", async () => {
+  it("tells the user what happened in five paragraphs, under the 'connection lost' header", async () => {
     await open();
     const screen = host.view.getByTestId(RechargeNoConnectionId);
-    expect(host.view.getByRole("heading").textContent).toBe("connessione persa");
+    expect(host.view.getByRole("heading").textContent).toBe("connection lost");
     // Its own header is the only one: the stack's bar with a second back control stays hidden.
     expect(host.view.queryByTestId("topbar-back")).toBeNull();
     for (const paragraph of [
-      "Hai completato la ricarica, estratto il cavo dalla colonnina di ricarica e spostato la macchina, ma la App rimane bloccata sulla schermata di tariffa sosta?",
-      "Probabilmente Zarvo ha momentaneamente perso la connessione con la colonnina.",
-      `Tocca il tasto "${translate("close session")}" per sbloccare la App e continuare ad utilizzare i tutti i servizi Zarvo.`,
-      "Quando la colonnina si riconnetterà a Zarvo ti chiederemo di effettuare il pagamento del servizio di ricarica per concludere correttamente questa sessione di ricarica.",
-      "Tutte le informazioni vengono storicizzate, quindi non preoccuparti, pagherai soltanto i kWh prelevati e l’eventuale costo della sosta.",
+      "Have you finished charging, pulled the cable out of the charger and moved the car, but the app stays stuck on the parking fee screen?",
+      "Zarvo has probably lost its connection with the charger for a while.",
+      `Tap the "${translate("close session")}" button to unlock the app and keep using all Zarvo services.`,
+      "When the charger reconnects to Zarvo we will ask you to pay for the charging service, to close this charging session properly.",
+      "All the information is kept, so don't worry: you will only pay for the kWh you drew and any parking cost.",
     ]) {
       expect(screen.textContent).toContain(paragraph);
     }

@@ -4,7 +4,6 @@ import type { Transaction } from "../../../api";
 import { RechargeNoConnectionId } from "../../../app/registry";
 import translate from "../../../i18n";
 import {
-  Bold,
   ClosableHeader,
   DARK_BLUE,
   GradientButton,
@@ -16,6 +15,7 @@ import {
 import type { ScreenProps } from "../../../platform";
 import { Navigation } from "../../../platform";
 import { useSessionClose } from "./useRechargeClosing";
+import { boldMarked } from "../boldMarked";
 import { faLinkSlash } from "@fortawesome/free-solid-svg-icons/faLinkSlash";
 import { registerIcons } from "../../../kit";
 
@@ -44,30 +44,18 @@ export function RechargeNoConnectionScreen({
   return (
     <View testID={RechargeNoConnectionId} style={styles.screen}>
       <ClosableHeader
-        title="connessione persa"
+        title={translate("connection lost")}
         icon={<Icon icon="fas wifi-slash" size={32} color={DARK_BLUE} />}
         componentId={componentId}
       />
       <ScrollView contentContainerStyle={styles.content}>
-        <Label style={styles.lead}>
-          Hai completato la ricarica, estratto il cavo dalla colonnina di ricarica e spostato la macchina, ma
-          la App rimane bloccata sulla schermata di tariffa sosta?
-        </Label>
+        <Label style={styles.lead}>{translate("lost connection question")}</Label>
+        <Label style={styles.paragraph}>{translate("lost connection cause")}</Label>
         <Label style={styles.paragraph}>
-          Probabilmente Zarvo ha momentaneamente perso la connessione con la colonnina.
+          {boldMarked(translate("lost connection close", { button: closeSessionText }))}
         </Label>
-        <Label style={styles.paragraph}>
-          Tocca il tasto &quot;<Bold>{closeSessionText}</Bold>&quot; per sbloccare la App e continuare ad
-          utilizzare i tutti i servizi Zarvo.
-        </Label>
-        <Label style={styles.paragraph}>
-          Quando la colonnina si riconnetterà a Zarvo ti chiederemo di<Bold> effettuare il pagamento</Bold>{" "}
-          del servizio di ricarica per concludere correttamente questa sessione di ricarica.
-        </Label>
-        <Label style={styles.paragraph}>
-          Tutte le informazioni vengono storicizzate, quindi non preoccuparti, pagherai soltanto i kWh
-          prelevati e l’eventuale costo della sosta.
-        </Label>
+        <Label style={styles.paragraph}>{boldMarked(translate("lost connection payment"))}</Label>
+        <Label style={styles.paragraph}>{translate("lost connection history")}</Label>
         <View style={styles.footer}>
           <GradientButton
             testID="close-session"

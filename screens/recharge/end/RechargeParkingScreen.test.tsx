@@ -116,17 +116,17 @@ describe("parking: first loads", () => {
     expect(getParkingInfo).toHaveBeenCalledWith(USER_TOKEN, "trx1");
     expect(getSlots).not.toHaveBeenCalled();
     const card = byTestId("parking-free-card");
-    for (const text of ["DETTAGLI SOSTA", "Stai ricaricando da:", "Tempo"])
+    for (const text of ["PARKING DETAILS", "You have been charging for:", "Time"])
       expect(card.textContent).toContain(text);
     expect(has("parking-tariff-card")).toBe(false);
     expect(has("parking-cost")).toBe(false);
     // Paid parking time is written in hours and minutes, floored.
     expect(timeText()).toBe("01:35");
-    expect(byTestId("parking-recharge-card").textContent).toContain("RICARICA TERMINATA");
+    expect(byTestId("parking-recharge-card").textContent).toContain("CHARGING COMPLETE");
     expect(byTestId("parking-recharge-duration").textContent).toBe("24:30");
     expect(byTestId("parking-recharge-energy").textContent).toBe("12.30");
     expect(byTestId("parking-info").textContent).toBe(
-      "Sposta la macchina la tua EV entro un’ora dal completamento della ricarica per non pagare la tariffa sosta.",
+      "Move your EV within an hour of the end of charging to avoid the parking fee.",
     );
   });
 
@@ -194,7 +194,7 @@ describe("parking: the free period's countdown", () => {
     await open(parking({ gracePeriodEndingOn: iso(graceEnd) }));
     const grace = byTestId("parking-grace");
     expect(grace.textContent).toBe(
-      "La tua ricarica è stata completata, \n inizerai a pagare la tariffa tra:00:00",
+      "Your recharge is complete;\n the parking fee starts in:00:00",
     );
     await advance(3 * SECOND);
     expect(timeText()).toBe("00:00");
@@ -287,13 +287,13 @@ describe("parking: the tariff of the week", () => {
     fireEvent.click(byTestId("parking-more-info"));
     const rows = [0, 1, 2, 3, 4, 5, 6].map((index) => byTestId(`parking-slot-${index}`).textContent);
     expect(rows).toEqual([
-      "MonCosto sosta: 0.05€ / minFascia oraria: 08:00 - 20:00",
-      "TueCosto sosta: 0.35€ / minFascia oraria: 08:00 - 20:00",
-      "WedNon è previsto un costoper la sosta",
-      "ThuCosto sosta: 0.05€ / minFascia oraria: 08:00 - 20:00",
-      "FriCosto sosta: 0.05€ / minFascia oraria: 08:00 - 20:00",
-      "SatCosto sosta: 0.05€ / minFascia oraria: 08:00 - 20:00",
-      "SunNon è previsto un costoper la sosta",
+      "MonParking cost: 0.05€ / minTime slot: 08:00 - 20:00",
+      "TueParking cost: 0.35€ / minTime slot: 08:00 - 20:00",
+      "WedThere is no chargefor parking",
+      "ThuParking cost: 0.05€ / minTime slot: 08:00 - 20:00",
+      "FriParking cost: 0.05€ / minTime slot: 08:00 - 20:00",
+      "SatParking cost: 0.05€ / minTime slot: 08:00 - 20:00",
+      "SunThere is no chargefor parking",
     ]);
   });
 
@@ -349,7 +349,7 @@ describe("parking: the status poll", () => {
     }
   });
 
-  it("a released plug turns the button into the disabled 'Spina sganciata'; pressing release only asks the service", async () => {
+  it("a released plug turns the button into the disabled 'Plug released'; pressing release only asks the service", async () => {
     await open(parking());
     fireEvent.click(byTestId("detach-car"));
     expect(cancelRecharge).toHaveBeenCalledWith(USER_TOKEN, "trx1");
@@ -362,7 +362,7 @@ describe("parking: the status poll", () => {
     await advance(PARKING_POLL);
     await checks.answer(0, parking({ status: "rechargeEnded", rechargeEndedOn: iso(NOW + 4 * SECOND) }));
     expect(has("detach-car")).toBe(false);
-    expect(byTestId("plug-released").textContent).toBe("Spina sganciata");
+    expect(byTestId("plug-released").textContent).toBe("Plug released");
     expect(byTestId("plug-released").getAttribute("aria-disabled")).toBe("true");
   });
 

@@ -27,6 +27,7 @@ import { RechargeStageFrame, StageFigure } from "../RechargeStageFrame";
 import { ParkingTimeSlotRow } from "./ParkingTimeSlotRow";
 import { euros } from "./parkingTime";
 import { useParkingWatch } from "./useParkingWatch";
+import { boldMarked } from "../boldMarked";
 import { faArrowDown } from "@fortawesome/free-solid-svg-icons/faArrowDown";
 import { faArrowUp } from "@fortawesome/free-solid-svg-icons/faArrowUp";
 import { registerIcons } from "../../../kit";
@@ -87,11 +88,11 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
       ) : (
         <>
           <CardWhite style={[styles.card, styles.firstCard]} testID="parking-recharge-card">
-            <Label style={styles.cardTitle}>RICARICA TERMINATA</Label>
+            <Label style={styles.cardTitle}>{translate("recharge ended title")}</Label>
             <View style={styles.columns}>
               <StageFigure
                 value={getRechargeDuration(input)}
-                unit="Tempo"
+                unit={translate("recharge time")}
                 size={FIGURE_SIZE}
                 testID="parking-recharge-duration"
               />
@@ -107,30 +108,34 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
 
           {isParkingFree ? (
             <CardWhite style={[styles.card, styles.centred]} testID="parking-free-card">
-              <Label style={styles.cardTitle}>DETTAGLI SOSTA</Label>
+              <Label style={styles.cardTitle}>{translate("parking details title")}</Label>
               <AnimationView animation="parking" loop style={styles.parkingAnimation} />
-              <Label style={styles.text}>Stai ricaricando da:</Label>
+              <Label style={styles.text}>{translate("charging since")}</Label>
               {time}
-              <Bold style={styles.unit}>Tempo</Bold>
+              <Bold style={styles.unit}>{translate("recharge time")}</Bold>
             </CardWhite>
           ) : (
             <Animated.View style={[styles.tariffCard, { height: cardHeight }]} testID="parking-tariff-card">
-              <Label style={styles.cardTitle}>TARIFFA SOSTA</Label>
+              <Label style={styles.cardTitle}>{translate("parking tariff title")}</Label>
               {isGrace ? (
                 <View style={styles.centred} testID="parking-grace">
                   <Label style={[styles.text, styles.graceText]}>
-                    La tua ricarica <Bold>è stata completata, </Bold>
-                    {"\n"} inizerai a pagare la tariffa tra:
+                    {boldMarked(translate("parking grace"))}
                   </Label>
                   {time}
                 </View>
               ) : (
                 <View style={styles.columns} testID="parking-paid">
-                  <StageFigure value={timeText} unit="Tempo" size={FIGURE_SIZE} testID="parking-time" />
+                  <StageFigure
+                    value={timeText}
+                    unit={translate("recharge time")}
+                    size={FIGURE_SIZE}
+                    testID="parking-time"
+                  />
                   <AnimationView animation="parking" loop style={styles.animation} />
                   <StageFigure
                     value={euros(parkingCost)}
-                    unit="Euro"
+                    unit={translate("euro title")}
                     size={FIGURE_SIZE}
                     testID="parking-cost"
                   />
@@ -172,7 +177,7 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
           {isPlugReleased ? (
             <Button
               testID="plug-released"
-              title="Spina sganciata"
+              title={translate("plug released")}
               disabled
               rounded
               backgroundColor={ULTRA_LIGHT_VIOLET}
@@ -191,13 +196,11 @@ export function RechargeParkingScreen({ componentId, rechargeDetails }: Recharge
           )}
           <AssistanceButton style={styles.button} />
           <InfoRow image={Images.ParkingInfo} testID="parking-info">
-            Sposta la macchina la tua EV entro un’ora dal completamento della ricarica per non pagare la
-            tariffa sosta.
+            {translate("parking move car info")}
           </InfoRow>
           <InfoRow image={Images.ParkingHelp} onPress={openHelp} pressableTestID="parking-help">
-            Hai completato la ricarica, estratto il cavo dalla colonnina di ricarica e spostato la macchina,
-            ma la App rimane bloccata sulla schermata di tariffa sosta?{" "}
-            <Bold style={styles.underlined}>Tocca qui</Bold>
+            {translate("lost connection question")}{" "}
+            <Bold style={styles.underlined}>{translate("tap here")}</Bold>
           </InfoRow>
         </>
       )}

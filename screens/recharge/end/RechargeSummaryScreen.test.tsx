@@ -108,12 +108,12 @@ describe("summary: figures and waiting", () => {
   it("with the final figures shows them at once and sets no waiting limit; the first poll ends the watch", async () => {
     await open(ended());
     expect(text("summary-charger")).toContain("Colonnina Centro");
-    expect(text("summary-connector")).toBe("PRESA 2 - Type 2 - 22 KW");
+    expect(text("summary-connector")).toBe("SOCKET 2 - Type 2 - 22 KW");
     expect(text("summary-date")).toMatch(/^Mar 10, 2030, 12:03\sPM$/);
     expect(text("summary-duration")).toBe("01:03:05");
     expect(text("summary-energy")).toBe("12.30");
     expect(text("summary-cost")).toBe("4.50€");
-    for (const label of ["DURATA", "KWH CARICATI", "COSTO"]) expect(text("summary-figures")).toContain(label);
+    for (const label of ["DURATION", "KWH CHARGED", "COST"]) expect(text("summary-figures")).toContain(label);
     expect(isConfirmBusy()).toBe(false);
 
     await advance(POLL);

@@ -57,19 +57,19 @@ export function RechargeSummaryScreen({ componentId, rechargeDetails }: Recharge
           <Bold style={styles.figure} testID="summary-duration">
             {getRechargeDuration(latest)}
           </Bold>
-          <Label style={styles.unit}>DURATA</Label>
+          <Label style={styles.unit}>{translate("summary duration column")}</Label>
         </View>
         <View style={[styles.column, styles.divided]}>
           <Bold style={styles.figure} testID="summary-energy">
             {localiseDecimalText(getRechargedAmount(latest))}
           </Bold>
-          <Label style={styles.unit}>KWH CARICATI</Label>
+          <Label style={styles.unit}>{translate("summary energy column")}</Label>
         </View>
         <View style={[styles.column, styles.divided]}>
           <Bold style={styles.figure} testID="summary-cost">
             {euros(billedAmount(latest))}€
           </Bold>
-          <Label style={styles.unit}>COSTO</Label>
+          <Label style={styles.unit}>{translate("summary cost column")}</Label>
         </View>
       </View>
     );

@@ -4,10 +4,10 @@ import { billedAmount, connectorLine, failureTexts, paymentOutcome } from "./sum
 
 describe("connectorLine", () => {
   it.each([
-    [{ number: 2, power: 22, connectorType: { name: "Type 2" } }, "PRESA 2 - Type 2 - 22 KW"],
-    [{ number: 3, power: 50, connectorType: { name: "CCS" } }, "PRESA 3 - CCS - 50 KW"],
-    [{ number: 4 }, "PRESA 4 - ## - 22 KW"],
-    [undefined, "PRESA 1 - ## - 22 KW"],
+    [{ number: 2, power: 22, connectorType: { name: "Type 2" } }, "SOCKET 2 - Type 2 - 22 KW"],
+    [{ number: 3, power: 50, connectorType: { name: "CCS" } }, "SOCKET 3 - CCS - 50 KW"],
+    [{ number: 4 }, "SOCKET 4 - ## - 22 KW"],
+    [undefined, "SOCKET 1 - ## - 22 KW"],
   ])("%j gives %s", (connector, expected) => {
     expect(
       connectorLine(

@@ -2,7 +2,7 @@ import { DateTime } from "luxon";
 import type { Transaction } from "../../../api";
 import { isMissing, mapNetworkQueryParams } from "../../../api";
 import { getConfig } from "../../../app/config";
-import { language } from "../../../i18n";
+import { language, translate } from "../../../i18n";
 
 const isPresent = (value: unknown) => value !== undefined && value !== null;
 
@@ -57,13 +57,13 @@ export function paymentConfirmationAddress({
 
 const textOrNothing = (value: unknown) => (isMissing(value) ? undefined : String(value));
 
-/** "PRESA 2 - Type 2 - 22 KW", with the usual connector standing in for what is missing. */
+/** "SOCKET 2 - Type 2 - 22 KW" in English, with the usual connector standing in for what is missing. */
 export function connectorLine(transaction: Transaction | undefined): string {
   const connector = transaction?.connector;
   const number = textOrNothing(connector?.number) ?? "1";
   const type = textOrNothing(connector?.connectorType?.name) ?? "##";
   const power = textOrNothing(connector?.power) ?? "22";
-  return `PRESA ${number} - ${type} - ${power} KW`;
+  return translate("connector line", { number, type, power });
 }
 
 /** End of charging (else creation) in the medium date and time form of the app's language. */
