@@ -77,30 +77,18 @@ function refusalOf(req: FastifyRequest, port: number): HttpError | undefined {
   return undefined;
 }
 
-/** A whole number within bounds, or nothing when absent. */
-function boundedInt(
-  body: Record<string, unknown>,
-  key: string,
-  min: number,
-  max: number,
-): number | undefined {
-  const n = optionalNumber(body, key);
-  if (n === undefined) return undefined;
-  if (!Number.isInteger(n) || n < min || n > max)
-    throw badRequest(`${key} must be a whole number from ${min} to ${max}`);
-  return n;
-}
-
-/** A number within bounds, or nothing when absent. */
+/** A number within bounds (a whole one when asked), or nothing when absent. */
 function boundedNumber(
   body: Record<string, unknown>,
   key: string,
   min: number,
   max: number,
+  isWhole = false,
 ): number | undefined {
   const n = optionalNumber(body, key);
   if (n === undefined) return undefined;
-  if (n < min || n > max) throw badRequest(`${key} must be a number from ${min} to ${max}`);
+  if ((isWhole && !Number.isInteger(n)) || n < min || n > max)
+    throw badRequest(`${key} must be a ${isWhole ? "whole number" : "number"} from ${min} to ${max}`);
   return n;
 }
 
@@ -328,7 +316,7 @@ function routes(app: FastifyInstance, sim: Sim, counter: RequestCounter, port: (
       throw badRequest("payment must be paid, requiresConfirmation or failed");
     // Every time stamp of the recharge is written from these, so they stay within what a date can hold.
     const minutes = boundedNumber(body, "minutes", 0, WEEK_MINUTES);
-    const error = boundedInt(body, "error", 400, 599);
+    const error = boundedNumber(body, "error", 400, 599, true);
     const now = sim.now();
     advance(sim, tx, now);
     const before = { onStop: tx.onStop, forcedPayment: tx.forcedPayment };
