@@ -7,6 +7,9 @@ import { useJourney } from "./fixture";
 
 // 64 past recharges, newest first from trx-history-006 to trx-history-069.
 const HISTORY = "history@zarvo.test";
+// The seeded recharges are of January 2026, and a row writes the year only of an earlier year
+// than the phone's: the phone's calendar stays in that year, whatever the day the journeys run.
+const PHONE_DATE = new Date("2026-03-02T09:00:00.000Z");
 
 // The space above the rows is 32 high at rest; a pull that stretches it by 60 refreshes the list.
 const PULLED_HEIGHT = 32 + 60;
@@ -63,6 +66,7 @@ describe("recharge history", () => {
     const { page } = opened;
     page.setDefaultTimeout(10000);
     await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
+    await page.clock.setSystemTime(PHONE_DATE);
     await page.getByTestId("tab-2").click();
     await page.getByTestId("menu-history").click();
     await page.getByTestId("transaction-row-trx-history-006").waitFor();

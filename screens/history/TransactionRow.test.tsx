@@ -28,13 +28,16 @@ function renderRow(fields: Record<string, unknown> = {}, languageCode = "it", on
   return { ...view, text, picture, onPress, transaction };
 }
 
-beforeEach(() =>
-  setConfigOverrideForTests({ DEFAULT_CONNECTOR_ICON_URL: "http://files/connector-default.png" }),
-);
+beforeEach(() => {
+  setConfigOverrideForTests({ DEFAULT_CONNECTOR_ICON_URL: "http://files/connector-default.png" });
+  // The row writes the year of a date from an earlier year, so the rows' year must be this one.
+  vi.useFakeTimers({ toFake: ["Date"], now: Date.parse("2026-06-01T12:00:00.000Z") });
+});
 
 afterEach(() => {
   cleanup();
   setConfigOverrideForTests(null);
+  vi.useRealTimers();
 });
 
 describe("transaction row", () => {
