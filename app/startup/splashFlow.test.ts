@@ -27,7 +27,6 @@ import {
   buildAppStore,
   defaultedUserPopupId,
   reservationScreenId,
-  showDefaultedUserPopup,
 } from "../registry";
 import { SPLASH_PAUSE_MS, SplashFlow } from "./splashFlow";
 import type { StartupPush } from "./startupPush";
@@ -133,7 +132,6 @@ beforeAll(async () => {
   navigationModel.attachHost();
   server = await startScriptedServer();
   setConfigOverrideForTests({ origin: server.url });
-  setDefaultedUserHandler(showDefaultedUserPopup);
 });
 
 afterAll(async () => {

@@ -17,10 +17,12 @@ import {
 } from "../../kit";
 import type { ScreenProps } from "../../platform";
 import { Navigation, log } from "../../platform";
+import { useAppStore } from "../../state";
 import { closeStationScreen } from "./closeScreen";
 
 /** The user's plan does not allow a recharge here now. */
 export function UnableToRechargeScreen({ componentId }: ScreenProps) {
+  const store = useAppStore();
   // The screen is drawn behind the tab bar, so the background stops where the bar starts.
   const [tabBarHeight, setTabBarHeight] = useState(0);
   useEffect(() => {
@@ -35,14 +37,16 @@ export function UnableToRechargeScreen({ componentId }: ScreenProps) {
     };
   }, []);
 
-  const close = () => closeStationScreen(componentId);
+  const close = () => closeStationScreen(store, componentId);
 
   return (
     <View testID={unableToRechargeScreenId} style={styles.screen}>
       <GradientBackground height={DEVICE_HEIGHT - tabBarHeight}>
         <ScrollView contentContainerStyle={styles.content}>
           <Image source={toImageSource(Images.UnableToRecharge)} resizeMode="contain" style={styles.image} />
-          <Bold style={styles.title}>{translate("unable to recharge title").toLocaleUpperCase(language)}</Bold>
+          <Bold style={styles.title}>
+            {translate("unable to recharge title").toLocaleUpperCase(language)}
+          </Bold>
           <Label style={styles.text}>{translate("unable to recharge plan")}</Label>
           <Label style={styles.text}>
             {`${translate("unable to recharge retry")} `}
@@ -75,7 +79,13 @@ export function UnableToRechargeScreen({ componentId }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
-  content: { flexGrow: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 30, paddingVertical: 40 },
+  content: {
+    flexGrow: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 30,
+    paddingVertical: 40,
+  },
   image: { width: DEVICE_WIDTH / 2, height: 175 },
   title: { color: WHITE, fontSize: 22, marginTop: 28, textAlign: "center" },
   text: { color: WHITE, fontSize: 16, lineHeight: 23, marginTop: 14, textAlign: "center" },

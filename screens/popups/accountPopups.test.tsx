@@ -43,7 +43,6 @@ const paths = () => server.requests.map((request) => `${request.method} ${reques
 beforeAll(async () => {
   server = await startScriptedServer();
   setConfigOverrideForTests({ origin: server.url });
-  setDefaultedUserHandler(showDefaultedUserPopup);
 });
 
 afterAll(async () => {
@@ -86,8 +85,8 @@ describe("blocked-user popup", () => {
         blockedUntil: new Date(Date.now() + 36 * HOUR).toISOString(),
       } as unknown as User),
     );
-    await showBlockedUserPopup();
-    await showDefaultedUserPopup(402);
+    await showBlockedUserPopup(store);
+    await showDefaultedUserPopup(store, 402);
     vi.useFakeTimers({
       toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
     });
@@ -206,8 +205,8 @@ describe("defaulted-user popup", () => {
 
   it("logout hides the fast-charge button, logs out, closes and starts again from the splash", async () => {
     server.on("GET /users/me", { status: 402, body: {} });
-    await showFastChargeButton(true);
-    await showDefaultedUserPopup(402);
+    await showFastChargeButton(store, true);
+    await showDefaultedUserPopup(store, 402);
     const view = renderWithStore(store, <DefaultedUserPopup componentId={defaultedUserPopupId} />);
     fireEvent.click(view.getByTestId("defaulted-user-logout"));
     await waitFor(() => expect(overlayIds()).toEqual([]));
