@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useAnswerGuard } from "../loads";
 import {
   getChargingStationById,
   getRechargeById,
@@ -60,24 +61,18 @@ export function useTabStation(): TabStation {
   const [isLoading, setLoading] = useState(false);
   const loadedRef = useRef<LoadedStation | null>(null);
   // Only the loads of the latest appearance count; a replaced screen decides nothing.
-  const appearanceRef = useRef(0);
-  const isMountedRef = useRef(true);
+  const guard = useAnswerGuard();
 
   useEffect(() => {
-    isMountedRef.current = true;
     const state = store.getState();
     const rechargeId = getRechargeId(state);
     if (rechargeId)
       void resumeOpenRecharge(store, rechargeId, isTransactionInProgress(state), getUserToken(state));
-    return () => {
-      isMountedRef.current = false;
-      appearanceRef.current += 1;
-    };
   }, [store]);
 
   const loadStation = useCallback(
     async (appearance: number) => {
-      const isCurrent = () => isMountedRef.current && appearanceRef.current === appearance;
+      const isCurrent = () => guard.isCurrent(appearance);
       const state = store.getState();
       const userToken = getUserToken(state);
       try {
@@ -101,7 +96,7 @@ export function useTabStation(): TabStation {
         showPopup(translate(STATION_NOT_FOUND_KEY), true, STATION_NOT_FOUND_MS);
       }
     },
-    [dispatch, store],
+    [dispatch, guard, store],
   );
 
   const appear = useCallback(() => {
@@ -111,11 +106,11 @@ export function useTabStation(): TabStation {
       selectTab(store, MAP_TAB_INDEX);
       return;
     }
-    appearanceRef.current += 1;
+    const appearance = guard.renew();
     loadedRef.current = null;
     setLoading(true);
-    void loadStation(appearanceRef.current);
-  }, [store, loadStation]);
+    void loadStation(appearance);
+  }, [guard, store, loadStation]);
 
   const takeLoaded = useCallback(() => {
     const loaded = loadedRef.current;
