@@ -6,7 +6,7 @@ import type { ComponentType, ReactNode } from "react";
 import { View } from "react-native";
 import { Provider } from "react-redux";
 import type { MockInstance } from "vitest";
-import { vi } from "vitest";
+import { afterEach, vi } from "vitest";
 import type { Transaction } from "../../api";
 import { mapTransaction } from "../../api";
 import { SCREEN_IDS, buildAppStore } from "../../app/registry";
@@ -50,6 +50,19 @@ export function useFakeTimers({ isDateFaked = true }: { isDateFaked?: boolean } 
 export function advance(ms: number): Promise<void> {
   return act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/**
+ * After each case its screen (or hook) closes while the clock is still fake; then the clock is
+ * real again, the spies forget their calls, and `then` undoes what the file itself changed.
+ */
+export function closeAfterEach(current: () => { close(): void } | undefined, then?: () => void): void {
+  afterEach(() => {
+    current()?.close();
+    vi.useRealTimers();
+    vi.clearAllMocks();
+    then?.();
   });
 }
 
