@@ -74,13 +74,7 @@ beforeEach(() => {
   stubPageVisibility();
   checks = answerLater(getRechargeById);
 });
-closeAfterEach(
-  () => host,
-  () => {
-    vi.restoreAllMocks();
-    setConfigOverrideForTests(null);
-  },
-);
+closeAfterEach(() => host);
 
 describe("recharge progress", () => {
   it("shows time since the start and energy, ticking every second and checking every 5 s while charging", async () => {

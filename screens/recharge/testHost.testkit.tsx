@@ -9,6 +9,7 @@ import type { MockInstance } from "vitest";
 import { afterEach, vi } from "vitest";
 import type { Transaction } from "../../api";
 import { mapTransaction } from "../../api";
+import { setConfigOverrideForTests } from "../../app/config";
 import { SCREEN_IDS, buildAppStore } from "../../app/registry";
 import type { ComponentNode, ScreenComponent, ScreenProps, StackNode } from "../../platform";
 import { NavigationHost, clearAlerts, navigationModel, setLogSink, setScreenWrapper } from "../../platform";
@@ -55,14 +56,15 @@ export function advance(ms: number): Promise<void> {
 
 /**
  * After each case its screen (or hook) closes while the clock is still fake; then the clock is
- * real again, the spies forget their calls, and `then` undoes what the file itself changed.
+ * real again, the spies are restored and forget their calls, and the settings are the app's own.
  */
-export function closeAfterEach(current: () => { close(): void } | undefined, then?: () => void): void {
+export function closeAfterEach(current: () => { close(): void } | undefined): void {
   afterEach(() => {
     current()?.close();
     vi.useRealTimers();
+    vi.restoreAllMocks();
     vi.clearAllMocks();
-    then?.();
+    setConfigOverrideForTests(null);
   });
 }
 

@@ -62,10 +62,7 @@ beforeEach(() => {
   getPaymentIntent.mockReset();
   watches = answerLater(getPaymentIntent);
 });
-closeAfterEach(
-  () => host,
-  () => vi.restoreAllMocks(),
-);
+closeAfterEach(() => host);
 
 describe("payment intent", () => {
   it("shows the page and asks for the payment's status every 2 s, without waiting for earlier answers", async () => {

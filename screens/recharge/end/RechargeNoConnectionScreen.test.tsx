@@ -58,10 +58,7 @@ beforeEach(() => {
   update = deferred<WireRecord>();
   updateTransaction.mockReturnValue(update.promise);
 });
-closeAfterEach(
-  () => host,
-  () => vi.restoreAllMocks(),
-);
+closeAfterEach(() => host);
 
 describe("lost-connection help", () => {
   it("tells the user what happened in five paragraphs, under the 'connection lost' header", async () => {

@@ -100,13 +100,7 @@ beforeEach(() => {
   cancelRecharge.mockResolvedValue(undefined);
   checks = answerLater(getRechargeById);
 });
-closeAfterEach(
-  () => host,
-  () => {
-    vi.restoreAllMocks();
-    setConfigOverrideForTests(null);
-  },
-);
+closeAfterEach(() => host);
 
 describe("parking: first loads", () => {
   it("a connector without a parking profile shows the free-parking card, counting from the end of charge", async () => {

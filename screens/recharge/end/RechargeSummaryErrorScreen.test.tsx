@@ -52,13 +52,7 @@ beforeEach(() => {
   updateTransaction.mockReset();
   updateTransaction.mockResolvedValue({ _id: "trx1", isFinishClicked: true });
 });
-closeAfterEach(
-  () => host,
-  () => {
-    vi.restoreAllMocks();
-    setConfigOverrideForTests(null);
-  },
-);
+closeAfterEach(() => host);
 
 describe("summary error", () => {
   it.each([

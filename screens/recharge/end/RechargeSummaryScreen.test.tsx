@@ -98,13 +98,7 @@ beforeEach(() => {
   getEphemeralKey.mockResolvedValue({ customerId: "cus_1", ephemeralKey: "ek_1" });
   updateTransaction.mockResolvedValue({ _id: "trx1", isFinishClicked: true });
 });
-closeAfterEach(
-  () => host,
-  () => {
-    vi.restoreAllMocks();
-    setConfigOverrideForTests(null);
-  },
-);
+closeAfterEach(() => host);
 
 describe("summary: figures and waiting", () => {
   it("with the final figures shows them at once and sets no waiting limit; the first poll ends the watch", async () => {

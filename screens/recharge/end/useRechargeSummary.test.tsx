@@ -50,10 +50,7 @@ beforeEach(() => {
   useFakeTimers();
   checks = answerLater(getRechargeById);
 });
-closeAfterEach(
-  () => host,
-  () => vi.restoreAllMocks(),
-);
+closeAfterEach(() => host);
 
 describe("recharge summary", () => {
   it("without the figures, polls every 3 s and after 10 s lets the driver close without them and stops", async () => {
