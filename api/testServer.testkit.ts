@@ -3,6 +3,8 @@
 import { createServer } from "node:http";
 import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { setConfigOverrideForTests } from "../app/config";
 
 export interface ReceivedRequest {
   method: string;
@@ -147,5 +149,39 @@ export async function startScriptedServer(): Promise<ScriptedServer> {
         server.close((error) => (error ? reject(error) : resolve())),
       );
     },
+  };
+}
+
+/**
+ * One scripted server for a file's cases, which the app's settings point at while they run;
+ * its requests and routes are forgotten before each case.
+ */
+export function scriptedServerForFile(): ScriptedServer {
+  let current: ScriptedServer | undefined;
+  const started = (): ScriptedServer => {
+    if (!current) throw new Error("the scripted server is only there while the file's cases run");
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startScriptedServer();
+    setConfigOverrideForTests({ origin: current.url });
+  });
+  afterAll(async () => {
+    setConfigOverrideForTests(null);
+    await current?.close();
+  });
+  beforeEach(() => started().reset());
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+    respond: (script) => started().respond(script),
+    on: (route, script) => started().on(route, script),
+    last: () => started().last(),
+    reset: () => started().reset(),
+    close: () => started().close(),
   };
 }

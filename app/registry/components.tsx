@@ -5,7 +5,7 @@ import type { ComponentProvider, ScreenProps } from "../../platform";
 import { Navigation, log, setScreenWrapper } from "../../platform";
 import { setCurrentVisibleTab, useAppStore } from "../../state";
 import type { AppPersistor } from "../../state";
-import { boundAppStore } from "./appStore";
+import type { WiredStore } from "./appStore";
 import { MENU_TAB_INDEX, MapScreenId, SCREEN_IDS } from "./ids";
 
 type ScreenComponentType = ComponentType<ScreenProps & Record<string, unknown>>;
@@ -53,13 +53,14 @@ export function hasScreenComponent(id: string): boolean {
 const PersistorContext = createContext<AppPersistor | null>(null);
 
 // Every screen draws inside the store the start-up built, and reads it from here.
-function StoreWrapper({ children }: { children: ReactNode }) {
-  const { store, persistor } = boundAppStore();
-  return (
-    <Provider store={store}>
-      <PersistorContext.Provider value={persistor}>{children}</PersistorContext.Provider>
-    </Provider>
-  );
+function storeWrapper({ store, persistor }: WiredStore) {
+  return function StoreWrapper({ children }: { children: ReactNode }) {
+    return (
+      <Provider store={store}>
+        <PersistorContext.Provider value={persistor}>{children}</PersistorContext.Provider>
+      </Provider>
+    );
+  };
 }
 
 /** The persistor of the screen's store, for the one screen that waits for the restore. */
@@ -160,11 +161,11 @@ function lazyScreen(id: string): ScreenComponentType {
 }
 
 /**
- * Registers every screen and overlay with the navigation, in the registry's order. Each
- * eager family's registration runs first; an identifier none of them claimed waits for the
- * lazy families.
+ * Registers every screen and overlay with the navigation, in the registry's order, each drawn
+ * inside `wired`. Each eager family's registration runs first; an identifier none of them
+ * claimed waits for the lazy families.
  */
-export function registerScreens(families: readonly FamilyEntry[] = []): void {
+export function registerScreens(families: readonly FamilyEntry[], wired: WiredStore): void {
   const lazyEntries: LazyFamily[] = [];
   for (const entry of families) {
     if (isLazyFamily(entry)) lazyEntries.push(entry);
@@ -172,7 +173,7 @@ export function registerScreens(families: readonly FamilyEntry[] = []): void {
   }
   lazyFamilies = lazyEntries;
   loadingFamilies = new Map();
-  setScreenWrapper(StoreWrapper);
+  setScreenWrapper(storeWrapper(wired));
   for (const id of SCREEN_IDS) {
     // Once its family is in, a screen drawn for the first time needs no waiting.
     const provider: ComponentProvider =

@@ -16,6 +16,7 @@ export {
   dismissOverlayById,
   overlayLayout,
 } from "./overlays";
+export { useHiddenFastChargeButton } from "./hiddenFastChargeButton";
 export { endExpiredSession, SESSION_EXPIRED_NOTICE_MS } from "./session";
 export { startTabBasedApp, selectTab, tabLayout } from "./tabs";
 export {
@@ -29,5 +30,5 @@ export {
 } from "./components";
 export type { FamilyEntry, FamilyRegistration, LazyFamily } from "./components";
 export { buildAppStore } from "./buildAppStore";
-export type { WiredStore } from "./appStore";
+export type { StoreAccess, WiredStore } from "./appStore";
 export { useAppPersistor } from "./components";

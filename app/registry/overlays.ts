@@ -10,7 +10,7 @@ import {
   setDefaultedUserPopupVisibility,
   storeUserData,
 } from "../../state";
-import { boundAppStore } from "./appStore";
+import type { StoreAccess } from "./appStore";
 import {
   blockedUserPopupId,
   creditCardInfoPopupId,
@@ -82,9 +82,8 @@ export function showPromotionPopup(promotion: unknown): Promise<void> {
 }
 
 /** The popup clears the flag itself when it closes. */
-export function showBlockedUserPopup(): Promise<void> {
+export function showBlockedUserPopup(store: StoreAccess): Promise<void> {
   log("showBlockedUserPopup");
-  const store = boundAppStore().store;
   if (isBlockedUserPopupVisible(store.getState())) return Promise.resolve();
   store.dispatch(setBlockedUserPopupVisibility(true));
   return show(overlayLayout(blockedUserPopupId, true, undefined, true));
@@ -101,9 +100,12 @@ function tokenOf(response: unknown): string | undefined {
  * user in arrears carries a token, kept so that the popup can ask the service about that user.
  * It does not wait for the overlay, so a refused call is never held up by the screen.
  */
-export function showDefaultedUserPopup(status: number, response?: unknown): Promise<void> {
+export function showDefaultedUserPopup(
+  store: StoreAccess,
+  status: number,
+  response?: unknown,
+): Promise<void> {
   log("showDefaultedUserPopup", status, response);
-  const store = boundAppStore().store;
   const userToken = tokenOf(response);
   if (userToken !== undefined) {
     void store.dispatch(storeUserData({ userToken, userData: {} as User }));
@@ -119,15 +121,13 @@ export function showDefaultedUserPopup(status: number, response?: unknown): Prom
  * The flag is persisted and may be left true by a run whose overlay is long gone, so the
  * tab application forces the button in.
  */
-export function showFastChargeButton(force = false): Promise<void> {
-  const store = boundAppStore().store;
+export function showFastChargeButton(store: StoreAccess, force = false): Promise<void> {
   if (isFastChargeButtonVisible(store.getState()) && !force) return Promise.resolve();
   store.dispatch(fastChargeVisibility(true));
   return show(overlayLayout(fastChargeButtonPopupId, false, undefined, true));
 }
 
-export function hideFastChargeButton(): Promise<void> {
-  const store = boundAppStore().store;
+export function hideFastChargeButton(store: StoreAccess): Promise<void> {
   if (!isFastChargeButtonVisible(store.getState())) return Promise.resolve();
   store.dispatch(fastChargeVisibility(false));
   return Navigation.dismissOverlay(fastChargeButtonPopupId).then(

@@ -12,7 +12,8 @@ import {
   isFastChargeButtonVisible,
   setCurrentVisibleTab,
 } from "../../state";
-import type { AppPersistor, AppStore } from "../../state";
+import type { AppStore } from "../../state";
+import type { WiredStore } from "./appStore";
 import { buildAppStore } from "./buildAppStore";
 import { SplashScreenDef } from "./builders";
 import {
@@ -54,8 +55,9 @@ import {
 import { startTabBasedApp } from "./tabs";
 
 let store: AppStore;
+let wired: WiredStore;
 
-async function freshStore(): Promise<{ store: AppStore; persistor: AppPersistor }> {
+async function freshStore(): Promise<WiredStore> {
   const built = buildAppStore(createMemoryStorage());
   await new Promise<void>((resolve) => {
     const check = () => built.persistor.getState().bootstrapped && resolve();
@@ -75,8 +77,8 @@ beforeAll(() => {
 });
 
 beforeEach(async () => {
-  const built = await freshStore();
-  store = built.store;
+  wired = await freshStore();
+  store = wired.store;
   await navigationModel.dismissAllOverlays();
   await navigationModel.setRoot({ root: { stack: { id: "root-stack", children: [SplashScreenDef()] } } });
 });
@@ -94,9 +96,9 @@ describe("overlays", () => {
       showTermsAndConditionsPopup(),
       showCreditCardInfoPopup(),
       showPromotionPopup({ _id: "p" }),
-      showBlockedUserPopup(),
-      showDefaultedUserPopup(402),
-      showFastChargeButton(),
+      showBlockedUserPopup(store),
+      showDefaultedUserPopup(store, 402),
+      showFastChargeButton(store),
     ]);
     await flush();
     const touchThrough = Object.fromEntries(
@@ -139,15 +141,15 @@ describe("overlays", () => {
   });
 
   it("the blocked-user popup is shown once until it clears its flag", async () => {
-    await showBlockedUserPopup();
-    await showBlockedUserPopup();
+    await showBlockedUserPopup(store);
+    await showBlockedUserPopup(store);
     expect(overlayNames()).toEqual([blockedUserPopupId]);
     expect(isBlockedUserPopupVisible(store.getState())).toBe(true);
   });
 
   it("two 402 answers in a row show the defaulted-user popup once, with the first answer", async () => {
-    await showDefaultedUserPopup(402, { message: "SUSPENDED_PAYMENT" });
-    await showDefaultedUserPopup(402, { message: "PARKING_LIMITS" });
+    await showDefaultedUserPopup(store, 402, { message: "SUSPENDED_PAYMENT" });
+    await showDefaultedUserPopup(store, 402, { message: "PARKING_LIMITS" });
     await flush();
     expect(overlayNames()).toEqual([defaultedUserPopupId]);
     expect((navigationModel.overlays[0] as { passProps: unknown }).passProps).toEqual({
@@ -157,7 +159,7 @@ describe("overlays", () => {
   });
 
   it("an answer with a token stores it with an empty user, and only 402 raises the popup", async () => {
-    await showDefaultedUserPopup(500, { token: "arrears-token", message: "boom" });
+    await showDefaultedUserPopup(store, 500, { token: "arrears-token", message: "boom" });
     await flush();
     expect(getUserToken(store.getState())).toBe("arrears-token");
     expect(getUserData(store.getState())).toEqual({});
@@ -167,14 +169,14 @@ describe("overlays", () => {
 
   it("the fast-charge button follows its persisted flag unless forced", async () => {
     store.dispatch(fastChargeVisibility(true));
-    await showFastChargeButton();
+    await showFastChargeButton(store);
     expect(overlayNames()).toEqual([]);
 
-    await showFastChargeButton(true);
+    await showFastChargeButton(store, true);
     expect(overlayNames()).toEqual([fastChargeButtonPopupId]);
     expect(isFastChargeButtonVisible(store.getState())).toBe(true);
 
-    await hideFastChargeButton();
+    await hideFastChargeButton(store);
     expect(overlayNames()).toEqual([]);
     expect(isFastChargeButtonVisible(store.getState())).toBe(false);
 
@@ -182,7 +184,7 @@ describe("overlays", () => {
     await navigationModel.showOverlay({
       component: { id: fastChargeButtonPopupId, name: fastChargeButtonPopupId },
     });
-    await hideFastChargeButton();
+    await hideFastChargeButton(store);
     expect(overlayNames()).toEqual([fastChargeButtonPopupId]);
   });
 });
@@ -214,7 +216,7 @@ describe("startTabBasedApp", () => {
           indexWhenButtonShown.push(getCurrentTabIndex(store.getState()));
       });
       const splash = navigationModel.visibleComponents()[0];
-      await startTabBasedApp(splash.id, promotion);
+      await startTabBasedApp(store, splash.id, promotion);
       unsubscribe();
       expect(tabsNode().selectedIndex).toBe(expectedTab);
       expect(getCurrentTabIndex(store.getState())).toBe(expectedTab);
@@ -231,7 +233,7 @@ describe("startTabBasedApp", () => {
       payload: { stationId: "s1", chargerId: "c1", connectorId: "k1", reservedUntil: 2_000_000_000 },
     });
     const splash = navigationModel.visibleComponents()[0];
-    await startTabBasedApp(splash.id, undefined, true);
+    await startTabBasedApp(store, splash.id, undefined, true);
     const tab = tabsNode().children[1];
     const screen = tab.kind === "stack" ? tab.children[0] : null;
     expect(screen).toMatchObject({
@@ -248,17 +250,20 @@ describe("registerScreens", () => {
   it("registers every identifier, with a family's own component where it gave one", () => {
     const Own = () => null;
     const OwnMap = () => null;
-    registerScreens([
-      () => registerScreenComponent(MainScreenId, () => Own),
-      () => registerScreenComponent(MapScreenId, () => OwnMap),
-    ]);
+    registerScreens(
+      [
+        () => registerScreenComponent(MainScreenId, () => Own),
+        () => registerScreenComponent(MapScreenId, () => OwnMap),
+      ],
+      wired,
+    );
     for (const id of SCREEN_IDS) expect(navigationModel.isRegistered(id)).toBe(true);
     expect(navigationModel.getComponent(MainScreenId)).toBe(Own);
     expect(navigationModel.getComponent(MapScreenId)?.displayName).toBe("TabWrapper(OwnMap)");
   });
 
   it("fails loudly for an identifier that no family gave a screen", () => {
-    registerScreens([]);
+    registerScreens([], wired);
     expect(() => navigationModel.getComponent("zarvo.faq")).toThrow(
       "no screen is registered under zarvo.faq",
     );
@@ -269,13 +274,16 @@ describe("registerScreens", () => {
     try {
       const Faq = () => null;
       let fetches = 0;
-      registerScreens([
-        lazyFamily(async () => {
-          fetches += 1;
-          if (fetches === 1) throw new Error("offline");
-          return () => registerScreenComponent("zarvo.faq", () => Faq);
-        }),
-      ]);
+      registerScreens(
+        [
+          lazyFamily(async () => {
+            fetches += 1;
+            if (fetches === 1) throw new Error("offline");
+            return () => registerScreenComponent("zarvo.faq", () => Faq);
+          }),
+        ],
+        wired,
+      );
       expect(fetches).toBe(0);
       const loaded = Promise.all([loadScreenFamilies(), loadScreenFamilies()]);
       await vi.advanceTimersByTimeAsync(SCREEN_LOAD_RETRY_MS);
@@ -293,16 +301,19 @@ describe("registerScreens", () => {
     const List = () => null;
     const Details = () => null;
     const fetched: string[] = [];
-    registerScreens([
-      lazyFamily(async () => {
-        fetched.push("list");
-        return () => registerScreenComponent(TransactionsListScreenId, () => List);
-      }, [TransactionsListScreenId]),
-      lazyFamily(async () => {
-        fetched.push("details");
-        return () => registerScreenComponent(TransactionDetailsScreenId, () => Details);
-      }),
-    ]);
+    registerScreens(
+      [
+        lazyFamily(async () => {
+          fetched.push("list");
+          return () => registerScreenComponent(TransactionsListScreenId, () => List);
+        }, [TransactionsListScreenId]),
+        lazyFamily(async () => {
+          fetched.push("details");
+          return () => registerScreenComponent(TransactionDetailsScreenId, () => Details);
+        }),
+      ],
+      wired,
+    );
     await loadScreenFamiliesOf([TransactionsListScreenId]);
     expect(fetched).toEqual(["list"]);
     // Its screens are drawn at once now; the others still wait.
@@ -316,8 +327,11 @@ describe("registerScreens", () => {
     function OwnMap() {
       return null;
     }
-    registerScreens([lazyFamily(async () => () => registerScreenComponent(MapScreenId, () => OwnMap))]);
-    await startTabBasedApp(navigationModel.visibleComponents()[0].id);
+    registerScreens(
+      [lazyFamily(async () => () => registerScreenComponent(MapScreenId, () => OwnMap))],
+      wired,
+    );
+    await startTabBasedApp(store, navigationModel.visibleComponents()[0].id);
     expect(navigationModel.getComponent(MapScreenId)?.displayName).toBe("TabWrapper(OwnMap)");
   });
 });

@@ -1,7 +1,7 @@
 import { translate } from "../../i18n";
 import { Navigation, log } from "../../platform";
 import { userLogout } from "../../state";
-import { boundAppStore } from "./appStore";
+import type { StoreAccess } from "./appStore";
 import { LoginScreenDef } from "./builders";
 import { hideFastChargeButton, showPopup } from "./overlays";
 
@@ -13,11 +13,11 @@ export const SESSION_EXPIRED_NOTICE_MS = 5000;
  * once and goes to the login screen. A recharge under way stays in the store: the service
  * still runs it, and the next login resumes it.
  */
-export async function endExpiredSession(): Promise<void> {
+export async function endExpiredSession(store: StoreAccess): Promise<void> {
   log("session ended at the service");
   // Cleared first, so that refusals still on their way no longer match the stored token.
-  boundAppStore().store.dispatch(userLogout());
-  await hideFastChargeButton();
+  store.dispatch(userLogout());
+  await hideFastChargeButton(store);
   try {
     await Navigation.setRoot({ root: { stack: { children: [LoginScreenDef()] } } });
   } catch (error) {

@@ -35,7 +35,7 @@ afterEach(cleanup);
 describe("the map's tab wrapper", () => {
   it("records every selected tab and pops the map stack only when the menu tab is left", async () => {
     await navigationModel.setRoot({ root: { stack: { children: [SplashScreenDef()] } } });
-    await startTabBasedApp(navigationModel.visibleComponents()[0].id);
+    await startTabBasedApp(store, navigationModel.visibleComponents()[0].id);
     const mapComponentId = navigationModel.visibleComponents().find((node) => node.name === MapScreenId)!.id;
     const Wrapped = withTabWrapper(() => null);
     render(

@@ -3,7 +3,7 @@ import { Navigation } from "../../platform";
 import { translate } from "../../i18n";
 import { DARK_BLUE, PRIMARY_COLOR_DARK, TabIcons } from "../../kit";
 import { getReservation, setCurrentVisibleTab } from "../../state";
-import { boundAppStore } from "./appStore";
+import type { StoreAccess } from "./appStore";
 import { loadScreenFamilies } from "./components";
 import { MainMenuScreenDef, MainScreenDef, MapScreenDef, ReservationScreenDef } from "./builders";
 import { MainMenuScreenId, MainScreenId, MapScreenId, RECHARGE_TAB_INDEX, TABS_LAYOUT_ID } from "./ids";
@@ -40,8 +40,8 @@ function tabStack(
 }
 
 /** The tab application's layout; tab 1 starts on the reservation screen when one is held. */
-export function tabLayout(hasReservation: boolean, currentTabIndex: number): Layout {
-  const reservation = getReservation(boundAppStore().store.getState());
+export function tabLayout(store: StoreAccess, hasReservation: boolean, currentTabIndex: number): Layout {
+  const reservation = getReservation(store.getState());
   const rechargeRoot = hasReservation
     ? ReservationScreenDef({
         stationId: reservation.stationId,
@@ -81,6 +81,7 @@ export function tabLayout(hasReservation: boolean, currentTabIndex: number): Lay
  * tabs' code is in, so the tabs open drawn rather than blank.
  */
 export async function startTabBasedApp(
+  store: StoreAccess,
   componentId: string,
   promotionId?: string,
   hasReservation = false,
@@ -88,19 +89,19 @@ export async function startTabBasedApp(
   await loadScreenFamilies();
   const hasPromotion = Boolean(promotionId);
   const selectedIndex = hasPromotion ? RECHARGE_TAB_INDEX : 0;
-  const layout = tabLayout(hasReservation === true, selectedIndex);
+  const layout = tabLayout(store, hasReservation === true, selectedIndex);
   // The index of an earlier session (a logout from the menu tab) must not outlive it: the
   // fast-charge button draws itself by this index from its first frame.
-  boundAppStore().store.dispatch(setCurrentVisibleTab(selectedIndex));
+  store.dispatch(setCurrentVisibleTab(selectedIndex));
   await Navigation.setStackRoot(componentId, layout);
-  await showFastChargeButton(true);
+  await showFastChargeButton(store, true);
   if (hasPromotion) {
     Navigation.mergeOptions(TABS_LAYOUT_ID, { bottomTabs: { currentTabIndex: RECHARGE_TAB_INDEX } });
   }
 }
 
 /** Brings a tab to the front from code, keeping the store in step. */
-export function selectTab(index: number): void {
+export function selectTab(store: StoreAccess, index: number): void {
   Navigation.mergeOptions(TABS_LAYOUT_ID, { bottomTabs: { currentTabIndex: index } });
-  boundAppStore().store.dispatch(setCurrentVisibleTab(index));
+  store.dispatch(setCurrentVisibleTab(index));
 }

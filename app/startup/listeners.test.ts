@@ -5,6 +5,7 @@ import { createMemoryStorage } from "../../platform/testing";
 import type * as Platform from "../../platform";
 import { selectCurrentVisibleScreen, setDefaultedUserPopupVisibility } from "../../state";
 import type { AppStore, RootState } from "../../state";
+import type { WiredStore } from "../registry";
 import {
   LoginScreenId,
   SplashScreenId,
@@ -30,6 +31,7 @@ vi.mock("../../platform", async (importOriginal) => ({
   restartApp: vi.fn(),
 }));
 
+let wired: WiredStore;
 let store: AppStore;
 const componentIdOf = (state: RootState) => state.appState.currentComponentId;
 
@@ -40,8 +42,8 @@ function setVisibility(state: "hidden" | "visible"): void {
 
 beforeAll(() => {
   setLogSink(() => undefined);
-  const built = buildAppStore(createMemoryStorage());
-  store = built.store;
+  wired = buildAppStore(createMemoryStorage());
+  store = wired.store;
 });
 
 afterEach(() => {
@@ -116,12 +118,15 @@ describe("screens prefetch", () => {
     document.body.innerHTML = '<div id="launch-image"></div>';
     vi.useFakeTimers();
     let fetches = 0;
-    registerScreens([
-      lazyFamily(async () => {
-        fetches += 1;
-        return () => undefined;
-      }),
-    ]);
+    registerScreens(
+      [
+        lazyFamily(async () => {
+          fetches += 1;
+          return () => undefined;
+        }),
+      ],
+      wired,
+    );
     navigationModel.attachHost();
     registerScreensPrefetch();
     const show = (name: string) =>
@@ -149,7 +154,7 @@ describe("screens prefetch", () => {
         fetched.push(name);
         return () => undefined;
       }, ids);
-    registerScreens([family("account", [TutorialScreenId, LoginScreenId]), family("tabs")]);
+    registerScreens([family("account", [TutorialScreenId, LoginScreenId]), family("tabs")], wired);
     navigationModel.attachHost();
     registerFirstScreensPrefetch();
     const show = (name: string) =>

@@ -20,8 +20,8 @@ export { messagesLoaded } from "../../i18n";
  */
 export function startShell(): void {
   // The app's one store, restored from the device; every lower layer's hook is pointed at it.
-  const { store } = buildAppStore(Storage);
-  registerScreens(screenFamilies);
+  const { store, persistor } = buildAppStore(Storage);
+  registerScreens(screenFamilies, { store, persistor });
   registerLaunchListener();
   registerAppearanceListener(store);
   registerForegroundListener(store);

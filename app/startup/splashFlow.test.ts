@@ -1,8 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setDefaultedUserHandler } from "../../api";
-import { startScriptedServer } from "../../api/testServer.testkit";
-import type { ScriptedServer } from "../../api/testServer.testkit";
-import { setConfigOverrideForTests } from "../config";
+import { scriptedServerForFile } from "../../api/testServer.testkit";
 import type { PushMessage } from "../../platform";
 import { navigationModel, setLogSink } from "../../platform";
 import { createMemoryStorage } from "../../platform/testing";
@@ -27,7 +25,6 @@ import {
   buildAppStore,
   defaultedUserPopupId,
   reservationScreenId,
-  showDefaultedUserPopup,
 } from "../registry";
 import { SPLASH_PAUSE_MS, SplashFlow } from "./splashFlow";
 import type { StartupPush } from "./startupPush";
@@ -41,7 +38,7 @@ const USER = {
   devices: [{ token: "old" }],
 };
 
-let server: ScriptedServer;
+const server = scriptedServerForFile();
 let store: AppStore;
 let persistor: AppPersistor;
 let flow: SplashFlow | null = null;
@@ -131,19 +128,11 @@ async function logIn(): Promise<void> {
 beforeAll(async () => {
   setLogSink(() => undefined);
   navigationModel.attachHost();
-  server = await startScriptedServer();
-  setConfigOverrideForTests({ origin: server.url });
-  setDefaultedUserHandler(showDefaultedUserPopup);
 });
 
-afterAll(async () => {
-  setDefaultedUserHandler(null);
-  setConfigOverrideForTests(null);
-  await server.close();
-});
+afterAll(() => setDefaultedUserHandler(null));
 
 beforeEach(async () => {
-  server.reset();
   const built = buildAppStore(createMemoryStorage());
   await waitForBootstrap(built.persistor);
   ({ store, persistor } = built);

@@ -182,7 +182,7 @@ export class SplashFlow {
     const hasReservation = reservation.status === "fulfilled" && reservation.value === true;
     this.setPhase("routed");
     try {
-      await startTabBasedApp(this.deps.componentId, promotionId, hasReservation);
+      await startTabBasedApp(store, this.deps.componentId, promotionId, hasReservation);
     } catch (error) {
       log("start of the tabs failed", error);
     }

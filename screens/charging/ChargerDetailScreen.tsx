@@ -27,7 +27,7 @@ import {
 import { ConnectorRow } from "./rows";
 import type { Layout, ScreenProps } from "../../platform";
 import { Navigation, log } from "../../platform";
-import { getUserData, useAppSelector } from "../../state";
+import { getUserData, useAppSelector, useAppStore } from "../../state";
 import { requestAssistance } from "./assistance";
 import { ChargerPhotos } from "./ChargerPhotos";
 import { closeStationScreen } from "./closeScreen";
@@ -59,6 +59,7 @@ export function ChargerDetailScreen({
   fromChargerSelection,
 }: ChargerDetailScreenProps) {
   const user = useAppSelector(getUserData);
+  const store = useAppStore();
   const { connectors, isRefreshing, refreshConnectors } = useConnectorRefresh(charger.id, charger.connectors);
 
   const push = (layout: Layout) => {
@@ -77,7 +78,7 @@ export function ChargerDetailScreen({
         image={stationHeaderImage(user)}
         title={charger.name}
         subTitle={station.location?.address ?? ""}
-        onBackPress={() => closeStationScreen(componentId, fromChargerSelection === true)}
+        onBackPress={() => closeStationScreen(store, componentId, fromChargerSelection === true)}
       />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.padded}>

@@ -6,7 +6,7 @@ import { translate } from "../../i18n";
 import { Bold, HeaderBar, Label, ScreenContainer, STANDARD_PADDING_BOTTOM, WHITE } from "../../kit";
 import type { ScreenProps } from "../../platform";
 import { Navigation, log } from "../../platform";
-import { getUserData, useAppSelector } from "../../state";
+import { getUserData, useAppSelector, useAppStore } from "../../state";
 import { closeStationScreen } from "./closeScreen";
 import { stationHeaderImage } from "./headerImage";
 import { ChargerRow } from "./rows";
@@ -14,8 +14,14 @@ import { ChargerRow } from "./rows";
 export type ChargerSelectionScreenProps = ScreenProps & ChargerSelectionInputs;
 
 /** A smart zone: several chargers at one station, the user picks one. */
-export function ChargerSelectionScreen({ componentId, station, subscription, coupons }: ChargerSelectionScreenProps) {
+export function ChargerSelectionScreen({
+  componentId,
+  station,
+  subscription,
+  coupons,
+}: ChargerSelectionScreenProps) {
   const user = useAppSelector(getUserData);
+  const store = useAppStore();
   const chargers = station.chargers ?? [];
 
   const openCharger = (charger: Charger) => {
@@ -32,13 +38,14 @@ export function ChargerSelectionScreen({ componentId, station, subscription, cou
         image={stationHeaderImage(user)}
         title={station.name}
         subTitle={station.location?.address ?? ""}
-        onBackPress={() => closeStationScreen(componentId)}
+        onBackPress={() => closeStationScreen(store, componentId)}
       />
       {chargers.length > 0 ? (
         <ScrollView contentContainerStyle={styles.content}>
           <Label style={styles.intro}>
-            {translate("smart zone chargers")} <Bold>{translate("choose one")}</Bold> {translate("be sure parking")}{" "}
-            <Bold>{translate("charger name")}</Bold> {translate("either")} <Bold>{translate("connector number")}</Bold>
+            {translate("smart zone chargers")} <Bold>{translate("choose one")}</Bold>{" "}
+            {translate("be sure parking")} <Bold>{translate("charger name")}</Bold> {translate("either")}{" "}
+            <Bold>{translate("connector number")}</Bold>
           </Label>
           <Bold style={styles.listHeader}>{translate("choose your charger").toUpperCase()}</Bold>
           <View testID="charger-list">

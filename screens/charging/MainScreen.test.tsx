@@ -189,7 +189,7 @@ describe("each time the recharge tab comes into view", () => {
       fail();
       const screen = await renderMain();
       await screen.appear();
-      expect(selectTab).toHaveBeenCalledWith(0);
+      expect(selectTab).toHaveBeenCalledWith(store, 0);
       expect(showPopup).toHaveBeenCalledWith(translate(STATION_NOT_FOUND_KEY), true, 7000);
       await screen.endCycle();
       expect(Navigation.push).not.toHaveBeenCalled();
@@ -204,7 +204,8 @@ describe("each time the recharge tab comes into view", () => {
     );
     await screen.appear();
     expect(showBlockedUserPopup).toHaveBeenCalledTimes(1);
-    expect(selectTab).toHaveBeenCalledWith(0);
+    expect(showBlockedUserPopup).toHaveBeenCalledWith(store);
+    expect(selectTab).toHaveBeenCalledWith(store, 0);
     expect(getChargingStationById).not.toHaveBeenCalled();
     expect(screen.queryByTestId("cycle-end")).toBeNull();
   });
@@ -223,7 +224,7 @@ describe("each time the recharge tab comes into view", () => {
 describe("an open recharge when the tab is created", () => {
   it("opens the car connection with no details when the recharge has not started", async () => {
     await renderMain((s) => s.dispatch(setRechargeId("tx1")));
-    expect(selectTab).toHaveBeenCalledWith(1);
+    expect(selectTab).toHaveBeenCalledWith(store, 1);
     expect(getRechargeById).not.toHaveBeenCalled();
     const [stackId, layout] = vi.mocked(Navigation.setStackRoot).mock.calls[0];
     expect(stackId).toBe(MainScreenId);

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from "@testing-library/react";
+import { Provider } from "react-redux";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Charger, ChargingStation, Connector, ConnectorPrice } from "../../api";
 import { MainScreenId, TABS_LAYOUT_ID, buildAppStore, rechargeCheckScreenId } from "../../app/registry";
@@ -18,14 +19,16 @@ const charger = { id: "chg01" } as Charger;
 function renderPlans(prices: ConnectorPrice[], fromReservation = false) {
   const connector = { id: "con01", state: "online", prices } as Connector;
   const view = render(
-    <RechargePlanScreen
-      componentId="plan-1"
-      connector={connector}
-      station={station}
-      charger={charger}
-      subscription={{ _id: "sub" }}
-      fromReservation={fromReservation}
-    />,
+    <Provider store={store}>
+      <RechargePlanScreen
+        componentId="plan-1"
+        connector={connector}
+        station={station}
+        charger={charger}
+        subscription={{ _id: "sub" }}
+        fromReservation={fromReservation}
+      />
+    </Provider>,
   );
   const rowIds = () =>
     Array.from(view.getByTestId("plan-list").querySelectorAll("[data-testid^='plan-row-']")).map((row) =>

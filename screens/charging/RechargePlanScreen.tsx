@@ -11,9 +11,17 @@ import {
   selectTab,
 } from "../../app/registry";
 import { translate } from "../../i18n";
-import { GradientButton, HeaderBar, Images, ScreenContainer, STANDARD_PADDING_BOTTOM, WHITE } from "../../kit";
+import {
+  GradientButton,
+  HeaderBar,
+  Images,
+  ScreenContainer,
+  STANDARD_PADDING_BOTTOM,
+  WHITE,
+} from "../../kit";
 import type { ScreenProps } from "../../platform";
 import { Navigation, log } from "../../platform";
+import { useAppStore } from "../../state";
 import { planPreviewKey, plansByTime } from "./planOrder";
 import { PlanRow } from "./rows";
 
@@ -28,6 +36,7 @@ export function RechargePlanScreen({
   subscription,
   fromReservation,
 }: RechargePlanScreenProps) {
+  const store = useAppStore();
   const plans = useMemo(() => plansByTime(connector.prices), [connector.prices]);
   const [selectedPlan, setSelectedPlan] = useState<ConnectorPrice | null>(null);
 
@@ -37,7 +46,7 @@ export function RechargePlanScreen({
   const goBack = () => {
     if (fromReservation) {
       // Opened as the tab's root by a reservation: nothing is under it, so the tab is rebuilt.
-      selectTab(MAP_TAB_INDEX);
+      selectTab(store, MAP_TAB_INDEX);
       Navigation.setStackRoot(MainScreenId, MainScreenDef()).catch((error: unknown) =>
         log("recharge tab could not be rebuilt", error),
       );

@@ -5,6 +5,7 @@ import { MainScreenId, chargerActivationScreenDef, showPopup } from "../../app/r
 import { translate } from "../../i18n";
 import { Navigation, log } from "../../platform";
 import { getUserData, getUserToken, updateUserPosition, useAppDispatch, useAppSelector } from "../../state";
+import { useAnswerGuard } from "../loads";
 import type { CreditCard } from "../payments";
 import { openCardManagement, useDefaultCard } from "../payments";
 import {
@@ -50,7 +51,8 @@ export function useRechargeCheck({
   const [isOpeningCards, setOpeningCards] = useState(false);
   const [distanceMax, setDistanceMax] = useState(DEFAULT_DISTANCE_MAX);
   const [isExhaustedAsked, setExhaustedAsked] = useState(false);
-  const isMountedRef = useRef(true);
+  // Whatever comes back after the screen went changes nothing.
+  const guard = useAnswerGuard();
   const isBusyRef = useRef(false);
   // The checks read the latest card and distance, whichever render started them.
   const latest = useRef({ defaultCard, distanceMax });
@@ -59,27 +61,24 @@ export function useRechargeCheck({
   }, [defaultCard, distanceMax]);
 
   useEffect(() => {
-    isMountedRef.current = true;
+    const visit = guard.mark();
     (async () => {
       await reloadDefaultCard();
       try {
         const metres = readDistanceMax(await getMaxDistanceForRecharge());
-        if (metres !== undefined && isMountedRef.current) setDistanceMax(metres);
+        if (metres !== undefined && guard.isCurrent(visit)) setDistanceMax(metres);
       } catch (error) {
         log("distance setting unavailable", error);
       }
     })();
-    return () => {
-      isMountedRef.current = false;
-    };
-  }, [reloadDefaultCard]);
+  }, [guard, reloadDefaultCard]);
 
-  const finish = () => {
+  const finish = (visit: number) => {
     isBusyRef.current = false;
-    if (isMountedRef.current) setLoading(false);
+    if (guard.isCurrent(visit)) setLoading(false);
   };
 
-  const startRecharge = async () => {
+  const startRecharge = async (visit: number) => {
     isBusyRef.current = true;
     setLoading(true);
     try {
@@ -110,14 +109,15 @@ export function useRechargeCheck({
     } catch (error) {
       log("createRechargeIntent refused", error);
       // A refusal the driver does not see looks like a button that does nothing.
-      if (isMountedRef.current) showPopup(intentRefusalText(error), true, REFUSAL_POPUP_MS);
+      if (guard.isCurrent(visit)) showPopup(intentRefusalText(error), true, REFUSAL_POPUP_MS);
     } finally {
-      finish();
+      finish(visit);
     }
   };
 
   const confirm = async (): Promise<string | null> => {
     if (isBusyRef.current) return null;
+    const visit = guard.mark();
     isBusyRef.current = true;
     setLoading(true);
     const { defaultCard: card, distanceMax: metres } = latest.current;
@@ -133,32 +133,32 @@ export function useRechargeCheck({
         return position.err ? undefined : position.coordinates;
       },
     });
-    if (!isMountedRef.current) return null;
+    if (!guard.isCurrent(visit)) return null;
     switch (outcome) {
       case "missing-card":
-        finish();
+        finish(visit);
         return translate("missing payment method");
       case "too-far":
-        finish();
+        finish(visit);
         return distanceMessage(metres);
       case "exhausted":
         setExhaustedAsked(true);
-        finish();
+        finish(visit);
         return null;
       case "passed":
-        await startRecharge();
+        await startRecharge(visit);
         return null;
     }
   };
 
   const acceptExhausted = () => {
     setExhaustedAsked(false);
-    void startRecharge();
+    void startRecharge(guard.mark());
   };
 
   const dismissExhausted = () => {
     setExhaustedAsked(false);
-    finish();
+    finish(guard.mark());
   };
 
   // The card page waits for a key from the service first: the card box shows that wait.

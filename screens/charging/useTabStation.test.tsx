@@ -44,7 +44,7 @@ function mountHook() {
     store.dispatch(selectStation(stationId));
     act(() => hook.result.current.appear());
   };
-  return { hook, appearWith };
+  return { store, hook, appearWith };
 }
 
 beforeEach(() => {
@@ -87,7 +87,7 @@ describe("the recharge tab's station", () => {
     const first = mountHook();
     first.appearWith("broken");
     await advance(1000);
-    expect(selectTab).toHaveBeenCalledWith(MAP_TAB_INDEX);
+    expect(selectTab).toHaveBeenCalledWith(first.store, MAP_TAB_INDEX);
     expect(showPopup).toHaveBeenCalledTimes(1);
 
     vi.clearAllMocks();

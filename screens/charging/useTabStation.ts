@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useAnswerGuard } from "../loads";
 import {
   getChargingStationById,
   getRechargeById,
@@ -16,7 +17,7 @@ import {
   showBlockedUserPopup,
   showPopup,
 } from "../../app/registry";
-import type { AppThunk, RootState } from "../../state";
+import type { StoreAccess } from "../../app/registry";
 import {
   deselectStation,
   getRechargeId,
@@ -26,15 +27,13 @@ import {
   selectedStation,
   updateUserPosition,
   useAppDispatch,
+  useAppStore,
 } from "../../state";
 import type { LoadedStation } from "./stationRouting";
 import { getClosestStationId, resumedStageFor } from "./stationRouting";
 
 export const STATION_NOT_FOUND_KEY = "closest station error";
 const STATION_NOT_FOUND_MS = 7000;
-
-// The store is read when an event happens, not when the screen last rendered.
-const readState = (): AppThunk<RootState> => (_dispatch, getState) => getState();
 
 function isBlocked(blockedUntil: unknown, now = Date.now()): boolean {
   if (typeof blockedUntil !== "string" || blockedUntil === "") return false;
@@ -57,27 +56,24 @@ export interface TabStation {
  */
 export function useTabStation(): TabStation {
   const dispatch = useAppDispatch();
+  // The store is read when an event happens, not when the screen last rendered.
+  const store = useAppStore();
   const [isLoading, setLoading] = useState(false);
   const loadedRef = useRef<LoadedStation | null>(null);
   // Only the loads of the latest appearance count; a replaced screen decides nothing.
-  const appearanceRef = useRef(0);
-  const isMountedRef = useRef(true);
+  const guard = useAnswerGuard();
 
   useEffect(() => {
-    isMountedRef.current = true;
-    const state = dispatch(readState());
+    const state = store.getState();
     const rechargeId = getRechargeId(state);
-    if (rechargeId) void resumeOpenRecharge(rechargeId, isTransactionInProgress(state), getUserToken(state));
-    return () => {
-      isMountedRef.current = false;
-      appearanceRef.current += 1;
-    };
-  }, [dispatch]);
+    if (rechargeId)
+      void resumeOpenRecharge(store, rechargeId, isTransactionInProgress(state), getUserToken(state));
+  }, [store]);
 
   const loadStation = useCallback(
     async (appearance: number) => {
-      const isCurrent = () => isMountedRef.current && appearanceRef.current === appearance;
-      const state = dispatch(readState());
+      const isCurrent = () => guard.isCurrent(appearance);
+      const state = store.getState();
       const userToken = getUserToken(state);
       try {
         let stationId = selectedStation(state) ?? undefined;
@@ -96,25 +92,25 @@ export function useTabStation(): TabStation {
       } catch (error) {
         log("recharge tab could not load a station", error);
         if (!isCurrent()) return;
-        selectTab(MAP_TAB_INDEX);
+        selectTab(store, MAP_TAB_INDEX);
         showPopup(translate(STATION_NOT_FOUND_KEY), true, STATION_NOT_FOUND_MS);
       }
     },
-    [dispatch],
+    [dispatch, guard, store],
   );
 
   const appear = useCallback(() => {
-    const state = dispatch(readState());
+    const state = store.getState();
     if (isBlocked(getUserData(state)?.blockedUntil)) {
-      void showBlockedUserPopup();
-      selectTab(MAP_TAB_INDEX);
+      void showBlockedUserPopup(store);
+      selectTab(store, MAP_TAB_INDEX);
       return;
     }
-    appearanceRef.current += 1;
+    const appearance = guard.renew();
     loadedRef.current = null;
     setLoading(true);
-    void loadStation(appearanceRef.current);
-  }, [dispatch, loadStation]);
+    void loadStation(appearance);
+  }, [guard, store, loadStation]);
 
   const takeLoaded = useCallback(() => {
     const loaded = loadedRef.current;
@@ -129,11 +125,12 @@ export function useTabStation(): TabStation {
 
 /** Brings the tab forward on the screen of the open recharge's stage. */
 async function resumeOpenRecharge(
+  store: StoreAccess,
   rechargeId: string,
   isInProgress: boolean,
   userToken: string,
 ): Promise<void> {
-  selectTab(RECHARGE_TAB_INDEX);
+  selectTab(store, RECHARGE_TAB_INDEX);
   try {
     if (!isInProgress) {
       await Navigation.setStackRoot(MainScreenId, ConnectCarScreenDef());

@@ -17,7 +17,7 @@ import {
 } from "../../kit";
 import { MapView, regionFrom } from "../../platform";
 import type { LatLng, MapMarker, MapViewHandle, ScreenProps } from "../../platform";
-import { getUserData, useAppDispatch, useAppSelector } from "../../state";
+import { getUserData, useAppSelector, useAppStore } from "../../state";
 import { ResultRow } from "./ResultRow";
 import { SkipLink } from "./SkipLink";
 import { chooseStation } from "./mapActions";
@@ -35,7 +35,7 @@ const clusterLabel = (count: number) => translate("a11y stations cluster", { cou
 
 /** The nearest stations as pins and as rows of a drawer; the root of the first tab. */
 export function MapScreen(_props: ScreenProps) {
-  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const user = useAppSelector(getUserData);
   const { stations, rows, region, isLoading, userLocation, locate } = useNearestStations();
   const [userDraggedMap, setUserDraggedMap] = useState(false);
@@ -56,10 +56,10 @@ export function MapScreen(_props: ScreenProps) {
         station,
         user: userRef.current,
         pin,
-        dispatch,
+        store,
         zoomTo: (point) => mapRef.current?.animateToRegion(regionFrom(point, CHOSEN_PIN_SPAN)),
       }),
-    [dispatch],
+    [store],
   );
 
   const markers = useMemo(() => {

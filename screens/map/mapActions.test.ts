@@ -28,7 +28,7 @@ vi.mock("../../app/registry", async (importOriginal) => ({
   showTermsAndConditionsPopup: async () => void seen.events.push("terms popup"),
   showBlockedUserPopup: async () => void seen.events.push("blocked popup"),
   hideFastChargeButton: async () => void seen.events.push("fast-charge hidden"),
-  selectTab: (index: number) => void seen.events.push(`tab ${index}`),
+  selectTab: (_store: unknown, index: number) => void seen.events.push(`tab ${index}`),
 }));
 
 const { chooseStation, isNewerVersion, logOutForRefusedLocation, runStartPopupCheck } =
@@ -124,7 +124,7 @@ describe("choosing a station", () => {
       user: user as User,
       pin: withPin,
       zoomTo,
-      dispatch: store.dispatch,
+      store,
       now,
     });
     return { store, zoomTo, done };
@@ -160,7 +160,7 @@ describe("choosing a station", () => {
 it("a refused location permission logs out, hides the fast-charge button and routes from the splash again", async () => {
   const { store } = createAppStore({ storage: createMemoryStorage() });
   store.dispatch(loginSuccess("tok"));
-  await logOutForRefusedLocation(store.dispatch);
+  await logOutForRefusedLocation(store);
   expect(getUserToken(store.getState())).toBe("");
   expect(seen.events).toEqual([
     "fast-charge hidden",

@@ -11,10 +11,10 @@ import {
   showStoreUpdatePopup,
   showTermsAndConditionsPopup,
 } from "../../app/registry";
+import type { StoreAccess } from "../../app/registry";
 import { DeviceInfo, Navigation, log } from "../../platform";
 import type { LatLng } from "../../platform";
 import { selectStation, userLogout } from "../../state";
-import type { AppDispatch } from "../../state";
 import { isBlockedAt, stationIdOf } from "./stations";
 
 const VERSION_FORM = /^\d+(\.\d+)*$/;
@@ -62,9 +62,9 @@ export async function runStartPopupCheck(userToken: string): Promise<void> {
 }
 
 /** Without the position the app is of no use, so the user goes back through the splash. */
-export async function logOutForRefusedLocation(dispatch: AppDispatch): Promise<void> {
-  await hideFastChargeButton();
-  dispatch(userLogout());
+export async function logOutForRefusedLocation(store: StoreAccess): Promise<void> {
+  await hideFastChargeButton(store);
+  store.dispatch(userLogout());
   await Navigation.setRoot({ root: { stack: { children: [SplashScreenDef()] } } }).catch((error: unknown) =>
     log("splash root not set", error),
   );
@@ -76,7 +76,7 @@ export interface StationChoice {
   /** The pin's position when the choice came from its callout. */
   pin?: LatLng;
   zoomTo(pin: LatLng): void;
-  dispatch: AppDispatch;
+  store: StoreAccess;
   now?: number;
 }
 
@@ -84,22 +84,15 @@ export interface StationChoice {
  * Hands the station to the recharge tab: a fresh root there reads the chosen station, and
  * the tab comes to the front. A blocked user gets the blocked popup instead.
  */
-export async function chooseStation({
-  station,
-  user,
-  pin,
-  zoomTo,
-  dispatch,
-  now = Date.now(),
-}: StationChoice) {
+export async function chooseStation({ station, user, pin, zoomTo, store, now = Date.now() }: StationChoice) {
   if (isBlockedAt(user?.blockedUntil, now)) {
-    await showBlockedUserPopup();
+    await showBlockedUserPopup(store);
     return;
   }
   if (pin) zoomTo(pin);
-  dispatch(selectStation(stationIdOf(station)));
+  store.dispatch(selectStation(stationIdOf(station)));
   await Navigation.setStackRoot(MainScreenId, MainScreenDef()).catch((error: unknown) =>
     log("recharge tab root not replaced", error),
   );
-  selectTab(RECHARGE_TAB_INDEX);
+  selectTab(store, RECHARGE_TAB_INDEX);
 }

@@ -13,6 +13,7 @@ import {
   pickCoordinate,
   updateUserPosition,
   useAppDispatch,
+  useAppStore,
   useAppSelector,
 } from "../../state";
 import { logOutForRefusedLocation, runStartPopupCheck } from "./mapActions";
@@ -38,6 +39,7 @@ export interface NearestStations {
  */
 export function useNearestStations(): NearestStations {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const userToken = useAppSelector(getUserToken);
   const [stations, setStationsNow] = useState<ChargingStation[]>([]);
   const [rows, setRows] = useState<ChargingStation[]>([]);
@@ -61,7 +63,7 @@ export function useNearestStations(): NearestStations {
     void (async () => {
       const permission = await PositionService.requestGeoPermission();
       if (permission !== "authorized") {
-        await logOutForRefusedLocation(dispatch);
+        await logOutForRefusedLocation(store);
         return;
       }
       const fix = await dispatch(updateUserPosition());
@@ -83,7 +85,7 @@ export function useNearestStations(): NearestStations {
       }
       if (guard.isCurrent(visit)) setLoading(false);
     })();
-  }, [dispatch, guard, setStations, startToken]);
+  }, [dispatch, guard, setStations, startToken, store]);
 
   const locate = useCallback(
     async (recentre: (region: Region) => void) => {

@@ -1,10 +1,9 @@
 import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
-import { WebViewScreenId, hideFastChargeButton, showFastChargeButton } from "../../app/registry";
+import { WebViewScreenId, useHiddenFastChargeButton } from "../../app/registry";
 import { HeaderBar, ScreenContainer, WHITE } from "../../kit";
 import { BackHandler, WebView } from "../../platform";
 import type { ScreenProps } from "../../platform";
-import { isAuthenticated, isFastChargeButtonVisible, useAppStore } from "../../state";
 
 export interface WebViewScreenProps extends ScreenProps {
   url: string;
@@ -15,7 +14,6 @@ export interface WebViewScreenProps extends ScreenProps {
 /** One page of the network shown inside the app, under a header with its title. */
 export function WebViewScreen({ componentId, url, title, onBackPress }: WebViewScreenProps) {
   const latestBack = useRef(onBackPress);
-  const store = useAppStore();
   useEffect(() => {
     latestBack.current = onBackPress;
   });
@@ -31,14 +29,7 @@ export function WebViewScreen({ componentId, url, title, onBackPress }: WebViewS
     return () => subscription.remove();
   }, [hasBackHandler]);
 
-  // The floating button would sit over the page's own controls.
-  useEffect(() => {
-    const wasShown = isFastChargeButtonVisible(store.getState());
-    if (wasShown) void hideFastChargeButton();
-    return () => {
-      if (wasShown && isAuthenticated(store.getState())) void showFastChargeButton();
-    };
-  }, [store]);
+  useHiddenFastChargeButton();
 
   return (
     <ScreenContainer testID={WebViewScreenId} noPadding style={styles.screen}>

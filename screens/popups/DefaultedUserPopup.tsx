@@ -4,7 +4,7 @@ import { translate } from "../../i18n";
 import { Bold, GradientButton, Label } from "../../kit";
 import type { ScreenProps } from "../../platform";
 import { Linking, Navigation, log } from "../../platform";
-import { setDefaultedUserPopupVisibility, useAppDispatch, userLogout } from "../../state";
+import { setDefaultedUserPopupVisibility, useAppDispatch, useAppStore, userLogout } from "../../state";
 import {
   SplashScreenDef,
   defaultedUserPopupId,
@@ -28,6 +28,7 @@ export interface DefaultedUserPopupProps extends ScreenProps {
 /** Stops a user the service refuses with 402 (unpaid recharge or parking block) until logout. */
 export function DefaultedUserPopup({ componentId, response }: DefaultedUserPopupProps) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { offset, onCardLayout } = useCardSlide();
   const { refusal, unpaid } = useDefaultedUser(response);
 
@@ -47,7 +48,7 @@ export function DefaultedUserPopup({ componentId, response }: DefaultedUserPopup
   };
 
   const handleLogout = async () => {
-    await hideFastChargeButton();
+    await hideFastChargeButton(store);
     dispatch(userLogout());
     await dismissOverlayById(componentId || defaultedUserPopupId);
     await Navigation.setRoot({ root: { stack: { children: [SplashScreenDef()] } } });

@@ -73,7 +73,7 @@ export function FastChargeButton() {
   const handlePress = () => {
     // A confirmation in progress (terms, store update, reservation) keeps the user where it is.
     if (getConfirmationModalVisibility(store.getState())) return;
-    selectTab(RECHARGE_TAB_INDEX);
+    selectTab(store, RECHARGE_TAB_INDEX);
   };
 
   return (

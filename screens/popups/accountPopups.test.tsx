@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { User } from "../../api";
 import { setDefaultedUserHandler } from "../../api";
-import { startScriptedServer } from "../../api/testServer.testkit";
-import type { ScriptedServer } from "../../api/testServer.testkit";
-import { setConfigOverrideForTests } from "../../app/config";
+import { scriptedServerForFile } from "../../api/testServer.testkit";
 import {
   SplashScreenId,
   blockedUserPopupId,
@@ -34,26 +32,15 @@ import { DefaultedUserPopup, canPayFromPopup } from "./DefaultedUserPopup";
 import { TermsAndConditionsPopup } from "./TermsAndConditionsPopup";
 import { freshAppStore, overlayIds, renderWithStore } from "./popups.testkit";
 
-let server: ScriptedServer;
+const server = scriptedServerForFile();
 let store: AppStore;
 
 const HOUR = 3600_000;
 const paths = () => server.requests.map((request) => `${request.method} ${request.path}`);
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  setConfigOverrideForTests({ origin: server.url });
-  setDefaultedUserHandler(showDefaultedUserPopup);
-});
-
-afterAll(async () => {
-  setDefaultedUserHandler(null);
-  setConfigOverrideForTests(null);
-  await server.close();
-});
+afterAll(() => setDefaultedUserHandler(null));
 
 beforeEach(async () => {
-  server.reset();
   store = await freshAppStore();
   store.dispatch(loginSuccess("user-token"));
   await navigationModel.dismissAllOverlays();
@@ -86,8 +73,8 @@ describe("blocked-user popup", () => {
         blockedUntil: new Date(Date.now() + 36 * HOUR).toISOString(),
       } as unknown as User),
     );
-    await showBlockedUserPopup();
-    await showDefaultedUserPopup(402);
+    await showBlockedUserPopup(store);
+    await showDefaultedUserPopup(store, 402);
     vi.useFakeTimers({
       toFake: ["setTimeout", "clearTimeout", "requestAnimationFrame", "cancelAnimationFrame"],
     });
@@ -206,8 +193,8 @@ describe("defaulted-user popup", () => {
 
   it("logout hides the fast-charge button, logs out, closes and starts again from the splash", async () => {
     server.on("GET /users/me", { status: 402, body: {} });
-    await showFastChargeButton(true);
-    await showDefaultedUserPopup(402);
+    await showFastChargeButton(store, true);
+    await showDefaultedUserPopup(store, 402);
     const view = renderWithStore(store, <DefaultedUserPopup componentId={defaultedUserPopupId} />);
     fireEvent.click(view.getByTestId("defaulted-user-logout"));
     await waitFor(() => expect(overlayIds()).toEqual([]));

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../api";
-import type * as ApiModule from "../../api";
 import { mapTransaction } from "../../api";
 import { ConnectCarScreenId, MainScreenId, chargerActivationScreenId } from "../../app/registry";
 import { translate } from "../../i18n";
@@ -10,14 +9,15 @@ import { currentAlert, pressBack } from "../../platform";
 import { getRechargeId, getReservation } from "../../state";
 import { ChargerActivationScreen } from "./ChargerActivationScreen";
 import type { RechargeHost } from "./testHost.testkit";
-import { USER_TOKEN, advance, openScreen, useFakeTimers } from "./testHost.testkit";
+import { USER_TOKEN, advance, closeAfterEach, openScreen, useFakeTimers } from "./testHost.testkit";
 
-vi.mock("../../api", async (importOriginal) => ({
-  ...(await importOriginal<typeof ApiModule>()),
-  startRecharge: vi.fn(),
-  cancelRecharge: vi.fn(),
-  deleteReservation: vi.fn(),
-}));
+vi.mock("../../api", async (importOriginal) =>
+  (await import("../testing/serviceSpies")).withServiceSpies(importOriginal, [
+    "startRecharge",
+    "cancelRecharge",
+    "deleteReservation",
+  ]),
+);
 
 const startRecharge = vi.mocked(api.startRecharge);
 const deleteReservation = vi.mocked(api.deleteReservation);
@@ -51,11 +51,7 @@ beforeEach(() => {
   deleteReservation.mockResolvedValue(undefined);
   cancelRecharge.mockResolvedValue(undefined);
 });
-afterEach(() => {
-  host?.close();
-  vi.useRealTimers();
-  vi.clearAllMocks();
-});
+closeAfterEach(() => host);
 
 describe("charger activation", () => {
   it("confirms the intent once and holds the step for 6 s however fast the answer, then stores the id and asks for the car", async () => {

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../api";
-import type * as ApiModule from "../../api";
 import type { Transaction } from "../../api";
 import {
   ConnectCarScreenId,
@@ -18,17 +17,19 @@ import {
   USER_TOKEN,
   advance,
   answerLater,
+  closeAfterEach,
   deferred,
   openScreen,
   transaction,
   useFakeTimers,
 } from "./testHost.testkit";
 
-vi.mock("../../api", async (importOriginal) => ({
-  ...(await importOriginal<typeof ApiModule>()),
-  getRechargeById: vi.fn(),
-  cancelRecharge: vi.fn(),
-}));
+vi.mock("../../api", async (importOriginal) =>
+  (await import("../testing/serviceSpies")).withServiceSpies(importOriginal, [
+    "getRechargeById",
+    "cancelRecharge",
+  ]),
+);
 
 const getRechargeById = vi.mocked(api.getRechargeById);
 const cancelRecharge = vi.mocked(api.cancelRecharge);
@@ -53,11 +54,7 @@ beforeEach(() => {
   useFakeTimers();
   polls = answerLater(getRechargeById);
 });
-afterEach(() => {
-  host?.close();
-  vi.useRealTimers();
-  vi.clearAllMocks();
-});
+closeAfterEach(() => host);
 
 describe("car connection", () => {
   it("polls the store's recharge every 2.5 s without limit, then shows the car connected and moves to progress 2 s later", async () => {

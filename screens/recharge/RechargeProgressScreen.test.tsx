@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type * as KitModule from "../../kit";
 import * as api from "../../api";
-import type * as ApiModule from "../../api";
 import type { Transaction } from "../../api";
 import { setConfigOverrideForTests } from "../../app/config";
 import {
@@ -25,17 +24,19 @@ import {
   USER_TOKEN,
   advance,
   answerLater,
+  closeAfterEach,
   deferred,
   openScreen,
   transaction,
   useFakeTimers,
 } from "./testHost.testkit";
 
-vi.mock("../../api", async (importOriginal) => ({
-  ...(await importOriginal<typeof ApiModule>()),
-  getRechargeById: vi.fn(),
-  cancelRecharge: vi.fn(),
-}));
+vi.mock("../../api", async (importOriginal) =>
+  (await import("../testing/serviceSpies")).withServiceSpies(importOriginal, [
+    "getRechargeById",
+    "cancelRecharge",
+  ]),
+);
 
 // The bolt stands in as a record of what it was asked to play.
 vi.mock("../../kit", async (importOriginal) =>
@@ -73,13 +74,7 @@ beforeEach(() => {
   stubPageVisibility();
   checks = answerLater(getRechargeById);
 });
-afterEach(() => {
-  host?.close();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
-  setConfigOverrideForTests(null);
-});
+closeAfterEach(() => host);
 
 describe("recharge progress", () => {
   it("shows time since the start and energy, ticking every second and checking every 5 s while charging", async () => {

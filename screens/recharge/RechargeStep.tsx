@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from "react-native";
 import type { ImageSource } from "../../kit";
 import { Bold, DEVICE_HEIGHT, GradientBackground, Icon, Stepper, WHITE, toImageSource } from "../../kit";
 import translate from "../../i18n";
-import { useTabBarHeight } from "./navigation";
+import { useTabBarHeight } from "../loads";
 import { faCheck } from "@fortawesome/free-solid-svg-icons/faCheck";
 import { registerIcons } from "../../kit";
 

@@ -6,9 +6,10 @@ import type { ComponentType, ReactNode } from "react";
 import { View } from "react-native";
 import { Provider } from "react-redux";
 import type { MockInstance } from "vitest";
-import { vi } from "vitest";
+import { afterEach, vi } from "vitest";
 import type { Transaction } from "../../api";
 import { mapTransaction } from "../../api";
+import { setConfigOverrideForTests } from "../../app/config";
 import { SCREEN_IDS, buildAppStore } from "../../app/registry";
 import type { ComponentNode, ScreenComponent, ScreenProps, StackNode } from "../../platform";
 import { NavigationHost, clearAlerts, navigationModel, setLogSink, setScreenWrapper } from "../../platform";
@@ -50,6 +51,20 @@ export function useFakeTimers({ isDateFaked = true }: { isDateFaked?: boolean } 
 export function advance(ms: number): Promise<void> {
   return act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/**
+ * After each case its screen (or hook) closes while the clock is still fake; then the clock is
+ * real again, the spies are restored and forget their calls, and the settings are the app's own.
+ */
+export function closeAfterEach(current: () => { close(): void } | undefined): void {
+  afterEach(() => {
+    current()?.close();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    vi.clearAllMocks();
+    setConfigOverrideForTests(null);
   });
 }
 

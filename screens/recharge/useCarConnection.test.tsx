@@ -1,23 +1,31 @@
 // @vitest-environment jsdom
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../api";
-import type * as ApiModule from "../../api";
 import type { Transaction } from "../../api";
 import { RechargeProgressScreenId, RechargeSummaryScreenId } from "../../app/registry";
 import { isTransactionInProgress } from "../../state";
 import type { HookHost } from "./hookHost.testkit";
 import { HOOK_SCREEN_ID, renderStageHook } from "./hookHost.testkit";
 import type { LaterAnswers } from "./testHost.testkit";
-import { USER_TOKEN, advance, answerLater, deferred, transaction, useFakeTimers } from "./testHost.testkit";
+import {
+  USER_TOKEN,
+  advance,
+  answerLater,
+  closeAfterEach,
+  deferred,
+  transaction,
+  useFakeTimers,
+} from "./testHost.testkit";
 import type { CarConnection } from "./useCarConnection";
 import { useCarConnection } from "./useCarConnection";
 
-vi.mock("../../api", async (importOriginal) => ({
-  ...(await importOriginal<typeof ApiModule>()),
-  getRechargeById: vi.fn(),
-  cancelRecharge: vi.fn(),
-}));
+vi.mock("../../api", async (importOriginal) =>
+  (await import("../testing/serviceSpies")).withServiceSpies(importOriginal, [
+    "getRechargeById",
+    "cancelRecharge",
+  ]),
+);
 
 const getRechargeById = vi.mocked(api.getRechargeById);
 const cancelRecharge = vi.mocked(api.cancelRecharge);
@@ -32,11 +40,7 @@ beforeEach(() => {
   polls = answerLater(getRechargeById);
   host = renderStageHook(() => useCarConnection(HOOK_SCREEN_ID), { rechargeId: "trx1" });
 });
-afterEach(() => {
-  host.close();
-  vi.useRealTimers();
-  vi.clearAllMocks();
-});
+closeAfterEach(() => host);
 
 describe("car connection", () => {
   it("polls the stored recharge every 2.5 s; once charging started it shows it for 2 s, then moves on", async () => {

@@ -1,22 +1,30 @@
 // @vitest-environment jsdom
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../api";
-import type * as ApiModule from "../../api";
 import type { Transaction } from "../../api";
 import { RechargeParkingScreenId, RechargeSummaryScreenId } from "../../app/registry";
 import type { HookHost } from "./hookHost.testkit";
 import { HOOK_SCREEN_ID, renderStageHook } from "./hookHost.testkit";
 import type { LaterAnswers } from "./testHost.testkit";
-import { USER_TOKEN, advance, answerLater, deferred, transaction, useFakeTimers } from "./testHost.testkit";
+import {
+  USER_TOKEN,
+  advance,
+  answerLater,
+  closeAfterEach,
+  deferred,
+  transaction,
+  useFakeTimers,
+} from "./testHost.testkit";
 import type { RechargeProgress } from "./useRechargeProgress";
 import { useRechargeProgress } from "./useRechargeProgress";
 
-vi.mock("../../api", async (importOriginal) => ({
-  ...(await importOriginal<typeof ApiModule>()),
-  getRechargeById: vi.fn(),
-  cancelRecharge: vi.fn(),
-}));
+vi.mock("../../api", async (importOriginal) =>
+  (await import("../testing/serviceSpies")).withServiceSpies(importOriginal, [
+    "getRechargeById",
+    "cancelRecharge",
+  ]),
+);
 
 const getRechargeById = vi.mocked(api.getRechargeById);
 const cancelRecharge = vi.mocked(api.cancelRecharge);
@@ -38,11 +46,7 @@ beforeEach(() => {
   vi.setSystemTime(NOW);
   checks = answerLater(getRechargeById);
 });
-afterEach(() => {
-  host?.close();
-  vi.useRealTimers();
-  vi.clearAllMocks();
-});
+closeAfterEach(() => host);
 
 describe("recharge progress", () => {
   it("ticks the clock every second, keeps the latest transaction and moves on its next stage", async () => {

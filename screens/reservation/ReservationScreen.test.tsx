@@ -9,41 +9,30 @@ import { translate } from "../../i18n";
 import { AppState, Navigation, setLogSink } from "../../platform";
 import { createMemoryStorage } from "../../platform/testing";
 import type { AppStateStatus, Layout } from "../../platform";
-import { createAppStore, getReservation, loginSuccess } from "../../state";
+import { createAppStore, getReservation } from "../../state";
 import { ReservationScreen } from "./ReservationScreen";
+import { NOW, holdReservation, startAtReservation } from "./reservation.testkit";
 
-vi.mock("../../api", async (importOriginal) => {
-  const actual = await importOriginal<typeof api>();
-  return {
-    ...actual,
-    getChargingStationById: vi.fn(),
-    getReservations: vi.fn(),
-    deleteReservation: vi.fn(),
-    reserveConnector: vi.fn(),
-    retrieveCharger: vi.fn(),
-    retrieveConnector: vi.fn(),
-    retrieveCouponsByStationId: vi.fn(),
-    retrieveSubscriptionByStationId: vi.fn(),
-  };
-});
-
-const NOW = Date.UTC(2030, 0, 10, 9, 0, 0);
-const nowSeconds = NOW / 1000;
-const station = { id: "st1", name: "Piazza", chargers: [] } as unknown as api.ChargingStation;
+vi.mock("../../api", async (importOriginal) =>
+  (await import("../testing/serviceSpies")).withServiceSpies(importOriginal, [
+    "getChargingStationById",
+    "getReservations",
+    "deleteReservation",
+    "reserveConnector",
+    "retrieveCharger",
+    "retrieveConnector",
+    "retrieveCouponsByStationId",
+    "retrieveSubscriptionByStationId",
+  ]),
+);
 
 let logLines: string[];
 let setStackRoot: MockInstance<typeof Navigation.setStackRoot>;
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  vi.setSystemTime(NOW);
+  setStackRoot = startAtReservation();
   logLines = [];
   setLogSink((...parts) => logLines.push(parts.map((part) => String(part)).join(" ")));
-  setStackRoot = vi.spyOn(Navigation, "setStackRoot").mockResolvedValue("root");
-  vi.mocked(api.getChargingStationById).mockResolvedValue(station);
-  vi.mocked(api.getReservations).mockResolvedValue({ _id: "r1", chargerId: "ch1", reservedFor: 900 });
-  vi.mocked(api.deleteReservation).mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -56,16 +45,7 @@ afterEach(() => {
 /** A logged-in user holding connector k1 for `secondsLeft` more seconds. */
 function reservedStore(secondsLeft: number) {
   const { store } = createAppStore({ storage: createMemoryStorage() });
-  store.dispatch(loginSuccess("tok"));
-  store.dispatch({
-    type: "state/reservation/reserve",
-    payload: {
-      stationId: "st1",
-      chargerId: "ch1",
-      connectorId: "k1",
-      reservedUntil: nowSeconds + secondsLeft,
-    },
-  });
+  holdReservation(store, secondsLeft);
   return store;
 }
 
@@ -251,7 +231,7 @@ describe("leaving a reservation", () => {
     expect(logLines.some((line) => line.startsWith("startRechargeForReservation"))).toBe(true);
     expect(api.deleteReservation).not.toHaveBeenCalled();
     expect(setStackRoot).not.toHaveBeenCalled();
-    expect(getReservation(store.getState()).reservedUntil).toBe(nowSeconds + 600);
+    expect(getReservation(store.getState()).reservedUntil).toBe(NOW / 1000 + 600);
     expect(showOverlay.mock.calls.map(([layout]) => layout.component?.passProps)).toEqual([
       { text: translate("reservation start failed"), error: true, ms: 5000 },
     ]);

@@ -4,25 +4,22 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { MockInstance } from "vitest";
 import * as api from "../../api";
 import { MainScreenId } from "../../app/registry";
-import { Navigation, setLogSink } from "../../platform";
-import { getReservation, loginSuccess } from "../../state";
+import type { Navigation } from "../../platform";
+import { setLogSink } from "../../platform";
+import { getReservation } from "../../state";
 import { advance, renderHookInStore } from "../testing";
 import { useReservation } from "./useReservation";
+import { holdReservation, startAtReservation } from "./reservation.testkit";
 
-vi.mock("../../api", async (importOriginal) => {
-  const actual = await importOriginal<typeof api>();
-  return {
-    ...actual,
-    getChargingStationById: vi.fn(),
-    getReservations: vi.fn(),
-    deleteReservation: vi.fn(),
-    retrieveCharger: vi.fn(),
-    retrieveConnector: vi.fn(),
-  };
-});
-
-const NOW = Date.UTC(2030, 0, 10, 9, 0, 0);
-const station = { id: "st1", name: "Piazza", chargers: [] } as unknown as api.ChargingStation;
+vi.mock("../../api", async (importOriginal) =>
+  (await import("../testing/serviceSpies")).withServiceSpies(importOriginal, [
+    "getChargingStationById",
+    "getReservations",
+    "deleteReservation",
+    "retrieveCharger",
+    "retrieveConnector",
+  ]),
+);
 
 const target = { componentId: "res", stationId: "st1", chargerId: "ch1", connectorId: "k1" };
 
@@ -30,18 +27,7 @@ const target = { componentId: "res", stationId: "st1", chargerId: "ch1", connect
 function mountHook(secondsLeft: number) {
   return renderHookInStore(
     () => useReservation(target),
-    (store) => {
-      store.dispatch(loginSuccess("tok"));
-      store.dispatch({
-        type: "state/reservation/reserve",
-        payload: {
-          stationId: "st1",
-          chargerId: "ch1",
-          connectorId: "k1",
-          reservedUntil: NOW / 1000 + secondsLeft,
-        },
-      });
-    },
+    (store) => holdReservation(store, secondsLeft),
   );
 }
 
@@ -52,14 +38,8 @@ const tabRoots = () =>
   );
 
 beforeEach(() => {
-  vi.clearAllMocks();
-  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
-  vi.setSystemTime(NOW);
+  setStackRoot = startAtReservation();
   setLogSink(() => undefined);
-  setStackRoot = vi.spyOn(Navigation, "setStackRoot").mockResolvedValue("root");
-  vi.mocked(api.getChargingStationById).mockResolvedValue(station);
-  vi.mocked(api.getReservations).mockResolvedValue({ _id: "r1", chargerId: "ch1", reservedFor: 900 });
-  vi.mocked(api.deleteReservation).mockResolvedValue(undefined);
   vi.mocked(api.retrieveCharger).mockResolvedValue({ _id: "ch1", name: "Colonnina A" });
   vi.mocked(api.retrieveConnector).mockResolvedValue({ id: "k1", state: "online", prices: [] });
 });

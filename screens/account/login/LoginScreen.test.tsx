@@ -140,7 +140,7 @@ describe("login outcomes", () => {
     expect(getUserData(store.getState())?.email).toBe("driver@zarvo.test");
     expect(addUserDevice).toHaveBeenCalledWith({ os: DeviceInfo.os, token: "push-1" }, "tok-1");
     expect(getUserLocation(store.getState())).toBe("");
-    expect(startTabBasedApp).toHaveBeenCalledWith("login-1", undefined, false);
+    expect(startTabBasedApp).toHaveBeenCalledWith(store, "login-1", undefined, false);
     expect(screen.field("login-email").value).toBe("");
   });
 
@@ -163,7 +163,7 @@ describe("login outcomes", () => {
       chargerId: "ch1",
       connectorId: "k1",
     });
-    expect(startTabBasedApp).toHaveBeenCalledWith("login-1", undefined, true);
+    expect(startTabBasedApp).toHaveBeenCalledWith(store, "login-1", undefined, true);
   });
 
   it.each([
@@ -226,7 +226,7 @@ describe("login outcomes", () => {
     vi.mocked(addUserDevice).mockClear();
     const screen = renderLogin();
     await fillAndSubmit(screen);
-    expect(startTabBasedApp).toHaveBeenCalledWith("login-1", undefined, false);
+    expect(startTabBasedApp).toHaveBeenCalledWith(store, "login-1", undefined, false);
     expect(screen.queryByTestId("loading-animation")).toBeNull();
     expect(addUserDevice).not.toHaveBeenCalled();
   });

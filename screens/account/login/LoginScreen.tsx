@@ -18,7 +18,7 @@ import {
 import type { MessageAreaHandle } from "../../../kit";
 import { DeviceInfo, Linking, Navigation, log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
-import { refreshReservation, useAppDispatch, userLogout } from "../../../state";
+import { refreshReservation, useAppDispatch, useAppStore, userLogout } from "../../../state";
 import { loginServices, performLogin, validateLogin } from "./loginFlow";
 import { faEnvelope } from "@fortawesome/free-solid-svg-icons/faEnvelope";
 import { registerIcons } from "../../../kit";
@@ -40,6 +40,7 @@ async function openDocument(url: string): Promise<void> {
 
 export function LoginScreen({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const [email, setEmail] = useState("");
   const [password, setPassword] = useState("");
   const [acceptedTerms, setAcceptedTerms] = useState(false);
@@ -77,7 +78,7 @@ export function LoginScreen({ componentId }: ScreenProps) {
       if (outcome.kind === "authorized") {
         // A reservation held from another session opens the recharge tab on it, as at start-up.
         const hasReservation = (await dispatch(refreshReservation())) === true;
-        await startTabBasedApp(componentId, undefined, hasReservation);
+        await startTabBasedApp(store, componentId, undefined, hasReservation);
       } else {
         toast.current?.show(
           translate(DeviceInfo.os === "ios" ? "gps error ios" : "gps error"),

@@ -87,7 +87,7 @@ export function MainMenuScreen({ componentId }: ScreenProps) {
   };
 
   const logout = async () => {
-    await hideFastChargeButton();
+    await hideFastChargeButton(store);
     dispatch(userLogout());
     // The device's push token stays registered: the next login on this device reuses it.
     await Navigation.setRoot({ root: { stack: { children: [SplashScreenDef()] } } });

@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import type { KeyboardTypeOptions } from "react-native";
 import { ScrollView, StyleSheet, View } from "react-native";
 import type { User } from "../../../api";
 import { getConfig } from "../../../app/config";
-import { ProfileScreenId, showPopup } from "../../../app/registry";
+import { ProfileScreenId } from "../../../app/registry";
 import { translate } from "../../../i18n";
 import {
   Bold,
@@ -27,15 +26,10 @@ import {
 import type { RfidCard } from "../../../kit";
 import { Linking, log } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
-import {
-  getUserData,
-  refreshUserData,
-  updateUser,
-  useAppDispatch,
-  useAppSelector,
-  getUserToken,
-} from "../../../state";
+import { getUserData, getUserToken, useAppSelector } from "../../../state";
 import { openCardManagement } from "../../payments";
+import { useProfileSaves } from "./useProfileSaves";
+import type { EditableField } from "./useProfileSaves";
 import { faCheck } from "@fortawesome/free-solid-svg-icons/faCheck";
 import { faPen } from "@fortawesome/free-solid-svg-icons/faPen";
 
@@ -43,11 +37,6 @@ registerIcons([faCheck, faPen]);
 
 // Fixed text in every language.
 export const PRIVACY_ROW_TEXT = "Privacy & policy";
-
-type EditableField = "firstname" | "lastname" | "telephoneNumber";
-
-// How long a saved change is confirmed beside its field.
-const SAVED_MS = 2500;
 
 const EDITABLE_FIELDS: { field: EditableField; label: string; keyboardType?: KeyboardTypeOptions }[] = [
   { field: "firstname", label: "name hint" },
@@ -84,65 +73,9 @@ async function openDocument(url: string): Promise<void> {
 
 /** The user's account: name and telephone edited in place, RFID cards, payment cards, documents. */
 export function ProfileScreen({ componentId }: ScreenProps) {
-  const dispatch = useAppDispatch();
   const user = useAppSelector(getUserData);
   const userToken = useAppSelector(getUserToken);
-  // The fields keep what was typed; the stored record only follows the service's answers.
-  const typed = useRef<Record<EditableField, string>>({
-    firstname: user?.firstname ?? "",
-    lastname: user?.lastname ?? "",
-    telephoneNumber: user?.telephoneNumber ?? "",
-  });
-
-  // The field whose change the service has just taken, confirmed beside it for a moment.
-  const [savedField, setSavedField] = useState<EditableField | null>(null);
-  const savedTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const saved = useRef<Record<EditableField, string>>({ ...typed.current });
-  // Raising a field's revision draws it afresh from the value in `typed`.
-  const [revisions, setRevisions] = useState<Record<EditableField, number>>({
-    firstname: 0,
-    lastname: 0,
-    telephoneNumber: 0,
-  });
-  const isMounted = useRef(true);
-  const latestUser = useRef(user);
-  latestUser.current = user;
-
-  useEffect(() => {
-    isMounted.current = true;
-    dispatch(refreshUserData()).catch((error: unknown) => log("refreshUserData failed", error));
-    return () => {
-      isMounted.current = false;
-      clearTimeout(savedTimer.current);
-    };
-  }, [dispatch]);
-
-  // A submit is followed by the loss of focus: only the answer to the latest send of a field
-  // decides what it shows, so one refusal is told once.
-  const sends = useRef<Record<EditableField, number>>({ firstname: 0, lastname: 0, telephoneNumber: 0 });
-
-  const send = (field: EditableField) => {
-    const sent = ++sends.current[field];
-    const text = typed.current[field];
-    dispatch(updateUser({ [field]: text })).then(
-      () => {
-        // Only a real change is confirmed; the resend on leaving the field says nothing.
-        if (!isMounted.current || saved.current[field] === text) return;
-        saved.current[field] = text;
-        clearTimeout(savedTimer.current);
-        setSavedField(field);
-        savedTimer.current = setTimeout(() => setSavedField(null), SAVED_MS);
-      },
-      (error: unknown) => {
-        log("updateUser failed", error);
-        if (!isMounted.current || sent !== sends.current[field]) return;
-        // The field must not show a value the service did not keep: it goes back to the saved one.
-        typed.current[field] = latestUser.current?.[field] ?? "";
-        setRevisions((previous) => ({ ...previous, [field]: previous[field] + 1 }));
-        showPopup(translate("profile update failed"), true);
-      },
-    );
-  };
+  const { textOf, revisions, savedField, type, send } = useProfileSaves();
 
   const rfids = rfidsOf(user);
   const config = getConfig();
@@ -161,11 +94,9 @@ export function ProfileScreen({ componentId }: ScreenProps) {
                 key={`${field}-${revisions[field]}`}
                 testID={`profile-${field}`}
                 aria-label={translate(label)}
-                initialValue={typed.current[field]}
+                initialValue={textOf(field)}
                 keyboardType={keyboardType}
-                onChangeText={(text) => {
-                  typed.current[field] = text;
-                }}
+                onChangeText={(text) => type(field, text)}
                 onSubmit={() => send(field)}
                 onBlur={() => send(field)}
                 style={styles.editInput}

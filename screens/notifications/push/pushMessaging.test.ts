@@ -17,7 +17,7 @@ const calls = vi.hoisted(() => ({
 
 vi.mock("../../../app/registry", () => ({
   RECHARGE_TAB_INDEX: 1,
-  selectTab: (index: number) => void calls.selectedTabs.push(index),
+  selectTab: (_store: unknown, index: number) => void calls.selectedTabs.push(index),
   showPopup: (text: string, error = false, ms = 2000) => void calls.popups.push([text, error, ms]),
   showPromotionPopup: async (promotion: unknown) => void calls.promotions.push(promotion),
 }));

@@ -120,7 +120,7 @@ export function createPushMessaging(push: PushService): PushMessaging {
         // A tapped notification is the message that opened the app, as at start-up: a
         // promotion brings the recharge tab forward; its popup came with the message itself.
         push.onNotificationOpenedApp((message) => {
-          if (promotionIdOf(message)) selectTab(RECHARGE_TAB_INDEX);
+          if (promotionIdOf(message)) selectTab(store, RECHARGE_TAB_INDEX);
         }),
       );
       push.setBackgroundMessageHandler((message) => dispatchPushMessage(message));

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../../api";
-import type * as ApiModule from "../../../api";
 import type { WireRecord } from "../../../api";
 import { PaymentIntentScreenId, RechargeSummaryScreenId } from "../../../app/registry";
 import { navigationModel } from "../../../platform";
@@ -10,6 +9,7 @@ import {
   USER_TOKEN,
   advance,
   answerLater,
+  closeAfterEach,
   openScreen,
   stackScreens,
   transaction,
@@ -17,10 +17,9 @@ import {
 } from "../testHost.testkit";
 import { PaymentIntentScreen } from "./PaymentIntentScreen";
 
-vi.mock("../../../api", async (importOriginal) => ({
-  ...(await importOriginal<typeof ApiModule>()),
-  getPaymentIntent: vi.fn(),
-}));
+vi.mock("../../../api", async (importOriginal) =>
+  (await import("../../testing/serviceSpies")).withServiceSpies(importOriginal, ["getPaymentIntent"]),
+);
 
 const getPaymentIntent = vi.mocked(api.getPaymentIntent);
 
@@ -63,11 +62,7 @@ beforeEach(() => {
   getPaymentIntent.mockReset();
   watches = answerLater(getPaymentIntent);
 });
-afterEach(() => {
-  host?.close();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+closeAfterEach(() => host);
 
 describe("payment intent", () => {
   it("shows the page and asks for the payment's status every 2 s, without waiting for earlier answers", async () => {

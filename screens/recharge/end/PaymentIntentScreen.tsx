@@ -1,11 +1,9 @@
-import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import type { Transaction } from "../../../api";
-import { PaymentIntentScreenId, hideFastChargeButton, showFastChargeButton } from "../../../app/registry";
+import { PaymentIntentScreenId, useHiddenFastChargeButton } from "../../../app/registry";
 import { ScreenContainer, WHITE } from "../../../kit";
 import type { ScreenProps } from "../../../platform";
 import { WebView } from "../../../platform";
-import { isAuthenticated, isFastChargeButtonVisible, useAppStore } from "../../../state";
 import { usePaymentWatch } from "./usePaymentWatch";
 
 export interface PaymentIntentScreenProps extends ScreenProps {
@@ -24,16 +22,7 @@ export function PaymentIntentScreen({
   mainComponentId,
 }: PaymentIntentScreenProps) {
   usePaymentWatch({ transaction, userToken, mainComponentId });
-  const store = useAppStore();
-
-  // The floating button would sit over the page's own controls.
-  useEffect(() => {
-    const wasShown = isFastChargeButtonVisible(store.getState());
-    if (wasShown) void hideFastChargeButton();
-    return () => {
-      if (wasShown && isAuthenticated(store.getState())) void showFastChargeButton();
-    };
-  }, [store]);
+  useHiddenFastChargeButton();
 
   return (
     <ScreenContainer testID={PaymentIntentScreenId} noPadding style={styles.screen}>

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../../api";
-import type * as ApiModule from "../../../api";
 import type { WireRecord } from "../../../api";
 import {
   RechargeNoConnectionId,
@@ -16,6 +15,7 @@ import type { Deferred, RechargeHost } from "../testHost.testkit";
 import {
   USER_TOKEN,
   advance,
+  closeAfterEach,
   deferred,
   openScreen,
   stackScreens,
@@ -24,10 +24,9 @@ import {
 } from "../testHost.testkit";
 import { RechargeNoConnectionScreen } from "./RechargeNoConnectionScreen";
 
-vi.mock("../../../api", async (importOriginal) => ({
-  ...(await importOriginal<typeof ApiModule>()),
-  updateTransaction: vi.fn(),
-}));
+vi.mock("../../../api", async (importOriginal) =>
+  (await import("../../testing/serviceSpies")).withServiceSpies(importOriginal, ["updateTransaction"]),
+);
 
 const updateTransaction = vi.mocked(api.updateTransaction);
 
@@ -59,11 +58,7 @@ beforeEach(() => {
   update = deferred<WireRecord>();
   updateTransaction.mockReturnValue(update.promise);
 });
-afterEach(() => {
-  host?.close();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+closeAfterEach(() => host);
 
 describe("lost-connection help", () => {
   it("tells the user what happened in five paragraphs, under the 'connection lost' header", async () => {

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type * as KitModule from "../../../kit";
 import * as api from "../../../api";
-import type * as ApiModule from "../../../api";
 import type { Connector, Transaction } from "../../../api";
 import { mapConnector } from "../../../api";
 import { setConfigOverrideForTests } from "../../../app/config";
@@ -22,6 +21,7 @@ import {
   USER_TOKEN,
   advance,
   answerLater,
+  closeAfterEach,
   deferred,
   openScreen,
   stackScreens,
@@ -31,14 +31,15 @@ import {
 } from "../testHost.testkit";
 import { RechargeParkingScreen } from "./RechargeParkingScreen";
 
-vi.mock("../../../api", async (importOriginal) => ({
-  ...(await importOriginal<typeof ApiModule>()),
-  retrieveConnector: vi.fn(),
-  getParkingInfo: vi.fn(),
-  getParkingTimeSlotsForCurrentWeek: vi.fn(),
-  getRechargeById: vi.fn(),
-  cancelRecharge: vi.fn(),
-}));
+vi.mock("../../../api", async (importOriginal) =>
+  (await import("../../testing/serviceSpies")).withServiceSpies(importOriginal, [
+    "retrieveConnector",
+    "getParkingInfo",
+    "getParkingTimeSlotsForCurrentWeek",
+    "getRechargeById",
+    "cancelRecharge",
+  ]),
+);
 
 vi.mock("../../../kit", async (importOriginal) =>
   (await import("../animationStandIn.testkit")).withAnimationStandIn(
@@ -99,13 +100,7 @@ beforeEach(() => {
   cancelRecharge.mockResolvedValue(undefined);
   checks = answerLater(getRechargeById);
 });
-afterEach(() => {
-  host?.close();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
-  setConfigOverrideForTests(null);
-});
+closeAfterEach(() => host);
 
 describe("parking: first loads", () => {
   it("a connector without a parking profile shows the free-parking card, counting from the end of charge", async () => {
@@ -193,9 +188,7 @@ describe("parking: the free period's countdown", () => {
       .mockResolvedValueOnce({});
     await open(parking({ gracePeriodEndingOn: iso(graceEnd) }));
     const grace = byTestId("parking-grace");
-    expect(grace.textContent).toBe(
-      "Your recharge is complete;\n the parking fee starts in:00:00",
-    );
+    expect(grace.textContent).toBe("Your recharge is complete;\n the parking fee starts in:00:00");
     await advance(3 * SECOND);
     expect(timeText()).toBe("00:00");
     expect(has("parking-grace")).toBe(true);

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../../api";
-import type * as ApiModule from "../../../api";
 import { setConfigOverrideForTests } from "../../../app/config";
 import { MainScreenId, RechargeSummaryErrorScreenId } from "../../../app/registry";
 import { translate } from "../../../i18n";
@@ -14,13 +13,19 @@ import {
   setCurrentVisibleTab,
 } from "../../../state";
 import type { RechargeHost } from "../testHost.testkit";
-import { USER_TOKEN, advance, openScreen, transaction, useFakeTimers } from "../testHost.testkit";
+import {
+  USER_TOKEN,
+  advance,
+  closeAfterEach,
+  openScreen,
+  transaction,
+  useFakeTimers,
+} from "../testHost.testkit";
 import { RechargeSummaryErrorScreen } from "./RechargeSummaryErrorScreen";
 
-vi.mock("../../../api", async (importOriginal) => ({
-  ...(await importOriginal<typeof ApiModule>()),
-  updateTransaction: vi.fn(),
-}));
+vi.mock("../../../api", async (importOriginal) =>
+  (await import("../../testing/serviceSpies")).withServiceSpies(importOriginal, ["updateTransaction"]),
+);
 
 const updateTransaction = vi.mocked(api.updateTransaction);
 
@@ -47,12 +52,7 @@ beforeEach(() => {
   updateTransaction.mockReset();
   updateTransaction.mockResolvedValue({ _id: "trx1", isFinishClicked: true });
 });
-afterEach(() => {
-  host?.close();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  setConfigOverrideForTests(null);
-});
+closeAfterEach(() => host);
 
 describe("summary error", () => {
   it.each([

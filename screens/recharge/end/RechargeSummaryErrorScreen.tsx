@@ -18,7 +18,7 @@ import {
 } from "../../../kit";
 import type { ScreenProps } from "../../../platform";
 import { callAssistanceNumber } from "../../../domain/recharge";
-import { useTabBarHeight } from "../navigation";
+import { useTabBarHeight } from "../../loads";
 import { PAYMENT_OUTCOME_KEYS, failureTexts, paymentOutcome } from "./summaryRules";
 import { useFailedRechargeClose } from "./useRechargeClosing";
 

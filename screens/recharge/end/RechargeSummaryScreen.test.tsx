@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../../api";
-import type * as ApiModule from "../../../api";
 import type { EphemeralKey, Transaction, WireRecord } from "../../../api";
 import { setConfigOverrideForTests } from "../../../app/config";
 import {
@@ -24,6 +23,7 @@ import {
   USER_TOKEN,
   advance,
   answerLater,
+  closeAfterEach,
   coverWith,
   deferred,
   openScreen,
@@ -34,12 +34,13 @@ import {
 } from "../testHost.testkit";
 import { RechargeSummaryScreen } from "./RechargeSummaryScreen";
 
-vi.mock("../../../api", async (importOriginal) => ({
-  ...(await importOriginal<typeof ApiModule>()),
-  getRechargeById: vi.fn(),
-  updateTransaction: vi.fn(),
-  getEphemeralKey: vi.fn(),
-}));
+vi.mock("../../../api", async (importOriginal) =>
+  (await import("../../testing/serviceSpies")).withServiceSpies(importOriginal, [
+    "getRechargeById",
+    "updateTransaction",
+    "getEphemeralKey",
+  ]),
+);
 
 const getRechargeById = vi.mocked(api.getRechargeById);
 const updateTransaction = vi.mocked(api.updateTransaction);
@@ -97,12 +98,7 @@ beforeEach(() => {
   getEphemeralKey.mockResolvedValue({ customerId: "cus_1", ephemeralKey: "ek_1" });
   updateTransaction.mockResolvedValue({ _id: "trx1", isFinishClicked: true });
 });
-afterEach(() => {
-  host?.close();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  setConfigOverrideForTests(null);
-});
+closeAfterEach(() => host);
 
 describe("summary: figures and waiting", () => {
   it("with the final figures shows them at once and sets no waiting limit; the first poll ends the watch", async () => {

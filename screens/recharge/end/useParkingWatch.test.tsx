@@ -1,26 +1,33 @@
 // @vitest-environment jsdom
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../../api";
-import type * as ApiModule from "../../../api";
 import type { Transaction } from "../../../api";
 import { mapConnector } from "../../../api";
 import { RechargeSummaryScreenId } from "../../../app/registry";
 import type { HookHost } from "../hookHost.testkit";
 import { HOOK_SCREEN_ID, renderStageHook } from "../hookHost.testkit";
 import type { LaterAnswers } from "../testHost.testkit";
-import { advance, answerLater, deferred, transaction, useFakeTimers } from "../testHost.testkit";
+import {
+  advance,
+  answerLater,
+  closeAfterEach,
+  deferred,
+  transaction,
+  useFakeTimers,
+} from "../testHost.testkit";
 import type { ParkingWatch } from "./useParkingWatch";
 import { useParkingWatch } from "./useParkingWatch";
 
-vi.mock("../../../api", async (importOriginal) => ({
-  ...(await importOriginal<typeof ApiModule>()),
-  retrieveConnector: vi.fn(),
-  getParkingInfo: vi.fn(),
-  getParkingTimeSlotsForCurrentWeek: vi.fn(),
-  getRechargeById: vi.fn(),
-  cancelRecharge: vi.fn(),
-}));
+vi.mock("../../../api", async (importOriginal) =>
+  (await import("../../testing/serviceSpies")).withServiceSpies(importOriginal, [
+    "retrieveConnector",
+    "getParkingInfo",
+    "getParkingTimeSlotsForCurrentWeek",
+    "getRechargeById",
+    "cancelRecharge",
+  ]),
+);
 
 const retrieveConnector = vi.mocked(api.retrieveConnector);
 const getParkingInfo = vi.mocked(api.getParkingInfo);
@@ -60,10 +67,7 @@ beforeEach(() => {
   getSlots.mockResolvedValue([]);
   checks = answerLater(getRechargeById);
 });
-afterEach(() => {
-  host?.close();
-  vi.useRealTimers();
-});
+closeAfterEach(() => host);
 
 describe("parking watch", () => {
   it("counts the free period down, then the paid time from its end, refreshing the cost every minute", async () => {

@@ -1,17 +1,15 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../../api";
-import type * as ApiModule from "../../../api";
 import { RechargeSummaryScreenId } from "../../../app/registry";
 import type { HookHost } from "../hookHost.testkit";
 import { renderStageHook } from "../hookHost.testkit";
-import { USER_TOKEN, advance, transaction, useFakeTimers } from "../testHost.testkit";
+import { USER_TOKEN, advance, closeAfterEach, transaction, useFakeTimers } from "../testHost.testkit";
 import { usePaymentWatch } from "./usePaymentWatch";
 
-vi.mock("../../../api", async (importOriginal) => ({
-  ...(await importOriginal<typeof ApiModule>()),
-  getPaymentIntent: vi.fn(),
-}));
+vi.mock("../../../api", async (importOriginal) =>
+  (await import("../../testing/serviceSpies")).withServiceSpies(importOriginal, ["getPaymentIntent"]),
+);
 
 const getPaymentIntent = vi.mocked(api.getPaymentIntent);
 const paid = transaction({ status: "transactionEnded", stripeChargeId: "pi_1" });
@@ -24,11 +22,7 @@ beforeEach(() => {
     usePaymentWatch({ transaction: paid, userToken: USER_TOKEN, mainComponentId: "summary" }),
   );
 });
-afterEach(() => {
-  host.close();
-  vi.useRealTimers();
-  vi.clearAllMocks();
-});
+closeAfterEach(() => host);
 
 describe("payment watch", () => {
   it.each([

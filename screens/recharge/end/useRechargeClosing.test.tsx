@@ -1,20 +1,25 @@
 // @vitest-environment jsdom
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../../api";
-import type * as ApiModule from "../../../api";
 import { MainScreenId, RechargeSummaryScreenId } from "../../../app/registry";
 import { getRechargeId } from "../../../state";
 import { HOOK_SCREEN_ID, renderStageHook } from "../hookHost.testkit";
 import type { HookHost } from "../hookHost.testkit";
-import { USER_TOKEN, advance, deferred, transaction, useFakeTimers } from "../testHost.testkit";
+import {
+  USER_TOKEN,
+  advance,
+  closeAfterEach,
+  deferred,
+  transaction,
+  useFakeTimers,
+} from "../testHost.testkit";
 import type { Closing } from "./useRechargeClosing";
 import { useFailedRechargeClose, useSessionClose } from "./useRechargeClosing";
 
-vi.mock("../../../api", async (importOriginal) => ({
-  ...(await importOriginal<typeof ApiModule>()),
-  updateTransaction: vi.fn(),
-}));
+vi.mock("../../../api", async (importOriginal) =>
+  (await import("../../testing/serviceSpies")).withServiceSpies(importOriginal, ["updateTransaction"]),
+);
 
 const updateTransaction = vi.mocked(api.updateTransaction);
 const failed = transaction({ status: "error", error: 500 });
@@ -22,11 +27,7 @@ const failed = transaction({ status: "error", error: 500 });
 let host: HookHost<Closing>;
 
 beforeEach(() => useFakeTimers());
-afterEach(() => {
-  host.close();
-  vi.useRealTimers();
-  vi.clearAllMocks();
-});
+closeAfterEach(() => host);
 
 describe("closing a recharge", () => {
   it.each([

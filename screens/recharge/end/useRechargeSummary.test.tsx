@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
 import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../../api";
-import type * as ApiModule from "../../../api";
 import type { Transaction } from "../../../api";
 import { MainScreenId, PaymentIntentScreenId } from "../../../app/registry";
 import type { Layout } from "../../../platform";
@@ -11,16 +10,24 @@ import { isTransactionInProgress, rechargeStarted } from "../../../state";
 import type { HookHost } from "../hookHost.testkit";
 import { HOOK_SCREEN_ID, renderStageHook } from "../hookHost.testkit";
 import type { LaterAnswers } from "../testHost.testkit";
-import { USER_TOKEN, advance, answerLater, transaction, useFakeTimers } from "../testHost.testkit";
+import {
+  USER_TOKEN,
+  advance,
+  answerLater,
+  closeAfterEach,
+  transaction,
+  useFakeTimers,
+} from "../testHost.testkit";
 import type { RechargeSummary } from "./useRechargeSummary";
 import { useRechargeSummary } from "./useRechargeSummary";
 
-vi.mock("../../../api", async (importOriginal) => ({
-  ...(await importOriginal<typeof ApiModule>()),
-  getRechargeById: vi.fn(),
-  updateTransaction: vi.fn(),
-  getEphemeralKey: vi.fn(),
-}));
+vi.mock("../../../api", async (importOriginal) =>
+  (await import("../../testing/serviceSpies")).withServiceSpies(importOriginal, [
+    "getRechargeById",
+    "updateTransaction",
+    "getEphemeralKey",
+  ]),
+);
 
 const getRechargeById = vi.mocked(api.getRechargeById);
 const updateTransaction = vi.mocked(api.updateTransaction);
@@ -43,12 +50,7 @@ beforeEach(() => {
   useFakeTimers();
   checks = answerLater(getRechargeById);
 });
-afterEach(() => {
-  host?.close();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  vi.clearAllMocks();
-});
+closeAfterEach(() => host);
 
 describe("recharge summary", () => {
   it("without the figures, polls every 3 s and after 10 s lets the driver close without them and stops", async () => {
