@@ -1,6 +1,5 @@
 import type { PushMessage } from "../../platform";
 import { Push } from "../../platform";
-import { getNotificationToken, requestNotificationPermissions } from "../../screens/notifications";
 
 /** What the start-up asks of the push service. */
 export interface StartupPush {
@@ -12,8 +11,24 @@ export interface StartupPush {
   getInitialNotification(): Promise<PushMessage | null>;
 }
 
+// The messaging code is asked for when the splash first needs it, not with the splash's own code.
+const messaging = () => import("../../screens/notifications");
+
 export const startupPush: StartupPush = {
-  requestNotificationPermissions,
-  getNotificationToken,
+  async requestNotificationPermissions() {
+    try {
+      return await (await messaging()).requestNotificationPermissions();
+    } catch {
+      // The permission never stops the start-up: a code that cannot be fetched counts as a refusal.
+      return false;
+    }
+  },
+  async getNotificationToken() {
+    try {
+      return await (await messaging()).getNotificationToken();
+    } catch {
+      return "";
+    }
+  },
   getInitialNotification: () => Push.getInitialNotification(),
 };
