@@ -1,3 +1,4 @@
+import { loadFallbackMessages } from "../../i18n";
 import { AppState, LaunchImage, Navigation, restartApp } from "../../platform";
 import type { EventSubscription } from "../../platform";
 import { isDefaultedUserOverlayVisible, setCurrentComponentId, setCurrentVisibleScreen } from "../../state";
@@ -61,14 +62,18 @@ export function registerScreensPrefetch(): EventSubscription {
 }
 
 /**
- * Once the splash is drawn, the code of the screens it leads to (the tutorial, the login) is
- * fetched behind it, while it pauses, in a task of its own.
+ * Once the splash is drawn, the code of the screens it leads to (the tutorial, the login) and the
+ * tables its language falls back to are fetched behind it, while it pauses, in a task of their
+ * own: the splash asks the service nothing before its pause ends, the login nothing before a touch.
  */
 export function registerFirstScreensPrefetch(): EventSubscription {
   const subscription = Navigation.events().registerComponentDidAppearListener(({ componentName }) => {
     if (componentName !== SplashScreenId) return;
     subscription.remove();
-    setTimeout(() => void loadScreenFamiliesOf([TutorialScreenId, LoginScreenId]), 0);
+    setTimeout(() => {
+      void loadFallbackMessages();
+      void loadScreenFamiliesOf([TutorialScreenId, LoginScreenId]);
+    }, 0);
   });
   return subscription;
 }
