@@ -1,3 +1,4 @@
+import { preloadOperations } from "../../api";
 import { loadFallbackMessages } from "../../i18n";
 import { AppState, LaunchImage, Navigation, restartApp } from "../../platform";
 import type { EventSubscription } from "../../platform";
@@ -62,9 +63,10 @@ export function registerScreensPrefetch(): EventSubscription {
 }
 
 /**
- * Once the splash is drawn, the code of the screens it leads to (the tutorial, the login) and the
- * tables its language falls back to are fetched behind it, while it pauses, in a task of their
- * own: the splash asks the service nothing before its pause ends, the login nothing before a touch.
+ * Once the splash is drawn, the code of the screens it leads to (the tutorial, the login), that of
+ * the service operations and the tables its language falls back to are fetched behind it, while it
+ * pauses, in a task of their own: the splash asks the service nothing before its pause ends, the
+ * login nothing before a touch.
  */
 export function registerFirstScreensPrefetch(): EventSubscription {
   const subscription = Navigation.events().registerComponentDidAppearListener(({ componentName }) => {
@@ -72,6 +74,7 @@ export function registerFirstScreensPrefetch(): EventSubscription {
     subscription.remove();
     setTimeout(() => {
       void loadFallbackMessages();
+      preloadOperations();
       void loadScreenFamiliesOf([TutorialScreenId, LoginScreenId]);
     }, 0);
   });
