@@ -28,21 +28,7 @@ export { parseIsoTime, readTime } from "../domain/dates";
 export type { EpochMs } from "../domain/dates";
 export { setUserTokenReader } from "./userToken";
 export type { UserTokenReader } from "./userToken";
-export {
-  mapStation,
-  mapCharger,
-  mapConnector,
-  mapConnectorPrice,
-  mapConnectorType,
-  mapLocation,
-  mapPicture,
-  mapThumbnail,
-  mapCar,
-  mapUser,
-  mapTransaction,
-  pickReservation,
-  isMissing,
-} from "./records";
+// The records' mapping has an entry of its own (./mapping), off the start-up.
 export type {
   WireRecord,
   ChargingStation,

@@ -5,7 +5,7 @@ import type * as KitModule from "../../../kit";
 import * as api from "../../../api";
 import type * as ApiModule from "../../../api";
 import type { Connector, Transaction } from "../../../api";
-import { mapConnector } from "../../../api";
+import { mapConnector } from "../../../api/mapping";
 import { setConfigOverrideForTests } from "../../../app/config";
 import {
   RechargeNoConnectionId,
@@ -193,9 +193,7 @@ describe("parking: the free period's countdown", () => {
       .mockResolvedValueOnce({});
     await open(parking({ gracePeriodEndingOn: iso(graceEnd) }));
     const grace = byTestId("parking-grace");
-    expect(grace.textContent).toBe(
-      "Your recharge is complete;\n the parking fee starts in:00:00",
-    );
+    expect(grace.textContent).toBe("Your recharge is complete;\n the parking fee starts in:00:00");
     await advance(3 * SECOND);
     expect(timeText()).toBe("00:00");
     expect(has("parking-grace")).toBe(true);

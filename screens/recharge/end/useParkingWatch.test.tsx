@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../../api";
 import type * as ApiModule from "../../../api";
 import type { Transaction } from "../../../api";
-import { mapConnector } from "../../../api";
+import { mapConnector } from "../../../api/mapping";
 import { RechargeSummaryScreenId } from "../../../app/registry";
 import type { HookHost } from "../hookHost.testkit";
 import { HOOK_SCREEN_ID, renderStageHook } from "../hookHost.testkit";
