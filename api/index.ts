@@ -1,27 +1,11 @@
 // The app's whole contract with its remote services: request layer, records, operations.
-export {
-  getData,
-  postData,
-  putData,
-  deleteData,
-  patchData,
-  uploadFile,
-  extendParams,
-  token,
-  masterKeyHeader,
-  mapNetworkQueryParams,
-  isRequestFailure,
-  setDefaultedUserHandler,
-} from "./request";
-export type {
-  RequestFailure,
-  RequestHeaders,
-  QueryParams,
-  QueryValue,
-  GetOptions,
-  FileDescriptor,
-  DefaultedUserHandler,
-} from "./request";
+// The request verbs are reached through the operations, which come behind the first screen; the
+// start-up carries only the failure check and the hook for the defaulted-user popup.
+export { isRequestFailure } from "./failure";
+export type { RequestFailure } from "./failure";
+export { setDefaultedUserHandler } from "./defaultedUser";
+export type { DefaultedUserHandler } from "./defaultedUser";
+export type { RequestHeaders, QueryParams, QueryValue, GetOptions, FileDescriptor } from "./request";
 export { setSessionEndedHandler } from "./session";
 export type { SessionEndedHandler } from "./session";
 export { parseIsoTime, readTime } from "../domain/dates";

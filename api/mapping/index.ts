@@ -1,6 +1,6 @@
-// The mapping of the service's records, for the screens that map an answer themselves. An entry of
-// its own, beside the api's: only the operations (fetched behind the first screen) and those
-// screens need it, so the start-up does not carry it.
+// The mapping of the service's records, and the query of its web pages, for the screens that do
+// that themselves. An entry of its own, beside the api's: only the operations (fetched behind the
+// first screen) and those screens need it, so the start-up does not carry it.
 export {
   mapStation,
   mapCharger,
@@ -16,3 +16,4 @@ export {
   pickReservation,
   isMissing,
 } from "../records";
+export { mapNetworkQueryParams } from "../request";
