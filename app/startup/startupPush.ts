@@ -1,5 +1,6 @@
 import type { PushMessage } from "../../platform";
-import { Push } from "../../platform";
+import { Push, preloadPush } from "../../platform";
+import type * as MessagingModule from "../../screens/notifications";
 
 /** What the start-up asks of the push service. */
 export interface StartupPush {
@@ -11,8 +12,24 @@ export interface StartupPush {
   getInitialNotification(): Promise<PushMessage | null>;
 }
 
-// The messaging code is asked for when the splash first needs it, not with the splash's own code.
-const messaging = () => import("../../screens/notifications");
+// The messaging code is not part of the splash's own: it comes when the shell starts, beside the
+// splash's first drawing, so that the splash's first step does not wait for it.
+type Messaging = typeof MessagingModule;
+let messagingCode: Promise<Messaging> | null = null;
+
+function messaging(): Promise<Messaging> {
+  messagingCode ??= import("../../screens/notifications").catch((error: unknown) => {
+    messagingCode = null;
+    throw error;
+  });
+  return messagingCode;
+}
+
+/** Fetches the code the splash's push steps run, and the push client's, without waiting for it. */
+export function preloadStartupPush(): void {
+  messaging().catch(() => undefined);
+  preloadPush();
+}
 
 export const startupPush: StartupPush = {
   async requestNotificationPermissions() {

@@ -6,6 +6,11 @@ export const Push = createLazyPushClient(() =>
   import("./browserClient").then((module) => module.createBrowserPushClient()),
 );
 
+/** Fetches the push client's code ahead of its first use. */
+export function preloadPush(): void {
+  Push.preload();
+}
+
 /** Sets the relay address (a setting of the environment in use). */
 export function configurePush(config: PushConfig): void {
   Push.configure(config);

@@ -9,7 +9,12 @@ type Listener<T> = (value: T) => void;
  * with the app: the start-up's first frame needs none of it. What is set before the code is in
  * (the relay address, listeners, the background handler) is handed over once it is.
  */
-export function createLazyPushClient(load: () => Promise<PushClient>): PushClient {
+export interface LazyPushClient extends PushClient {
+  /** Fetches the code now, ahead of a use that should not wait for it. */
+  preload(): void;
+}
+
+export function createLazyPushClient(load: () => Promise<PushClient>): LazyPushClient {
   let loaded: PushClient | null = null;
   let loading: Promise<PushClient> | null = null;
   let config: PushConfig | null = null;
@@ -54,7 +59,10 @@ export function createLazyPushClient(load: () => Promise<PushClient>): PushClien
     };
   }
 
-  const lazy: PushClient = {
+  const lazy: LazyPushClient = {
+    preload() {
+      client().catch((error: unknown) => log("push code not loaded", error));
+    },
     configure(next) {
       config = next;
       loaded?.configure(next);
