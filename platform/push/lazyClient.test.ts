@@ -73,9 +73,14 @@ describe("createLazyPushClient", () => {
     const real = recordingClient();
     const load = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(real.client);
     const push = createLazyPushClient(load);
+    const tokens: string[] = [];
+    push.onTokenRefresh((token) => tokens.push(token));
     expect(await push.getToken()).toBe("");
     expect(await push.requestPermission()).toBe("granted");
     expect(load).toHaveBeenCalledTimes(2);
+    // A listener given while the first fetch failed is attached once the code is in.
+    real.emit(real.listeners.token, "device-2");
+    expect(tokens).toEqual(["device-2"]);
     await expect(
       createLazyPushClient(() => Promise.reject(new Error("offline"))).getInitialNotification(),
     ).rejects.toThrow("offline");

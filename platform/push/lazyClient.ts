@@ -4,21 +4,24 @@ import type { PushConfig, PushMessage, Unsubscribe } from "./types";
 
 type Listener<T> = (value: T) => void;
 
-/**
- * A push client whose code (relay stream, notifications) is fetched on its first use rather than
- * with the app: the start-up's first frame needs none of it. What is set before the code is in
- * (the relay address, listeners, the background handler) is handed over once it is.
- */
 export interface LazyPushClient extends PushClient {
   /** Fetches the code now, ahead of a use that should not wait for it. */
   preload(): void;
 }
 
+/**
+ * A push client whose code (relay stream, notifications) is fetched on its first use rather than
+ * with the app: the start-up's first frame needs none of it. What is set before the code is in
+ * (the relay address, listeners, the background handler) is handed over once it is.
+ */
 export function createLazyPushClient(load: () => Promise<PushClient>): LazyPushClient {
   let loaded: PushClient | null = null;
   let loading: Promise<PushClient> | null = null;
   let config: PushConfig | null = null;
   let backgroundHandler: ((message: PushMessage) => void | Promise<void>) | null = null;
+
+  // Listeners given before the code is in, attached when it comes (after a failed fetch, too).
+  const waiting = new Set<(real: PushClient) => void>();
 
   function client(): Promise<PushClient> {
     if (loaded) return Promise.resolve(loaded);
@@ -27,6 +30,8 @@ export function createLazyPushClient(load: () => Promise<PushClient>): LazyPushC
         if (config) real.configure(config);
         if (backgroundHandler) real.setBackgroundMessageHandler(backgroundHandler);
         loaded = real;
+        for (const attach of waiting) attach(real);
+        waiting.clear();
         return real;
       },
       (error: unknown) => {
@@ -41,20 +46,16 @@ export function createLazyPushClient(load: () => Promise<PushClient>): LazyPushC
   function subscribe<T>(
     attach: (real: PushClient, listener: Listener<T>) => Unsubscribe,
     listener: Listener<T>,
-  ) {
+  ): Unsubscribe {
+    if (loaded) return attach(loaded, listener);
     let detach: Unsubscribe | null = null;
-    let isDropped = false;
-    const tryAttach = () =>
-      client().then(
-        (real) => {
-          if (!isDropped) detach = attach(real, listener);
-        },
-        (error: unknown) => log("push code not loaded", error),
-      );
-    if (loaded) detach = attach(loaded, listener);
-    else void tryAttach();
+    const attachLater = (real: PushClient) => {
+      detach = attach(real, listener);
+    };
+    waiting.add(attachLater);
+    client().catch((error: unknown) => log("push code not loaded", error));
     return () => {
-      isDropped = true;
+      waiting.delete(attachLater);
       detach?.();
     };
   }
