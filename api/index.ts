@@ -1,4 +1,6 @@
 // The app's whole contract with its remote services: request layer, records, operations.
+import type * as OperationsModule from "./operations";
+
 // The request verbs are reached through the operations, which come behind the first screen; the
 // start-up carries only the failure check and the hook for the defaulted-user popup.
 export { isRequestFailure } from "./failure";
@@ -31,8 +33,6 @@ export type {
   Transaction,
   Reservation,
 } from "./records";
-import type * as OperationsModule from "./operations";
-
 // The operations' code (and the records' mapping it uses) is not needed by the first frame: it is
 // fetched on the first request, or earlier when the start-up asks for it behind its first screen.
 type Operations = typeof OperationsModule;
