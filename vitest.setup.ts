@@ -6,3 +6,7 @@ process.env.TZ = "Europe/Rome";
 // The app fetches the tables of its language and of its fallbacks at start-up; the unit tests
 // look texts up in every language, so all are loaded before any test runs.
 await loadMessages(LANGUAGE_TAGS);
+
+// The app fetches the service operations' code behind its first screen, before any request; the
+// unit tests have it in before they start, so that a first request does not wait for its transform.
+await import("./api/operations");

@@ -8,6 +8,7 @@ import seed from "../server/seed.json";
 import { startSimulator } from "../server/index.ts";
 import type { Simulator } from "../server/index.ts";
 import * as api from ".";
+import { mapConnector } from "./mapping";
 import type { ChargingStation, Connector, User } from ".";
 
 const DRIVER = { email: "driver@zarvo.test", password: "zarvodrive" };
@@ -147,7 +148,7 @@ describe("contract with the simulator", () => {
         expect(charger).toMatchObject({ _id: "chg-stn01a", stationId: "stn01" });
         expect(charger).not.toHaveProperty("id");
         const connectors = charger.connectors as Connector[];
-        expect(connectors.map((c) => api.mapConnector(c).id)).toEqual(["con-stn01a1", "con-stn01a2"]);
+        expect(connectors.map((c) => mapConnector(c).id)).toEqual(["con-stn01a1", "con-stn01a2"]);
       },
     },
     {

@@ -1,5 +1,6 @@
 import { getConfig } from "../app/config";
-import type { RequestFailure, RequestHeaders } from "./request";
+import type { RequestFailure } from "./failure";
+import type { RequestHeaders } from "./request";
 import { noticeRefusedSession } from "./session";
 
 export function apiAddress(path: string): string {

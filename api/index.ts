@@ -1,48 +1,20 @@
 // The app's whole contract with its remote services: request layer, records, operations.
-export {
-  getData,
-  postData,
-  putData,
-  deleteData,
-  patchData,
-  uploadFile,
-  extendParams,
-  token,
-  masterKeyHeader,
-  mapNetworkQueryParams,
-  isRequestFailure,
-  setDefaultedUserHandler,
-} from "./request";
-export type {
-  RequestFailure,
-  RequestHeaders,
-  QueryParams,
-  QueryValue,
-  GetOptions,
-  FileDescriptor,
-  DefaultedUserHandler,
-} from "./request";
+import type * as OperationsModule from "./operations";
+
+// The request verbs are reached through the operations, which come behind the first screen; the
+// start-up carries only the failure check and the hook for the defaulted-user popup.
+export { isRequestFailure } from "./failure";
+export type { RequestFailure } from "./failure";
+export { setDefaultedUserHandler } from "./defaultedUser";
+export type { DefaultedUserHandler } from "./defaultedUser";
+export type { RequestHeaders, QueryParams, QueryValue, GetOptions, FileDescriptor } from "./request";
 export { setSessionEndedHandler } from "./session";
 export type { SessionEndedHandler } from "./session";
 export { parseIsoTime, readTime } from "../domain/dates";
 export type { EpochMs } from "../domain/dates";
 export { setUserTokenReader } from "./userToken";
 export type { UserTokenReader } from "./userToken";
-export {
-  mapStation,
-  mapCharger,
-  mapConnector,
-  mapConnectorPrice,
-  mapConnectorType,
-  mapLocation,
-  mapPicture,
-  mapThumbnail,
-  mapCar,
-  mapUser,
-  mapTransaction,
-  pickReservation,
-  isMissing,
-} from "./records";
+// The records' mapping has an entry of its own (./mapping), off the start-up.
 export type {
   WireRecord,
   ChargingStation,
@@ -61,50 +33,74 @@ export type {
   Transaction,
   Reservation,
 } from "./records";
-export {
-  login,
-  getUserData,
-  updateUser,
-  addUserDevice,
-  removeUserDevice,
-  getUserTermsAndConditionsAcceptance,
-  getDefaultedUserTransaction,
-  resetPassword,
-} from "./operations/account";
+// The operations' code (and the records' mapping it uses) is not needed by the first frame: it is
+// fetched on the first request, or earlier when the start-up asks for it behind its first screen.
+type Operations = typeof OperationsModule;
+let loadingOperations: Promise<Operations> | null = null;
+
+function operations(): Promise<Operations> {
+  loadingOperations ??= import("./operations").catch((error: unknown) => {
+    // Offline before the page kept the file: the request fails as an unreachable service would,
+    // and the next one asks for the file again.
+    loadingOperations = null;
+    throw error;
+  });
+  return loadingOperations;
+}
+
+/** Fetches the operations' code ahead of the first request; a failure waits for that request. */
+export function preloadOperations(): void {
+  operations().catch(() => undefined);
+}
+
+function operation<K extends keyof Operations>(name: K): Operations[K] {
+  const run = async (...args: unknown[]) =>
+    ((await operations())[name] as (...values: unknown[]) => Promise<unknown>)(...args);
+  return run as Operations[K];
+}
+
+export const login = operation("login");
+export const getUserData = operation("getUserData");
+export const updateUser = operation("updateUser");
+export const addUserDevice = operation("addUserDevice");
+export const removeUserDevice = operation("removeUserDevice");
+export const getUserTermsAndConditionsAcceptance = operation("getUserTermsAndConditionsAcceptance");
+export const getDefaultedUserTransaction = operation("getDefaultedUserTransaction");
+export const resetPassword = operation("resetPassword");
+export const getNearestStations = operation("getNearestStations");
+export const getChargingStationById = operation("getChargingStationById");
+export const retrieveCharger = operation("retrieveCharger");
+export const retrieveConnector = operation("retrieveConnector");
+export const retrieveCouponsByStationId = operation("retrieveCouponsByStationId");
+export const retrieveSubscriptionByStationId = operation("retrieveSubscriptionByStationId");
+export const getMaxDistanceForRecharge = operation("getMaxDistanceForRecharge");
+export const createRechargeIntent = operation("createRechargeIntent");
+export const startRecharge = operation("startRecharge");
+export const cancelRecharge = operation("cancelRecharge");
+export const getRechargeById = operation("getRechargeById");
+export const getTransactions = operation("getTransactions");
+export const getTransactionsForUser = operation("getTransactionsForUser");
+export const getTransactionSummary = operation("getTransactionSummary");
+export const updateTransaction = operation("updateTransaction");
+export const getInvoiceById = operation("getInvoiceById");
+export const getParkingInfo = operation("getParkingInfo");
+export const getParkingDetail = operation("getParkingDetail");
+export const getParkingTimeSlotsForCurrentWeek = operation("getParkingTimeSlotsForCurrentWeek");
+export const reserveConnector = operation("reserveConnector");
+export const getReservations = operation("getReservations");
+export const deleteReservation = operation("deleteReservation");
+export const getNotifications = operation("getNotifications");
+export const getNotificationCount = operation("getNotificationCount");
+export const resetNotificationCount = operation("resetNotificationCount");
+export const resetNotificationById = operation("resetNotificationById");
+export const retrievePromotion = operation("retrievePromotion");
+export const getTranslations = operation("getTranslations");
+export const getAppVersions = operation("getAppVersions");
+export const getFaqs = operation("getFaqs");
+export const getEphemeralKey = operation("getEphemeralKey");
+export const getPaymentIntent = operation("getPaymentIntent");
+export const getStripeCustomerInfo = operation("getStripeCustomerInfo");
 export type { Credentials, LoginResult, DeviceRecord } from "./operations/account";
-export {
-  getNearestStations,
-  getChargingStationById,
-  retrieveCharger,
-  retrieveConnector,
-  retrieveCouponsByStationId,
-  retrieveSubscriptionByStationId,
-  getMaxDistanceForRecharge,
-} from "./operations/stations";
-export {
-  createRechargeIntent,
-  startRecharge,
-  cancelRecharge,
-  getRechargeById,
-  getTransactions,
-  getTransactionsForUser,
-  getTransactionSummary,
-  updateTransaction,
-  getInvoiceById,
-  getParkingInfo,
-  getParkingDetail,
-  getParkingTimeSlotsForCurrentWeek,
-} from "./operations/recharges";
 export type { RechargeIntentRequest, TransactionPage } from "./operations/recharges";
-export { reserveConnector, getReservations, deleteReservation } from "./operations/reservations";
-export {
-  getNotifications,
-  getNotificationCount,
-  resetNotificationCount,
-  resetNotificationById,
-  retrievePromotion,
-} from "./operations/notifications";
-export { getTranslations, getAppVersions, getFaqs } from "./operations/texts";
 export type { TranslationRecord } from "./operations/texts";
-export { getEphemeralKey, getPaymentIntent, getStripeCustomerInfo } from "./operations/payments";
 export type { EphemeralKey, CustomerKey } from "./operations/payments";

@@ -11,7 +11,7 @@ import {
   mapTransaction,
   mapUser,
   pickReservation,
-} from ".";
+} from "./mapping";
 
 const picture = {
   _id: "p1",

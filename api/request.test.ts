@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { setConfigOverrideForTests } from "../app/config";
 import { language } from "../i18n";
 import { DeviceInfo, setLogSink } from "../platform";
+import { setDefaultedUserHandler } from ".";
 import {
   deleteData,
   extendParams,
@@ -11,10 +12,9 @@ import {
   patchData,
   postData,
   putData,
-  setDefaultedUserHandler,
   token,
   uploadFile,
-} from ".";
+} from "./request";
 import { startScriptedServer } from "./testServer.testkit";
 import type { ScriptedServer } from "./testServer.testkit";
 

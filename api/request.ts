@@ -1,34 +1,9 @@
 import { getConfig } from "../app/config";
 import { language } from "../i18n";
 import { DeviceInfo, log } from "../platform";
+import { notifyFailure } from "./defaultedUser";
+import type { RequestFailure } from "./failure";
 import { noticeRefusedSession } from "./session";
-
-/**
- * The record with which the verbs (all but POST), the upload and the direct calls reject on a
- * status that is not a success.
- */
-export interface RequestFailure {
-  /**
-   * The address that was called: with the query string for GET, base address and path otherwise.
-   * A refused password reset leaves it out, as its callers have always seen it.
-   */
-  endpoint?: string;
-  status: number;
-  /** The HTTP status text. */
-  error: string;
-  /** The raw body of the answer; GET only. */
-  response?: string;
-}
-
-// Only the failures that name their endpoint: all but the password reset's.
-export function isRequestFailure(value: unknown): value is RequestFailure {
-  return (
-    typeof value === "object" &&
-    value !== null &&
-    typeof (value as RequestFailure).endpoint === "string" &&
-    typeof (value as RequestFailure).status === "number"
-  );
-}
 
 export type RequestHeaders = Record<string, string>;
 export type QueryValue = string | number | boolean | null | undefined;
@@ -44,28 +19,6 @@ export interface FileDescriptor {
   uri: string;
   type: string;
   name: string;
-}
-
-/**
- * Called for every answer that is not a success. The popup it raises lives above this layer,
- * so start-up hands the real handler over; until then failures only reject.
- */
-export type DefaultedUserHandler = (status: number, response?: unknown) => Promise<void> | void;
-
-const noDefaultedUserHandler: DefaultedUserHandler = () => undefined;
-let defaultedUserHandler: DefaultedUserHandler = noDefaultedUserHandler;
-
-export function setDefaultedUserHandler(handler: DefaultedUserHandler | null): void {
-  defaultedUserHandler = handler ?? noDefaultedUserHandler;
-}
-
-async function notifyFailure(status: number, response?: unknown): Promise<void> {
-  try {
-    await defaultedUserHandler(status, response);
-  } catch (error) {
-    // The caller still gets the failure of its request, not the popup's.
-    log("defaulted user handler failed", error);
-  }
 }
 
 /** A copy of `params` with the language and the app version, which win over the caller's. */

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setConfigOverrideForTests } from "../app/config";
 import { setLogSink } from "../platform";
+import { setSessionEndedHandler, setUserTokenReader } from ".";
 import {
   deleteData,
   getData,
@@ -8,11 +9,9 @@ import {
   patchData,
   postData,
   putData,
-  setSessionEndedHandler,
-  setUserTokenReader,
   token,
   uploadFile,
-} from ".";
+} from "./request";
 import type { RequestHeaders } from ".";
 import { apiAddress, sendDirect } from "./direct";
 import { startScriptedServer } from "./testServer.testkit";

@@ -1,20 +1,37 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { screenshot } from "./harness";
 import { DRIVER, control } from "./map-steps";
-import { translateIn } from "../i18n";
+import { loadMessages, translateIn } from "../i18n";
 import { STATION_NOT_FOUND_KEY } from "../screens/charging";
-import { ALL_STATES, HUB, SMART_ZONE, northOf, openAt, chooseStationOnMap, drawnOpacity, reachCheck, requestCount, transactionsOf, waitFullyDrawn } from "./charging-steps";
+import {
+  ALL_STATES,
+  HUB,
+  SMART_ZONE,
+  northOf,
+  openAt,
+  chooseStationOnMap,
+  drawnOpacity,
+  reachCheck,
+  requestCount,
+  transactionsOf,
+  waitFullyDrawn,
+} from "./charging-steps";
 import { useJourney } from "./fixture";
 
 describe("from the map to the charger's activation", () => {
   const journey = useJourney();
+
+  // The texts the journey reads are the Italian table's: loaded here, not left to the start-up's.
+  beforeAll(() => loadMessages(["it"]));
 
   beforeEach(async () => {
     await control(journey.server, "reset", {});
   });
 
   it("picks a charger of a smart zone, a connector and a plan, and confirms near the station", async () => {
-    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(SMART_ZONE, 40) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, {
+      position: northOf(SMART_ZONE, 40),
+    });
     await chooseStationOnMap(page, SMART_ZONE.id);
 
     await page.getByTestId("zarvo.chargerSelection").waitFor();
@@ -40,7 +57,11 @@ describe("from the map to the charger's activation", () => {
     await page.getByTestId("plan-next").click();
 
     await page.getByTestId("zarvo.rechargeCheck").waitFor();
-    await page.getByTestId("payment-method-section").getByText("4242").waitFor().catch(() => undefined);
+    await page
+      .getByTestId("payment-method-section")
+      .getByText("4242")
+      .waitFor()
+      .catch(() => undefined);
     await screenshot(page, "charging-check");
     await page.getByTestId("recharge-confirm").click();
 
@@ -54,7 +75,9 @@ describe("from the map to the charger's activation", () => {
   });
 
   it("fades busy, offline and under-maintenance connectors, and refreshes them from the service", async () => {
-    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(ALL_STATES, 20) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, {
+      position: northOf(ALL_STATES, 20),
+    });
     await chooseStationOnMap(page, ALL_STATES.id);
     await page.getByTestId("zarvo.chargerDetail").waitFor();
     for (const id of ["con-stn03a2", "con-stn03a3", "con-stn03a4"]) {
@@ -69,10 +92,14 @@ describe("from the map to the charger's activation", () => {
 
     // Someone else takes the one free connector; a refresh shows it taken.
     await control(journey.server, "reservations", { email: "fleet@zarvo.test", connectorId: "con-stn03a1" });
-    expect(await page.getByTestId("connector-row-con-stn03a1").getAttribute("aria-disabled")).not.toBe("true");
+    expect(await page.getByTestId("connector-row-con-stn03a1").getAttribute("aria-disabled")).not.toBe(
+      "true",
+    );
     await page.getByTestId("refresh-connectors").click();
     await page.waitForFunction(
-      () => document.querySelector('[data-testid="connector-row-con-stn03a1"]')?.getAttribute("aria-disabled") === "true",
+      () =>
+        document.querySelector('[data-testid="connector-row-con-stn03a1"]')?.getAttribute("aria-disabled") ===
+        "true",
     );
     expect(await requestCount(journey.server, "GET", "/chargers/chg-stn03a")).toBe(1);
     expect(errors).toEqual([]);
@@ -80,7 +107,9 @@ describe("from the map to the charger's activation", () => {
   });
 
   it("opens the charger's photos full screen at the one tapped", async () => {
-    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(ALL_STATES, 20) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, {
+      position: northOf(ALL_STATES, 20),
+    });
     await chooseStationOnMap(page, ALL_STATES.id);
     await page.getByTestId("zarvo.chargerDetail").waitFor();
     await page.getByTestId("charger-photo-1").scrollIntoViewIfNeeded();
@@ -101,7 +130,9 @@ describe("from the map to the charger's activation", () => {
     ["stn07", "zarvo.unableToRecharge", "unable-close", "charging-unable-to-recharge"],
     ["stn05", "zarvo.noChargers", "no-chargers-close", "charging-no-chargers"],
   ])("station %s opens %s, whose close control shows the map", async (stationId, screenId, closeId, shot) => {
-    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(HUB, 10) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, {
+      position: northOf(HUB, 10),
+    });
     await chooseStationOnMap(page, stationId);
     await page.getByTestId(screenId).waitFor();
     if (stationId === "stn05") {
@@ -117,7 +148,9 @@ describe("from the map to the charger's activation", () => {
   });
 
   it("opens the nearest station when the tab is chosen without a station; back leads to the selection, then the map", async () => {
-    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(HUB, 5) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, {
+      position: northOf(HUB, 5),
+    });
     await page.getByTestId("zarvo.map").waitFor();
     await page.getByTestId("fast-charge-button").click();
     await page.getByTestId("zarvo.chargerSelection").waitFor();
@@ -148,8 +181,15 @@ describe("from the map to the charger's activation", () => {
   });
 
   it("resumes an open recharge into the screen of its stage when the app starts again", async () => {
-    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(HUB, 20) });
-    await reachCheck(page, { stationId: HUB.id, chargerId: "chg-stn01a", connectorId: "con-stn01a1", planId: "pr-0002" });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, {
+      position: northOf(HUB, 20),
+    });
+    await reachCheck(page, {
+      stationId: HUB.id,
+      chargerId: "chg-stn01a",
+      connectorId: "con-stn01a1",
+      planId: "pr-0002",
+    });
     await page.getByTestId("payment-method-edit").waitFor();
     await page.getByTestId("recharge-confirm").click();
     await page.getByTestId("zarvo.recharge.paymentProgress").waitFor();
@@ -165,7 +205,9 @@ describe("from the map to the charger's activation", () => {
   });
 
   it("comes back into view on the device's back button and opens the nearest station", async () => {
-    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(HUB, 5) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, {
+      position: northOf(HUB, 5),
+    });
     await chooseStationOnMap(page, SMART_ZONE.id);
     const selection = page.getByTestId("zarvo.chargerSelection");
     await selection.getByText("Smart zone Kilometro Rosso").waitFor();

@@ -64,6 +64,37 @@ describe("start-up loading", () => {
     },
   );
 
+  it("an it-IT phone draws its splash from the Italian table alone and fetches English behind it", async () => {
+    const page = await returningPhone(journey.browser, "it-IT");
+    const errors = watchErrors(page);
+    // When the splash appears, on the page's clock, and which tables had been asked for by then.
+    await page.addInitScript(() => {
+      new MutationObserver((_records, observer) => {
+        if (!document.querySelector('[data-testid="zarvo.splashScreen"]')) return;
+        (window as unknown as { splashAt: number }).splashAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(journey.server.url);
+    await page.getByTestId("zarvo.login").waitFor({ timeout: 8000 });
+    await page.getByText("Accedi", { exact: true }).first().waitFor();
+    const { splashAt, tables } = await page.evaluate((pattern) => {
+      const splashAt = (window as unknown as { splashAt?: number }).splashAt ?? null;
+      const tables = performance.getEntriesByType("resource").flatMap((entry) => {
+        const table = new RegExp(pattern).exec(new URL(entry.name).pathname)?.[1];
+        return table ? [{ table, isBeforeSplash: entry.startTime < (splashAt ?? 0) }] : [];
+      });
+      return { splashAt, tables };
+    }, TABLE.source);
+    expect(splashAt).not.toBeNull();
+    expect(tables.sort((a, b) => a.table.localeCompare(b.table))).toEqual([
+      { table: "en", isBeforeSplash: false },
+      { table: "it", isBeforeSplash: true },
+    ]);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
   it("asks for the tabs' code only once the launch image has gone from above the login", async () => {
     const page = await returningPhone(journey.browser, "it-IT");
     const errors = watchErrors(page);

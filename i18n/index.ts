@@ -23,10 +23,20 @@ export const bestLanguage: BestLanguage | undefined = chooseLanguage(deviceLocal
 export const language: LanguageTag = bestLanguage?.languageTag ?? "en";
 
 /**
- * The tables of the app's language and of its fallbacks, fetched as soon as the language is
- * known; the start-up waits for them before it draws anything that holds a text.
+ * The table of the app's language, fetched as soon as the language is known; the start-up waits
+ * for it before it draws anything that holds a text. Every key the app looks up is in every
+ * table, so the first screens need no other.
  */
-export const messagesLoaded: Promise<void> = loadMessages(tablesFor(language));
+export const messagesLoaded: Promise<void> = loadMessages([language]);
+
+/**
+ * Fetches the tables the app's language falls back to, for texts the app does not choose itself
+ * (a service's error code); the start-up asks for them once its first screen is drawn, before any
+ * request can be answered. Settles once they are in.
+ */
+export function loadFallbackMessages(): Promise<void> {
+  return loadMessages(tablesFor(language));
+}
 
 /** The text of `key` in the app's language, its placeholders filled from `values`. */
 export function translate(key: string, values?: TranslateValues): string {

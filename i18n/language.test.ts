@@ -49,11 +49,30 @@ describe("language chosen at load", () => {
     ["de-DE", ["de", "en", "it"], ["fr", "es"]],
     ["it-IT", ["it", "en"], ["fr", "es", "de"]],
     ["pt-BR", ["en", "it"], ["fr", "es", "de"]],
-  ])("on a %s device loads the tables %j and never those of %j", async (tag, loaded, skipped) => {
-    const { i18n } = await loadWith(() => localesFrom([tag]));
-    for (const table of loaded)
-      expect(Object.keys(i18n.messages[table as LanguageTag]).length, table).toBeGreaterThan(100);
-    for (const table of skipped) expect(i18n.messages[table as LanguageTag], table).toEqual({});
+  ])(
+    "on a %s device loads the tables %j, its own first, and never those of %j",
+    async (tag, loaded, skipped) => {
+      const { i18n } = await loadWith(() => localesFrom([tag]));
+      const sizes = () =>
+        loaded.map((table) => Object.keys(i18n.messages[table as LanguageTag]).length > 100);
+      expect(sizes()).toEqual(loaded.map((_table, index) => index === 0));
+      await i18n.loadFallbackMessages();
+      expect(sizes()).toEqual(loaded.map(() => true));
+      for (const table of skipped) expect(i18n.messages[table as LanguageTag], table).toEqual({});
+    },
+  );
+
+  it("finds a text its own table lacks in English once the fallbacks are in", async () => {
+    vi.doMock("./messages/en.json", () => ({ default: { "only in english": "Only <%=name%>" } }));
+    try {
+      const { i18n } = await loadWith(() => localesFrom(["it-IT"]));
+      expect(i18n.translate("only in english", { name: "here" })).toBe("only in english");
+      await i18n.loadFallbackMessages();
+      expect(i18n.translate("only in english", { name: "here" })).toBe("Only here");
+      expect(i18n.translate("tab1")).toBe("Mappa");
+    } finally {
+      vi.doUnmock("./messages/en.json");
+    }
   });
 
   it("falls back to English when no device language is supported", async () => {

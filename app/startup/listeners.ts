@@ -1,3 +1,5 @@
+import { preloadOperations } from "../../api";
+import { loadFallbackMessages } from "../../i18n";
 import { AppState, LaunchImage, Navigation, restartApp } from "../../platform";
 import type { EventSubscription } from "../../platform";
 import { isDefaultedUserOverlayVisible, setCurrentComponentId, setCurrentVisibleScreen } from "../../state";
@@ -61,14 +63,20 @@ export function registerScreensPrefetch(): EventSubscription {
 }
 
 /**
- * Once the splash is drawn, the code of the screens it leads to (the tutorial, the login) is
- * fetched behind it, while it pauses, in a task of its own.
+ * Once the splash is drawn, the code of the screens it leads to (the tutorial, the login), that of
+ * the service operations and the tables its language falls back to are fetched behind it, while it
+ * pauses, in a task of their own: the splash asks the service nothing before its pause ends, the
+ * login nothing before a touch.
  */
 export function registerFirstScreensPrefetch(): EventSubscription {
   const subscription = Navigation.events().registerComponentDidAppearListener(({ componentName }) => {
     if (componentName !== SplashScreenId) return;
     subscription.remove();
-    setTimeout(() => void loadScreenFamiliesOf([TutorialScreenId, LoginScreenId]), 0);
+    setTimeout(() => {
+      void loadFallbackMessages();
+      preloadOperations();
+      void loadScreenFamiliesOf([TutorialScreenId, LoginScreenId]);
+    }, 0);
   });
   return subscription;
 }

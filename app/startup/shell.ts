@@ -10,6 +10,7 @@ import {
   registerFirstScreensPrefetch,
   registerScreensPrefetch,
 } from "./listeners";
+import { preloadStartupPush } from "./startupPush";
 
 export { messagesLoaded } from "../../i18n";
 
@@ -28,5 +29,6 @@ export function startShell(): void {
   registerFirstScreensPrefetch();
   registerScreensPrefetch();
   configurePush({ relayUrl: getConfig().PUSH_RELAY_URL });
+  preloadStartupPush();
   registerGlobalHost(OfflineNotice);
 }

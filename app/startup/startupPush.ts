@@ -1,6 +1,6 @@
 import type { PushMessage } from "../../platform";
-import { Push } from "../../platform";
-import { getNotificationToken, requestNotificationPermissions } from "../../screens/notifications";
+import { Push, preloadPush } from "../../platform";
+import type * as MessagingModule from "../../screens/notifications";
 
 /** What the start-up asks of the push service. */
 export interface StartupPush {
@@ -12,8 +12,40 @@ export interface StartupPush {
   getInitialNotification(): Promise<PushMessage | null>;
 }
 
+// The messaging code is not part of the splash's own: it comes when the shell starts, beside the
+// splash's first drawing, so that the splash's first step does not wait for it.
+type Messaging = typeof MessagingModule;
+let messagingCode: Promise<Messaging> | null = null;
+
+function messaging(): Promise<Messaging> {
+  messagingCode ??= import("../../screens/notifications").catch((error: unknown) => {
+    messagingCode = null;
+    throw error;
+  });
+  return messagingCode;
+}
+
+/** Fetches the code the splash's push steps run, and the push client's, without waiting for it. */
+export function preloadStartupPush(): void {
+  messaging().catch(() => undefined);
+  preloadPush();
+}
+
 export const startupPush: StartupPush = {
-  requestNotificationPermissions,
-  getNotificationToken,
+  async requestNotificationPermissions() {
+    try {
+      return await (await messaging()).requestNotificationPermissions();
+    } catch {
+      // The permission never stops the start-up: a code that cannot be fetched counts as a refusal.
+      return false;
+    }
+  },
+  async getNotificationToken() {
+    try {
+      return await (await messaging()).getNotificationToken();
+    } catch {
+      return "";
+    }
+  },
   getInitialNotification: () => Push.getInitialNotification(),
 };

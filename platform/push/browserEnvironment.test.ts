@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { createPushClient, encodeOpeningMessage } from ".";
+import { encodeOpeningMessage } from "./message";
+import { createPushClient } from "./push";
 import { LocalNotifications } from "../localNotifications";
 import { browserPushEnvironment } from "./browserEnvironment";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createPushClient } from ".";
+import { createPushClient } from "./push";
 import { setLogSink } from "../log";
 import type { PushClient, PushEnvironment, PushMessage, TokenStore } from ".";
 import { createEventParser } from "./sse";

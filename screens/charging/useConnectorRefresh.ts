@@ -1,6 +1,7 @@
 import { useRef, useState } from "react";
 import type { Connector, WireRecord } from "../../api";
-import { mapConnector, retrieveCharger } from "../../api";
+import { retrieveCharger } from "../../api";
+import { mapConnector } from "../../api/mapping";
 import { log } from "../../platform";
 import { getUserToken, useAppSelector } from "../../state";
 

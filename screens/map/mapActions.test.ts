@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as Api from "../../api";
 import type * as Registry from "../../app/registry";
 import type { User } from "../../api";
-import { mapStation } from "../../api";
+import { mapStation } from "../../api/mapping";
 import { DeviceInfo, Navigation } from "../../platform";
 import { createMemoryStorage } from "../../platform/testing";
 import { createAppStore, getUserToken, loginSuccess, selectedStation } from "../../state";

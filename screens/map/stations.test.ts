@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mapStation } from "../../api";
+import { mapStation } from "../../api/mapping";
 import { Images } from "../../kit";
 import {
   distanceText,

@@ -1,4 +1,4 @@
-import { mapNetworkQueryParams } from "../../api";
+import { mapNetworkQueryParams } from "../../api/mapping";
 import { getConfig } from "../../app/config";
 import { language } from "../../i18n";
 import { Images } from "../../kit";

@@ -2,7 +2,7 @@
 import { fireEvent } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../api";
-import { mapTransaction } from "../../api";
+import { mapTransaction } from "../../api/mapping";
 import { ConnectCarScreenId, MainScreenId, chargerActivationScreenId } from "../../app/registry";
 import { translate } from "../../i18n";
 import { currentAlert, pressBack } from "../../platform";

@@ -3,7 +3,7 @@
 // stop a screen.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as KitModule from "../../kit";
-import { mapTransaction } from "../../api";
+import { mapTransaction } from "../../api/mapping";
 import type { ScriptedAnswer } from "../../api/testServer.testkit";
 import { ConnectCarScreenId, RechargeParkingScreenId, RechargeProgressScreenId } from "../../app/registry";
 import { translate } from "../../i18n";

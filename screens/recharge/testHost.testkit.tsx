@@ -8,7 +8,7 @@ import { Provider } from "react-redux";
 import type { MockInstance } from "vitest";
 import { afterEach, vi } from "vitest";
 import type { Transaction } from "../../api";
-import { mapTransaction } from "../../api";
+import { mapTransaction } from "../../api/mapping";
 import { setConfigOverrideForTests } from "../../app/config";
 import { SCREEN_IDS, buildAppStore } from "../../app/registry";
 import type { ComponentNode, ScreenComponent, ScreenProps, StackNode } from "../../platform";

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
-import { cancelRecharge, getRechargeById, mapTransaction } from "../../api";
+import { cancelRecharge, getRechargeById } from "../../api";
+import { mapTransaction } from "../../api/mapping";
 import {
   RechargeProgressScreenDef,
   RechargeSummaryErrorScreenDef,

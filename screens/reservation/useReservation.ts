@@ -2,12 +2,12 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import {
   getChargingStationById,
   getReservations,
-  mapCharger,
   retrieveCharger,
   retrieveConnector,
   retrieveCouponsByStationId,
   retrieveSubscriptionByStationId,
 } from "../../api";
+import { mapCharger } from "../../api/mapping";
 import type { ChargingStation, Connector } from "../../api";
 import { MainScreenDef, rechargePlanScreenDef, showPopup } from "../../app/registry";
 import { translate } from "../../i18n";

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import type * as KitModule from "../../../kit";
 import * as api from "../../../api";
 import type { Connector, Transaction } from "../../../api";
-import { mapConnector } from "../../../api";
+import { mapConnector } from "../../../api/mapping";
 import { setConfigOverrideForTests } from "../../../app/config";
 import {
   RechargeNoConnectionId,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { mapTransaction } from "../../../api";
+import { mapTransaction } from "../../../api/mapping";
 import { billedAmount, connectorLine, failureTexts, paymentOutcome } from "./summaryRules";
 
 describe("connectorLine", () => {

@@ -1,6 +1,7 @@
 import { DateTime } from "luxon";
 import type { Transaction } from "../../../api";
-import { isMissing, mapNetworkQueryParams } from "../../../api";
+import { mapNetworkQueryParams } from "../../../api/mapping";
+import { isMissing } from "../../../api/mapping";
 import { getConfig } from "../../../app/config";
 import { language, translate } from "../../../i18n";
 

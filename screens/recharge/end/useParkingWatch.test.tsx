@@ -3,7 +3,7 @@ import { act } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import * as api from "../../../api";
 import type { Transaction } from "../../../api";
-import { mapConnector } from "../../../api";
+import { mapConnector } from "../../../api/mapping";
 import { RechargeSummaryScreenId } from "../../../app/registry";
 import type { HookHost } from "../hookHost.testkit";
 import { HOOK_SCREEN_ID, renderStageHook } from "../hookHost.testkit";

@@ -5,9 +5,9 @@ import {
   getParkingInfo,
   getParkingTimeSlotsForCurrentWeek,
   getRechargeById,
-  isMissing,
   retrieveConnector,
 } from "../../../api";
+import { isMissing } from "../../../api/mapping";
 import {
   RechargeProgressScreenDef,
   RechargeSummaryErrorScreenDef,

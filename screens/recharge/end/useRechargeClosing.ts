@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { Transaction } from "../../../api";
-import { mapTransaction, updateTransaction } from "../../../api";
+import { updateTransaction } from "../../../api";
+import { mapTransaction } from "../../../api/mapping";
 import { MainScreenDef, RechargeSummaryScreenDef } from "../../../app/registry";
 import { log } from "../../../platform";
 import { getUserToken, rechargeCompleted, useAppDispatch, useAppSelector } from "../../../state";
