@@ -2,9 +2,9 @@
 // a mobile network fails. Each case ends where the screens say a failure ends, with no crash, no
 // second start or stop at the service, and the app working again once the network is back.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import type { RunningServer } from "./harness";
-import { DRIVER, control, newPhone, waitForMap, watchErrors } from "./map-steps";
+import { DRIVER, control, waitForMap } from "./map-steps";
 import { HUB, chooseStationOnMap, northOf, reachCheck, requestCount, transactionsOf } from "./charging-steps";
 import type { SimTransaction } from "./charging-steps";
 import {
@@ -18,7 +18,9 @@ import {
   pauseClock,
   resumeOnSummary,
   runClockUntil,
+  signedInPhone,
 } from "./hardening-steps";
+import type { Phone } from "./hardening-steps";
 import { DELAY_MS, FAULTS, InjectedFault, expectSameScreen, expectScreen, tagScreen } from "./fault-steps";
 import type { Fault, RequestMatch } from "./fault-steps";
 import { useJourney } from "./fixture";
@@ -48,12 +50,6 @@ const SCREEN = {
 
 const STATION_NOT_FOUND =
   "c'è stato un problema nel ritrovare la stazione più vicina, assicurati di avere il gps attivo e riprova";
-
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
 
 interface CaseEnv {
   server: RunningServer;
@@ -372,9 +368,7 @@ const TARGETS: Target[] = [
       expect(await starts()).toBe(env.fault.reachesService ? 1 : 0);
       // The failed start is cancelled at the service, even one confirmed behind a lost answer,
       // so nothing charges unseen and the next start is not refused.
-      await expect
-        .poll(async () => (await latestTransaction(env.server, DRIVER.email)).cancelled)
-        .toBe(true);
+      await expect.poll(async () => (await latestTransaction(env.server, DRIVER.email)).cancelled).toBe(true);
       expect(await requestCount(env.server, "DELETE", "/recharges/:id")).toBe(1);
     },
   },
@@ -478,7 +472,9 @@ const TARGETS: Target[] = [
       const { cost: serviceCost } = (await (await answered).json()) as { cost?: number };
       await page.waitForFunction(
         (expected) => document.querySelector('[data-testid="parking-cost"]')?.textContent === expected,
-        Number(serviceCost ?? 0).toFixed(2).replace(".", ","),
+        Number(serviceCost ?? 0)
+          .toFixed(2)
+          .replace(".", ","),
       );
       expect(await minutes()).toBe(before.minutes + 2);
       await expectSameScreen(page, SCREEN.parking);
@@ -674,14 +670,8 @@ describe("requests that fail at the charger", () => {
     server: journey.server,
     fault,
     async phone(email = DRIVER.email) {
-      const token =
-        email === null ? undefined : (await control<{ token: string }>(journey.server, "login", { email })).token;
-      const { context, page } = await newPhone(journey.browser, { userToken: token });
-      await context.setGeolocation(NEAR_HUB);
-      page.setDefaultTimeout(10000);
-      const errors = watchErrors(page);
-      await page.clock.install();
-      current = { context, page, errors };
+      current = await signedInPhone(journey.browser, journey.server, email);
+      await current.context.setGeolocation(NEAR_HUB);
       return current;
     },
     async arm(page, match) {

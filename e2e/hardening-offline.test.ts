@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { screenshot } from "./harness";
-import { DRIVER, control, newPhone, watchErrors } from "./map-steps";
+import { DRIVER, control } from "./map-steps";
 import { requestCount } from "./charging-steps";
 import { MAP, PARKING, PAYMENT_INTENT, SUMMARY } from "./recharge-end-steps";
 import { expectScreen, tagScreen } from "./fault-steps";
@@ -16,6 +16,7 @@ import {
   pauseClock,
   resumeOnSummary,
   runClockUntil,
+  signedInPhone,
 } from "./hardening-steps";
 import { useJourney } from "./fixture";
 
@@ -50,15 +51,7 @@ describe("offline and back during a recharge", () => {
     await control(journey.server, "settings", { autoAdvance: false });
   });
 
-  /** A phone where `email` logged in earlier, its timers on Playwright's clock; not opened yet. */
-  async function phoneOf(email: string) {
-    const { token } = await control<{ token: string }>(journey.server, "login", { email });
-    const { context, page } = await newPhone(journey.browser, { userToken: token });
-    const errors = watchErrors(page);
-    page.setDefaultTimeout(10000);
-    await page.clock.install();
-    return { context, page, errors };
-  }
+  const phoneOf = (email: string) => signedInPhone(journey.browser, journey.server, email);
 
   it("keeps the progress on screen with a notice, and the next poll after the return moves on", async () => {
     const id = await openRechargeAt(journey.server, DRIVER.email);

@@ -1,8 +1,8 @@
 // Steps of the hardening journeys: a recharge opened at the simulator as the app would open it.
-import type { Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { pauseClockSoon } from "./harness";
 import type { RunningServer } from "./harness";
-import { control } from "./map-steps";
+import { control, newPhone, watchErrors } from "./map-steps";
 import { SUMMARY, latestOf, moveTo, startSession } from "./recharge-end-steps";
 import type { Plug, SimTransaction } from "./recharge-end-steps";
 
@@ -15,6 +15,27 @@ export const HUB_CONNECTOR: Plug = {
   connector: "con-stn01a1",
   rechargePlan: "pr-0002",
 };
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/** A phone where `email` logged in earlier (nobody, for null), its timers on Playwright's clock; not opened yet. */
+export async function signedInPhone(
+  browser: Browser,
+  server: RunningServer,
+  email: string | null,
+): Promise<Phone> {
+  const token =
+    email === null ? undefined : (await control<{ token: string }>(server, "login", { email })).token;
+  const { context, page } = await newPhone(browser, { userToken: token });
+  page.setDefaultTimeout(10000);
+  const errors = watchErrors(page);
+  await page.clock.install();
+  return { context, page, errors };
+}
 
 /** Opens and confirms a recharge of `email` on the hub's first connector, then moves it to `stage`. */
 export async function openRechargeAt(
@@ -90,7 +111,8 @@ export async function isBusy(page: Page, testID: string): Promise<boolean> {
 export async function closeSummary(page: Page): Promise<void> {
   await page.getByTestId("summary-figures").waitFor();
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="confirm-recharge-ended"]')?.getAttribute("aria-busy") !== "true",
+    () =>
+      document.querySelector('[data-testid="confirm-recharge-ended"]')?.getAttribute("aria-busy") !== "true",
   );
   await page.getByTestId("confirm-recharge-ended").click();
 }

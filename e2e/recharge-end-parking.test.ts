@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { DRIVER, control } from "./map-steps";
+import { DRIVER } from "./map-steps";
 import { requestCount } from "./charging-steps";
 import {
   FREE_PARKING_PLUG,
@@ -10,27 +10,22 @@ import {
   PARKING,
   SUMMARY,
   TARIFF_PLUG,
+  freezeClock,
   latestOf,
   moveTo,
-  freezeClock,
-  openApp,
+  openAtStage,
   settle,
   shot,
   stageShown,
   startSession,
   thawClock,
+  useRechargeJourney,
 } from "./recharge-end-steps";
-import { useJourney } from "./fixture";
 
 const MINUTE = 60_000;
 
 describe("end of charge and parking", () => {
-  const journey = useJourney();
-
-  beforeEach(async () => {
-    await control(journey.server, "reset", {});
-    await control(journey.server, "settings", { autoAdvance: false, speed: 1 });
-  });
+  const journey = useRechargeJourney();
 
   /** A recharge that charged for `minutes` and now stands in the parking phase. */
   async function parkedSession(
@@ -55,9 +50,7 @@ describe("end of charge and parking", () => {
     const id = await parkedSession(TARIFF_PLUG, 60, "paidParking", { minutes: 10 });
     const { gracePeriodEndingOn } = await latestOf(journey.server, DRIVER.email);
     const graceEnd = Date.parse(gracePeriodEndingOn ?? "");
-    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email, graceEnd - 20_000);
-    await stageShown(page, PARKING);
-    await freezeClock(page);
+    const { context, page, errors } = await openAtStage(journey, DRIVER.email, PARKING, graceEnd - 20_000);
     await page.getByTestId("parking-grace").waitFor();
     await page.clock.runFor(1000);
     expect(await timeText(page)).toMatch(/^00:(0\d|1\d)$/);
@@ -106,9 +99,7 @@ describe("end of charge and parking", () => {
 
   it("release of the plug, the summary, a reload on it, and closing onto the map tab", async () => {
     const id = await parkedSession();
-    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
-    await stageShown(page, PARKING);
-    await freezeClock(page);
+    const { context, page, errors } = await openAtStage(journey, DRIVER.email, PARKING);
     await page.clock.runFor(1000);
     expect(await timeText(page)).toMatch(/^(29|30):\d\d$/);
 
@@ -159,9 +150,7 @@ describe("end of charge and parking", () => {
 
   it("the lost-connection help: back to the parking, then closing the session by hand", async () => {
     const id = await parkedSession();
-    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
-    await stageShown(page, PARKING);
-    await freezeClock(page);
+    const { context, page, errors } = await openAtStage(journey, DRIVER.email, PARKING);
     await page.getByTestId("parking-help").click();
     await page.getByTestId(NO_CONNECTION).waitFor();
     await shot(page, "recharge-end-no-connection");
@@ -193,9 +182,7 @@ describe("end of charge and parking", () => {
 
   it("a reload during parking at a charger without a tariff comes back to the parking", async () => {
     await parkedSession(FREE_PARKING_PLUG, 30);
-    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
-    await stageShown(page, PARKING);
-    await freezeClock(page);
+    const { context, page, errors } = await openAtStage(journey, DRIVER.email, PARKING);
     await page.getByTestId("parking-free-card").waitFor();
     expect(await page.getByTestId("parking-tariff-card").count()).toBe(0);
     expect(await page.getByTestId("parking-recharge-duration").textContent()).toBe("30:00");

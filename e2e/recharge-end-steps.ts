@@ -1,9 +1,12 @@
 // Steps of the end-of-recharge journeys: a recharge made straight at the service and moved to
 // a stage by the control interface, and the app opened on it.
+import { beforeEach } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import type { RunningServer } from "./harness";
 import { pauseClockSoon, screenshot } from "./harness";
 import { control, newPhone, watchErrors } from "./map-steps";
+import { useJourney } from "./fixture";
+import type { Journey } from "./fixture";
 
 export const PARKING = "zarvo.recharge.parking";
 export const NO_CONNECTION = "zarvo.recharge.no-connection";
@@ -35,6 +38,19 @@ export const FREE_PARKING_PLUG: Plug = {
   connector: "con-stn16a1",
   rechargePlan: "pr-0120",
 };
+
+/** The simulator back at its seed, each recharge held in the stage the control interface gives it. */
+export async function resetHoldingRecharges(server: RunningServer): Promise<void> {
+  await control(server, "reset", {});
+  await control(server, "settings", { autoAdvance: false, speed: 1 });
+}
+
+/** The file's browser and simulator, every case starting from the seed with recharges held. */
+export function useRechargeJourney(): Journey {
+  const journey = useJourney();
+  beforeEach(() => resetHoldingRecharges(journey.server));
+  return journey;
+}
 
 export interface SimTransaction {
   _id: string;
@@ -101,6 +117,8 @@ export interface OpenedApp {
   context: BrowserContext;
   page: Page;
   errors: string[];
+  /** The stored session's token. */
+  token: string;
 }
 
 /**
@@ -118,7 +136,23 @@ export async function openApp(
   const errors = watchErrors(page);
   await page.clock.install(clockAt === undefined ? undefined : { time: clockAt });
   await page.goto(server.url);
-  return { context, page, errors };
+  return { context, page, errors, token };
+}
+
+/**
+ * The journey's app opened as `openApp` opens it, once `stage` is the recharge tab's only stage
+ * screen; its clock is then stopped, as `freezeClock` stops it.
+ */
+export async function openAtStage(
+  { browser, server }: Journey,
+  email: string,
+  stage: string,
+  clockAt?: number,
+): Promise<OpenedApp> {
+  const opened = await openApp(browser, server, email, clockAt);
+  await stageShown(opened.page, stage);
+  await freezeClock(opened.page);
+  return opened;
 }
 
 /**

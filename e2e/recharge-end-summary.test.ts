@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { DRIVER, control } from "./map-steps";
+import { DRIVER } from "./map-steps";
 import { requestCount } from "./charging-steps";
 import {
   FREE_PARKING_PLUG,
@@ -10,30 +10,25 @@ import {
   PAYMENT_INTENT,
   SUMMARY,
   SUMMARY_ERROR,
-  freezeClock,
   latestOf,
   moveTo,
   openApp,
+  openAtStage,
   runClockUntil,
   settle,
   shot,
   stageShown,
   startSession,
+  useRechargeJourney,
   watchDialling,
 } from "./recharge-end-steps";
-import { useJourney } from "./fixture";
 
 const CONFIRM = { email: "confirm@zarvo.test", password: "zarvoconfirm" };
 const DECLINE = { email: "decline@zarvo.test", password: "zarvodecline" };
 const DEFAULTED_POPUP = "zarvo.defaultedUserPopup";
 
 describe("summary, payment confirmation and failure", () => {
-  const journey = useJourney();
-
-  beforeEach(async () => {
-    await control(journey.server, "reset", {});
-    await control(journey.server, "settings", { autoAdvance: false, speed: 1 });
-  });
+  const journey = useRechargeJourney();
 
   /** A recharge of `email` that charged for half an hour and has now ended at the service. */
   async function endedSession(email: string): Promise<string> {
@@ -52,9 +47,7 @@ describe("summary, payment confirmation and failure", () => {
       requiresConfirmation: true,
       isPayed: false,
     });
-    const { context, page, errors } = await openApp(journey.browser, journey.server, CONFIRM.email);
-    await stageShown(page, SUMMARY);
-    await freezeClock(page);
+    const { context, page, errors } = await openAtStage(journey, CONFIRM.email, SUMMARY);
     await page.getByTestId("summary-figures").waitFor();
     // The payment is not settled: the summary cannot be closed yet.
     expect(await isConfirmBusy(page)).toBe(true);
@@ -102,9 +95,7 @@ describe("summary, payment confirmation and failure", () => {
     const id = await startSession(journey.server, DECLINE.email, FREE_PARKING_PLUG);
     await moveTo(journey.server, id, "charging", { minutes: 30 });
     await moveTo(journey.server, id, "parking");
-    const { context, page, errors } = await openApp(journey.browser, journey.server, DECLINE.email);
-    await stageShown(page, PARKING);
-    await freezeClock(page);
+    const { context, page, errors } = await openAtStage(journey, DECLINE.email, PARKING);
     await moveTo(journey.server, id, "transactionEnded");
     expect(await latestOf(journey.server, DECLINE.email)).toMatchObject({
       isPayed: false,

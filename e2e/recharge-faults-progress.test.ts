@@ -1,6 +1,6 @@
 // The running recharge when the service answers otherwise than the screens expect: a stop that
 // leaves the car parked, a release that takes a while, and a session the service has forgotten.
-import { beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { DRIVER, control, newPhone, watchErrors } from "./map-steps";
 import { requestCount } from "./charging-steps";
@@ -9,28 +9,23 @@ import {
   PARKING,
   SUMMARY,
   TARIFF_PLUG,
-  freezeClock,
   latestOf,
   moveTo,
-  openApp,
+  openAtStage,
+  resetHoldingRecharges,
   settle,
   shot,
   stageShown,
   startSession,
+  useRechargeJourney,
 } from "./recharge-end-steps";
-import { useJourney } from "./fixture";
 
 const PROGRESS = "zarvo.recharge.progress";
 const LOGIN = "zarvo.login";
 const SESSION_EXPIRED = "La sessione è scaduta: accedi di nuovo.";
 
 describe("stop, release and a forgotten session during a recharge", () => {
-  const journey = useJourney();
-
-  beforeEach(async () => {
-    await control(journey.server, "reset", {});
-    await control(journey.server, "settings", { autoAdvance: false, speed: 1 });
-  });
+  const journey = useRechargeJourney();
 
   async function chargingSession(extra: Record<string, unknown> = {}): Promise<string> {
     const id = await startSession(journey.server, DRIVER.email, TARIFF_PLUG);
@@ -42,9 +37,7 @@ describe("stop, release and a forgotten session during a recharge", () => {
 
   it("a stop that the service answers by leaving the car parked ends its spinner on the parking screen", async () => {
     await chargingSession({ onStop: "parking" });
-    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
-    await stageShown(page, PROGRESS);
-    await freezeClock(page);
+    const { context, page, errors } = await openAtStage(journey, DRIVER.email, PROGRESS);
 
     const stopped = page.waitForResponse((response) => response.request().method() === "DELETE");
     await page.getByTestId("stop-recharge").click();
@@ -64,9 +57,7 @@ describe("stop, release and a forgotten session during a recharge", () => {
   it("the release of the plug is busy from the press until the released state shows", async () => {
     const id = await chargingSession();
     await moveTo(journey.server, id, "paidParking");
-    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
-    await stageShown(page, PARKING);
-    await freezeClock(page);
+    const { context, page, errors } = await openAtStage(journey, DRIVER.email, PARKING);
     await page.getByTestId("detach-car").waitFor();
 
     const released = page.waitForResponse((response) => response.request().method() === "DELETE");
@@ -91,13 +82,10 @@ describe("stop, release and a forgotten session during a recharge", () => {
 
   it("a session the service forgot, met by the progress's check: one notice and the login screen", async () => {
     await chargingSession();
-    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
-    await stageShown(page, PROGRESS);
-    await freezeClock(page);
+    const { context, page, errors } = await openAtStage(journey, DRIVER.email, PROGRESS);
 
     // The service restarts and forgets every session.
-    await control(journey.server, "reset", {});
-    await control(journey.server, "settings", { autoAdvance: false, speed: 1 });
+    await resetHoldingRecharges(journey.server);
     const refused = page.waitForResponse((response) => response.status() === 401);
     await page.clock.runFor(5000);
     await refused;
@@ -122,9 +110,7 @@ describe("stop, release and a forgotten session during a recharge", () => {
 
   it("a stop sent with a forgotten session says the session ended, not that the connection failed", async () => {
     await chargingSession();
-    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
-    await stageShown(page, PROGRESS);
-    await freezeClock(page);
+    const { context, page, errors } = await openAtStage(journey, DRIVER.email, PROGRESS);
     await control(journey.server, "reset", {});
 
     const refused = page.waitForResponse((response) => response.request().method() === "DELETE");

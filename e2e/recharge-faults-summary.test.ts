@@ -1,6 +1,6 @@
 // The summary of a recharge when its checks fail, and what it tells of the amount and the payment.
-import { beforeEach, describe, expect, it } from "vitest";
-import { DRIVER, control } from "./map-steps";
+import { describe, expect, it } from "vitest";
+import { DRIVER } from "./map-steps";
 import { requestCount } from "./charging-steps";
 import { CONFIRM_CARD, isBusy, openPaymentToConfirm } from "./hardening-steps";
 import {
@@ -9,16 +9,15 @@ import {
   PAYMENT_INTENT,
   SUMMARY,
   TARIFF_PLUG,
-  freezeClock,
   latestOf,
   moveTo,
-  openApp,
+  openAtStage,
   settle,
   shot,
   stageShown,
   startSession,
+  useRechargeJourney,
 } from "./recharge-end-steps";
-import { useJourney } from "./fixture";
 
 const DECLINE = "decline@zarvo.test";
 
@@ -31,18 +30,11 @@ interface Billed {
 }
 
 describe("summary over failing checks, and its amount and outcome", () => {
-  const journey = useJourney();
-
-  beforeEach(async () => {
-    await control(journey.server, "reset", {});
-    await control(journey.server, "settings", { autoAdvance: false, speed: 1 });
-  });
+  const journey = useRechargeJourney();
 
   it("a failed check, then a change of tab: the payment still opens its page before the recharge can close", async () => {
     const recharge = await openPaymentToConfirm(journey.server);
-    const { context, page, errors } = await openApp(journey.browser, journey.server, CONFIRM_CARD);
-    await stageShown(page, SUMMARY);
-    await freezeClock(page);
+    const { context, page, errors } = await openAtStage(journey, CONFIRM_CARD, SUMMARY);
     await page.getByTestId("summary-outcome-confirming").waitFor();
     expect(await isBusy(page, "confirm-recharge-ended")).toBe(true);
 
@@ -84,9 +76,7 @@ describe("summary over failing checks, and its amount and outcome", () => {
     expect(billed.parkingEffectiveCost).toBeGreaterThan(0);
     expect(billed.isPayed).toBe(true);
 
-    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
-    await stageShown(page, SUMMARY);
-    await freezeClock(page);
+    const { context, page, errors } = await openAtStage(journey, DRIVER.email, SUMMARY);
     await page.getByTestId("summary-figures").waitFor();
     // Written with the Italian decimal comma, as every amount in the app.
     expect(await page.getByTestId("summary-cost").textContent()).toBe(
@@ -109,11 +99,12 @@ describe("summary over failing checks, and its amount and outcome", () => {
     const id = await startSession(journey.server, DECLINE, TARIFF_PLUG);
     await moveTo(journey.server, id, "charging", { minutes: 30 });
     await moveTo(journey.server, id, "parking");
-    const { context, page, errors } = await openApp(journey.browser, journey.server, DECLINE);
-    await stageShown(page, PARKING);
-    await freezeClock(page);
+    const { context, page, errors } = await openAtStage(journey, DECLINE, PARKING);
     await moveTo(journey.server, id, "transactionEnded");
-    expect(await latestOf(journey.server, DECLINE)).toMatchObject({ isPayed: false, requiresConfirmation: false });
+    expect(await latestOf(journey.server, DECLINE)).toMatchObject({
+      isPayed: false,
+      requiresConfirmation: false,
+    });
     await page.clock.runFor(5000);
     await stageShown(page, SUMMARY);
     const outcome = page.getByTestId("summary-outcome-failed");
@@ -129,9 +120,7 @@ describe("summary over failing checks, and its amount and outcome", () => {
   it("a recharge cancelled before the car was connected says so instead of looking like a normal one", async () => {
     const id = await startSession(journey.server, DRIVER.email, TARIFF_PLUG);
     await moveTo(journey.server, id, "cancelled");
-    const { context, page, errors } = await openApp(journey.browser, journey.server, DRIVER.email);
-    await stageShown(page, SUMMARY);
-    await freezeClock(page);
+    const { context, page, errors } = await openAtStage(journey, DRIVER.email, SUMMARY);
     const outcome = page.getByTestId("summary-outcome-cancelled");
     await outcome.waitFor();
     expect(await outcome.textContent()).toBe(

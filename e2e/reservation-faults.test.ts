@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { Page, Route } from "playwright-core";
 import { screenshot } from "./harness";
 import { control, logIn, newPhone, watchErrors } from "./map-steps";
+import { openApp } from "./recharge-end-steps";
 import { useJourney } from "./fixture";
 
 // The seed's holder of a reservation, on a connector of Piazza Matteotti.
@@ -14,17 +15,12 @@ describe("a reservation through faults", () => {
     await control(journey.server, "reset", {});
   });
 
-  async function open(email: string) {
-    const { token } = await control<{ token: string }>(journey.server, "login", { email });
-    const { context, page } = await newPhone(journey.browser, { userToken: token });
-    const errors = watchErrors(page);
-    await page.clock.install();
-    await page.goto(journey.server.url);
-    return { context, page, errors, token };
-  }
+  const open = (email: string) => openApp(journey.browser, journey.server, email);
 
   async function reservationsAt(token: string): Promise<{ connectorId: string }[]> {
-    const response = await fetch(`${journey.server.url}/reservations`, { headers: { authorization: `Bearer ${token}` } });
+    const response = await fetch(`${journey.server.url}/reservations`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
     return ((await response.json()) as { reservations: { connectorId: string }[] }).reservations;
   }
 
@@ -66,7 +62,9 @@ describe("a reservation through faults", () => {
     expect(await band.textContent()).toContain("La prenotazione è ancora attiva");
     await page.waitForTimeout(500);
     await screenshot(page, "reservation-start-failed");
-    expect(await reservationsAt(token)).toEqual([expect.objectContaining({ connectorId: HOLDER.connectorId })]);
+    expect(await reservationsAt(token)).toEqual([
+      expect.objectContaining({ connectorId: HOLDER.connectorId }),
+    ]);
     const before = await gaugeText(page);
     await page.clock.runFor(3000);
     expect(await gaugeText(page)).not.toBe(before);

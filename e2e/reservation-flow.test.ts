@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { screenshot } from "./harness";
-import { DRIVER, control, newPhone, watchErrors } from "./map-steps";
+import { DRIVER, control } from "./map-steps";
 import { chooseStationOnMap } from "./charging-steps";
+import { openApp } from "./recharge-end-steps";
 import { useJourney } from "./fixture";
 
 // The seed's holder of a reservation: connector con-stn02a2, made when the simulator is reset.
@@ -24,18 +25,17 @@ describe("connector reservation", () => {
     await control(journey.server, "reset", {});
   });
 
-  /** The app with a stored session of `email`, its timers on Playwright's clock. */
-  async function open(email: string) {
-    const { token } = await control<{ token: string }>(journey.server, "login", { email });
-    const { context, page } = await newPhone(journey.browser, { userToken: token });
-    const errors = watchErrors(page);
-    await page.clock.install();
-    await page.goto(journey.server.url);
-    return { context, page, errors, token };
-  }
+  const open = (email: string) => openApp(journey.browser, journey.server, email);
 
-  async function service<T>(token: string, method: string, path: string): Promise<{ status: number; body: T }> {
-    const response = await fetch(`${journey.server.url}${path}`, { method, headers: { authorization: `Bearer ${token}` } });
+  async function service<T>(
+    token: string,
+    method: string,
+    path: string,
+  ): Promise<{ status: number; body: T }> {
+    const response = await fetch(`${journey.server.url}${path}`, {
+      method,
+      headers: { authorization: `Bearer ${token}` },
+    });
     const text = await response.text();
     return { status: response.status, body: (text ? JSON.parse(text) : undefined) as T };
   }
@@ -47,7 +47,9 @@ describe("connector reservation", () => {
 
   /** Dialogs fade in; a picture is taken once they stand still. */
   const settled = (page: Page) =>
-    page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
+    page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== "running"),
+    );
 
   const gaugeText = (page: Page) => page.getByTestId("reservation-gauge-time").textContent();
 
@@ -89,7 +91,9 @@ describe("connector reservation", () => {
 
     await page.getByTestId("zarvo.Reservation").waitFor();
     expect(await page.getByTestId("zarvo.reservation-selection").count()).toBe(0);
-    await page.getByText("Recati alla colonnina entro 15 min per usufruire della tua prenotazione.").waitFor();
+    await page
+      .getByText("Recati alla colonnina entro 15 min per usufruire della tua prenotazione.")
+      .waitFor();
     const [held] = await reservationsAt(token);
     expect(held.connectorId).toBe(ONLINE_CONNECTOR);
     expect(await gaugeText(page)).toMatch(/^1[45]:\d\d$/);
@@ -133,13 +137,19 @@ describe("connector reservation", () => {
     await showRechargeTab(page);
     await page.getByTestId("zarvo.Reservation").waitFor();
     await page.getByTestId("reservation-gauge-time").filter({ hasNotText: "15:00" }).waitFor();
-    const { count: deletesBefore } = await control<{ count: number }>(journey.server, "requests?method=DELETE&path=/reservations");
+    const { count: deletesBefore } = await control<{ count: number }>(
+      journey.server,
+      "requests?method=DELETE&path=/reservations",
+    );
 
     await page.clock.runFor(15 * 60_000 + 3000);
     await page.getByTestId("zarvo.main").waitFor();
     expect(await page.getByTestId("zarvo.Reservation").count()).toBe(0);
     await page.clock.runFor(5000);
-    const { count: deletesAfter } = await control<{ count: number }>(journey.server, "requests?method=DELETE&path=/reservations");
+    const { count: deletesAfter } = await control<{ count: number }>(
+      journey.server,
+      "requests?method=DELETE&path=/reservations",
+    );
     expect(deletesAfter - deletesBefore).toBe(1);
     expect(await reservationsAt(token)).toEqual([]);
     expect(errors).toEqual([]);
@@ -170,7 +180,10 @@ describe("connector reservation", () => {
     await selectionRow(page, ONLINE_CONNECTOR).click();
     await page.getByTestId("reservation-confirm").waitFor();
     // Someone else takes the connector while the dialog is open.
-    await control(journey.server, "reservations", { email: "admin@zarvo.test", connectorId: ONLINE_CONNECTOR });
+    await control(journey.server, "reservations", {
+      email: "admin@zarvo.test",
+      connectorId: ONLINE_CONNECTOR,
+    });
     await page.getByTestId("reservation-confirm-confirm").click();
 
     await page.getByTestId("alert").waitFor();

@@ -1,45 +1,26 @@
 // Prints the app's budgets as figures: gzipped chunk sizes, the start-up path, and the time to
 // first paint in headless Chromium against an empty page served the same way.
-// With --all (as `npm run bench` runs it) the other scripts/bench* follow, one after another,
+// With --all (as `npm run bench` runs it) the other scripts/bench-*.ts follow, one after another,
 // on the same build. Exits with 1 when the start-up path is over budget or, with --all, when any
 // of the others fails.
 // Usage: npx tsx scripts/bench.ts [--all]   (BENCH_NO_BUILD=1 with BENCH_DIST=<folder> to reuse a build)
-import { execSync, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from "node:fs";
+import { spawnSync } from "node:child_process";
+import { existsSync, readFileSync, readdirSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
 import { basename, extname, join, resolve, sep } from "node:path";
-import { gzipSync } from "node:zlib";
 import { launchBrowser, newPhoneContext } from "../e2e/harness.ts";
-import { startupPath } from "./perf/startupPath.ts";
+import { appBuild } from "./perf/build.ts";
+import { kb, median } from "./perf/figures.ts";
+import { gzippedSize as gz, startupPath } from "./perf/startupPath.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const isAll = process.argv.includes("--all");
 const START_UP_BUDGET_KB = 250;
 
-
-function build(): { dist: string; isTemporary: boolean } {
-  if (process.env.BENCH_NO_BUILD === "1")
-    return { dist: resolve(process.env.BENCH_DIST ?? join(root, "dist")), isTemporary: false };
-  // A build of its own, so that a build in progress in dist/ is left alone. Its source maps, beside
-  // the files and not named in them, let the scripts that follow say where the bytes come from.
-  const dir = mkdtempSync(join(tmpdir(), "zarvo-bench-"));
-  execSync(`npx vite build --outDir ${JSON.stringify(dir)} --emptyOutDir --sourcemap hidden`, {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  return { dist: dir, isTemporary: true };
-}
-
-const { dist, isTemporary } = build();
-// Removed however the run ends, a failed measurement included.
-process.on("exit", () => {
-  if (isTemporary) rmSync(dist, { recursive: true, force: true });
-});
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-const gz = (file: string) => gzipSync(readFileSync(file)).length;
+// Its source maps let the scripts that follow say where the bytes come from.
+const dist = appBuild("all", { hasSourceMaps: true });
 
 function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -122,8 +103,7 @@ async function firstPaint(url: string): Promise<number> {
     times.push(t);
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[2];
+  return median(times);
 }
 
 const appServer = await serve(dist, false);
@@ -143,7 +123,7 @@ try {
 const failed: string[] = [];
 if (isAll) {
   const others = readdirSync(join(root, "scripts"))
-    .filter((name) => /^bench.*\.(ts|mjs)$/.test(name) && name !== basename(import.meta.filename))
+    .filter((name) => /^bench.*\.ts$/.test(name) && name !== basename(import.meta.filename))
     .sort();
   for (const name of others) {
     console.log(`\n== ${name}`);

@@ -2,7 +2,7 @@
 import { request } from "node:http";
 import { beforeAll, describe, expect, it } from "vitest";
 import { MASTER_KEY } from "./testing";
-import { simulatorForFile } from "./simulator.testkit";
+import { HUB_INTENT, simulatorForFile } from "./simulator.testkit";
 
 const t = simulatorForFile();
 let port: number;
@@ -141,13 +141,7 @@ describe("a web page", () => {
 });
 
 describe("control values", () => {
-  const intent = {
-    chargingStation: "stn01",
-    charger: "chg-stn01a",
-    connector: "con-stn01a1",
-    rechargePlan: "pr-0002",
-    invoicedToCompany: false,
-  };
+  const intent = HUB_INTENT;
   // Written as text: a value nested this deep is more than JSON.stringify itself can write.
   const deep = (levels: number) => `${"[".repeat(levels)}1${"]".repeat(levels)}`;
 

@@ -6,7 +6,7 @@ import { createRequire } from "node:module";
 import { describe, expect, it } from "vitest";
 import { loadSeed } from "./index";
 import { PUBLISHABLE_KEY, startTestSim } from "./testing";
-import { simulatorForFile } from "./simulator.testkit";
+import { confirmedRecharge, simulatorForFile } from "./simulator.testkit";
 
 interface PageWindow {
   document: Document;
@@ -175,15 +175,7 @@ describe("the card-management page with values that would break an address", () 
 describe("the payment-confirmation page", () => {
   async function pendingPayment() {
     const token = await t.login("confirm@zarvo.test");
-    const intent = {
-      chargingStation: "stn01",
-      charger: "chg-stn01a",
-      connector: "con-stn01a1",
-      rechargePlan: "pr-0002",
-      invoicedToCompany: false,
-    };
-    const id = (await t.call("POST", "/recharges/intent", { token, body: intent })).body._id;
-    await t.call("POST", `/recharges/${id}/confirmIntent`, { token, body: intent });
+    const { id } = await confirmedRecharge(t, token);
     t.tick(20_000);
     const ended = (await t.call("DELETE", `/recharges/${id}`, { token })).body;
     const key = (

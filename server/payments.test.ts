@@ -1,15 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { simulatorForFile } from "./simulator.testkit";
+import { HUB_INTENT, simulatorForFile } from "./simulator.testkit";
 
 const t = simulatorForFile();
 
-const HUB = {
-  chargingStation: "stn01",
-  charger: "chg-stn01a",
-  connector: "con-stn01a1",
-  rechargePlan: "pr-0002",
-  invoicedToCompany: false,
-};
+const HUB = HUB_INTENT;
 
 async function ephemeral(token: string) {
   const r = await t.call("POST", "/stripe/ephemeral_keys", { token, body: { apiVersion: "2019-08-14" } });

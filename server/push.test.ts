@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { PushRelay } from "./push";
-import { simulatorForFile } from "./simulator.testkit";
+import { confirmedRecharge, simulatorForFile } from "./simulator.testkit";
 
 const t = simulatorForFile();
 
@@ -96,19 +96,8 @@ describe("the push relay", () => {
     const token = await t.login("admin@zarvo.test");
     await t.call("PUT", "/users/me/devices?l=de&v=1", { token, body: { os: "android", token: device } });
     const stream = await listen(device, 1);
-    const intent = {
-      chargingStation: "stn01",
-      charger: "chg-stn01a",
-      connector: "con-stn01a1",
-      rechargePlan: "pr-0002",
-      invoicedToCompany: false,
-    };
     // The intent is a direct call, without a language: it leaves the user's language as it was.
-    const id = (await t.call("POST", "/recharges/intent", { token, body: intent })).body._id;
-    const confirmed = await t.call("POST", `/recharges/${id}/confirmIntent?l=de&v=1`, {
-      token,
-      body: intent,
-    });
+    const { id, confirmed } = await confirmedRecharge(t, token, "?l=de&v=1");
     expect(confirmed.status).toBe(200);
     await t.control("POST", `/transactions/${id}/stage`, { stage: "parking" });
     const [message] = (await stream.done) as {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { firstPlan } from "./testing";
-import { simulatorForFile } from "./simulator.testkit";
+import { HUB_INTENT, simulatorForFile } from "./simulator.testkit";
 
 const t = simulatorForFile();
 beforeEach(async () => {
@@ -9,13 +9,7 @@ beforeEach(async () => {
 
 // stn01 / chg-stn01a / con-stn01a1: 22 kW, parking profile with 60 free minutes, then 5 cents a minute
 // on weekdays from 08:00 to 20:00; plan pr-0002 is 30 minutes for a flat 3.50 euros.
-const HUB = {
-  chargingStation: "stn01",
-  charger: "chg-stn01a",
-  connector: "con-stn01a1",
-  rechargePlan: "pr-0002",
-  invoicedToCompany: false,
-};
+const HUB = HUB_INTENT;
 const MIN = 60_000;
 
 async function start(token: string, intent: object = HUB) {

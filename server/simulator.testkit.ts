@@ -2,7 +2,33 @@
 // the seed before each case, closed after them.
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import type { SimulatorOptions } from "./index";
-import { startTestSim, type TestSim } from "./testing";
+import { startTestSim, type Reply, type TestSim } from "./testing";
+
+/** The hub's first connector (22 kW) with its plan pr-0002: 30 minutes for a flat 3.50 euros. */
+export const HUB_INTENT = {
+  chargingStation: "stn01",
+  charger: "chg-stn01a",
+  connector: "con-stn01a1",
+  rechargePlan: "pr-0002",
+  invoicedToCompany: false,
+};
+
+/**
+ * A recharge of the user of `token` on the hub's first connector, as the app makes one: the
+ * intent, then its confirmation, which carries `confirmQuery` (the app's language and version).
+ */
+export async function confirmedRecharge(
+  t: TestSim,
+  token: string,
+  confirmQuery = "",
+): Promise<{ id: string; confirmed: Reply }> {
+  const id = (await t.call("POST", "/recharges/intent", { token, body: HUB_INTENT })).body._id as string;
+  const confirmed = await t.call("POST", `/recharges/${id}/confirmIntent${confirmQuery}`, {
+    token,
+    body: HUB_INTENT,
+  });
+  return { id, confirmed };
+}
 
 export interface SimulatorFixture {
   /** Options beyond the test defaults (ephemeral port, control interface, a clock the test moves). */

@@ -7,7 +7,11 @@ interface CallOptions {
   token?: string;
 }
 
-async function call<T>(url: string, path: string, { method = "GET", body, token }: CallOptions = {}): Promise<T> {
+async function call<T>(
+  url: string,
+  path: string,
+  { method = "GET", body, token }: CallOptions = {},
+): Promise<T> {
   const response = await fetch(url + path, {
     method,
     headers: { "content-type": "application/json", ...(token ? { authorization: `Bearer ${token}` } : {}) },
@@ -31,8 +35,15 @@ export async function chargingRecharge(url: string): Promise<{ id: string; token
     rechargePlan: "pr-0085",
     invoicedToCompany: false,
   };
-  const { _id: id } = await call<{ _id: string }>(url, "/recharges/intent", { method: "POST", body: intent, token });
+  const { _id: id } = await call<{ _id: string }>(url, "/recharges/intent", {
+    method: "POST",
+    body: intent,
+    token,
+  });
   await call(url, `/recharges/${id}/confirmIntent`, { method: "POST", body: intent, token });
-  await call(url, `/_control/transactions/${id}/stage`, { method: "POST", body: { stage: "charging", minutes: 1 } });
+  await call(url, `/_control/transactions/${id}/stage`, {
+    method: "POST",
+    body: { stage: "charging", minutes: 1 },
+  });
   return { id, token };
 }

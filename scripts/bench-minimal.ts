@@ -15,14 +15,20 @@
 // no long task over 50 ms between the login drawn and the login usable, nor while the progress
 // screen polls (at 4x). Goal (printed): no task before the first screen over 150 ms at 4x. Where a
 // budget or the goal is missed, what holds it back is printed.
-// Usage: npx tsx scripts/bench-minimal.mjs   (BENCH_RUNS, BENCH_POLL_SECONDS; BENCH_NO_BUILD=1 with
+// Usage: npx tsx scripts/bench-minimal.ts   (BENCH_RUNS, BENCH_POLL_SECONDS; BENCH_NO_BUILD=1 with
 // BENCH_DIST=<folder> to reuse a build of the app, whose source maps, when there, explain the figures)
-import { execSync } from "node:child_process";
-import { existsSync, mkdtempSync, readdirSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readdirSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
-import { register } from "tsx/esm/api";
+import type { Browser, BrowserContext } from "playwright-core";
+import { launchBrowser, pauseClockSoon, startServer } from "../e2e/harness.ts";
+import { appBuild, buildPage } from "./perf/build.ts";
 import { chargingRecharge } from "./perf/chargingRecharge.ts";
+import { LONG_TASK_MS, blockingTime, kb, median, ms } from "./perf/figures.ts";
+import type { LongTask } from "./perf/figures.ts";
+import { benchPhone, signedInRoot, storeRecords, storedAfterTutorial } from "./perf/phone.ts";
+import { groupOf, readMappedChunk, sharesOf, sourceAt } from "./perf/sourceMaps.ts";
+import type { MappedChunk } from "./perf/sourceMaps.ts";
+import { startupBytes, startupPath } from "./perf/startupPath.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -32,7 +38,6 @@ const START_UP_BUDGET_KB = 250;
 const START_UP_RATIO_BUDGET = 1.4;
 const BLOCKING_RATIO_BUDGET = 1.3;
 const FIRST_SCREEN_TASK_GOAL_MS = 150;
-const LONG_TASK_MS = 50;
 const SPLASH_PAUSE_MS = 1500;
 const CHECK_MS = 5000;
 // How long the throttled runs stay after the first screen, to see what the page does behind it.
@@ -40,57 +45,42 @@ const AFTER_MS = 2500;
 const APP_TARGET = "zarvo.login";
 const MINIMAL_TARGET = "minimal.text";
 const PROGRESS = "zarvo.recharge.progress";
-const DEFAULT_POSITION = { latitude: 45.70437, longitude: 9.69245 };
 
-// The journeys' browser and phone, the simulator and the readers of the build are TypeScript.
-register();
-const { launchBrowser, newPhoneContext, pauseClockSoon, startServer } = await import("../e2e/harness.ts");
-const { startupPath, startupBytes } = await import("./perf/startupPath.ts");
-const { groupOf, readMappedChunk, sharesOf, sourceAt } = await import("./perf/sourceMaps.ts");
-
-const temporary = [];
-// Removed however the run ends, a failed measurement included.
-process.on("exit", () => {
-  for (const dir of temporary) rmSync(dir, { recursive: true, force: true });
+// Maps beside the files, not named in them: the page loads the same bytes it would without.
+const appDir = appBuild("app", { hasSourceMaps: true });
+const minimalDir = buildPage("minimal", {
+  config: "scripts/bench-minimal/vite.config.ts",
+  hasSourceMaps: true,
 });
 
-function build(name, configArgs) {
-  const dir = mkdtempSync(join(tmpdir(), `zarvo-bench-${name}-`));
-  temporary.push(dir);
-  // Maps beside the files, not named in them: the page loads the same bytes it would without.
-  execSync(`npx vite build ${configArgs} --outDir ${JSON.stringify(dir)} --emptyOutDir --sourcemap hidden`, {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-  });
-  return dir;
+/** What the page notes, on its clock (`target` is -1 until the frame that draws it). */
+interface PageTiming {
+  target: number | null;
+  launchImageGone: number | null;
+  longTasks: LongTask[] | null;
 }
 
-const appDir =
-  process.env.BENCH_NO_BUILD === "1"
-    ? resolve(process.env.BENCH_DIST ?? join(root, "dist"))
-    : build("app", "");
-const minimalDir = build("minimal", "--config scripts/bench-minimal/vite.config.ts");
+type TimingWindow = Window & { __pageTiming?: PageTiming };
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const ms = (value) => (Number.isFinite(value) ? `${Math.round(value)} ms` : "not measured");
-
-function median(values) {
-  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
-  if (sorted.length === 0) return Number.NaN;
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/** A run of the page: what it noted, and the CPU profile of the run when one was asked for. */
+interface PageRun extends PageTiming {
+  profile: CpuProfile | null;
+  navigationStart: number;
 }
 
-/** Blocking time: the part of each long task beyond 50 ms, for the tasks that began before `until`. */
-function blockingTime(longTasks, until) {
-  if (!longTasks) return Number.NaN;
-  return longTasks
-    .filter(([start]) => start < until)
-    .reduce((sum, [, duration]) => sum + Math.max(0, duration - LONG_TASK_MS), 0);
+/** The parts of a sampled CPU profile that are read here. */
+interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  }[];
+  startTime: number;
+  samples?: number[];
+  timeDeltas?: number[];
 }
 
 /** The long tasks that began at `from` or later: their blocking time, and the longest. */
-function blockingAfter(longTasks, from) {
+function blockingAfter(longTasks: LongTask[] | null, from: number): number {
   if (!longTasks) return Number.NaN;
   return blockingTime(
     longTasks.filter(([start]) => start >= from),
@@ -98,18 +88,18 @@ function blockingAfter(longTasks, from) {
   );
 }
 
-function longestFrom(longTasks, from) {
+function longestFrom(longTasks: LongTask[] | null, from: number): number {
   if (!longTasks) return Number.NaN;
   return Math.max(0, ...longTasks.filter(([start]) => start >= from).map(([, duration]) => duration));
 }
 
 /** Runs in the page before its own code: every long task, and the frame that first draws the target. */
-function watchPage(targetTestId) {
-  const timing = { target: null, launchImageGone: null, longTasks: [] };
-  window.__pageTiming = timing;
+function watchPage(targetTestId: string | null): void {
+  const timing: PageTiming = { target: null, launchImageGone: null, longTasks: [] };
+  (window as TimingWindow).__pageTiming = timing;
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) timing.longTasks.push([entry.startTime, entry.duration]);
+      for (const entry of list.getEntries()) timing.longTasks?.push([entry.startTime, entry.duration]);
     }).observe({ type: "longtask", buffered: true });
   } catch {
     // Without long-task entries the blocking time reads as not measured.
@@ -131,14 +121,20 @@ function watchPage(targetTestId) {
   new MutationObserver(check).observe(document, { childList: true, subtree: true });
 }
 
+interface OpenOptions {
+  cpuSlowdown?: number;
+  shouldProfile?: boolean;
+  afterMs?: number;
+}
+
 async function openPage(
-  context,
-  url,
-  targetTestId,
-  { cpuSlowdown = 1, shouldProfile = false, afterMs = 0 } = {},
-) {
+  context: BrowserContext,
+  url: string,
+  targetTestId: string,
+  { cpuSlowdown = 1, shouldProfile = false, afterMs = 0 }: OpenOptions = {},
+): Promise<PageRun> {
   const page = await context.newPage();
-  const errors = [];
+  const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   const cdp = await context.newCDPSession(page);
   if (cpuSlowdown > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
@@ -150,16 +146,20 @@ async function openPage(
   }
   await page.goto(url);
   await page.getByTestId(targetTestId).waitFor({ timeout: 30000 });
-  await page.waitForFunction(() => (window.__pageTiming?.target ?? -1) >= 0, undefined, { timeout: 10000 });
+  await page.waitForFunction(() => ((window as TimingWindow).__pageTiming?.target ?? -1) >= 0, undefined, {
+    timeout: 10000,
+  });
   // A page with a launch image is usable once it has gone.
   await page.waitForFunction(
-    () => !document.getElementById("launch-image") || window.__pageTiming.launchImageGone !== null,
+    () =>
+      !document.getElementById("launch-image") ||
+      (window as TimingWindow).__pageTiming?.launchImageGone != null,
     undefined,
     { timeout: 10000 },
   );
   if (afterMs > 0) await new Promise((done) => setTimeout(done, afterMs));
-  const timing = await page.evaluate(() => window.__pageTiming);
-  let profile = null;
+  const timing = await page.evaluate(() => (window as TimingWindow).__pageTiming as PageTiming);
+  let profile: CpuProfile | null = null;
   let navigationStart = Number.NaN;
   if (shouldProfile) {
     ({ profile } = await cdp.send("Profiler.stop"));
@@ -175,10 +175,19 @@ async function openPage(
  * The CPU of the long tasks up to the target by source, from a sampled profile. Samples are placed
  * on the page's clock through the navigation start; should that fail, every busy sample counts.
  */
-function cpuBySource(run, dir, { isLongestOnly = false } = {}) {
-  const { profile, navigationStart, longTasks, target } = run;
+function cpuBySource(
+  run: PageRun,
+  dir: string,
+  { isLongestOnly = false }: { isLongestOnly?: boolean } = {},
+): { by: Map<string, number>; total: number; scope: string } {
+  const { navigationStart, longTasks } = run;
+  const target = run.target ?? Number.NaN;
+  const profile = run.profile;
+  if (!profile) throw new Error("the run was not profiled");
+  const samples = profile.samples ?? [];
+  const timeDeltas = profile.timeDeltas ?? [];
   const before = (longTasks ?? []).filter(([start]) => start < target);
-  const longestTask = before.reduce(
+  const longestTask = before.reduce<LongTask | null>(
     (longest, task) => (task[1] > (longest?.[1] ?? 0) ? task : longest),
     null,
   );
@@ -187,26 +196,28 @@ function cpuBySource(run, dir, { isLongestOnly = false } = {}) {
     start + length,
   ]);
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-  const chunks = new Map();
-  const chunkOf = (url) => {
+  const chunks = new Map<string, MappedChunk | null>();
+  const chunkOf = (url: string) => {
     const file = basename(new URL(url).pathname);
     if (!chunks.has(file)) {
       const path = join(dir, "assets", file);
       const chunk = existsSync(path) ? readMappedChunk(path) : null;
       chunks.set(file, chunk?.hasMap ? chunk : null);
     }
-    return chunks.get(file);
+    return chunks.get(file) ?? null;
   };
-  const tally = (isInWindow) => {
-    const by = new Map();
+  const tally = (isInWindow: (at: number) => boolean) => {
+    const by = new Map<string, number>();
     let total = 0;
     let time = profile.startTime;
-    for (let i = 0; i < profile.samples.length; i += 1) {
-      time += profile.timeDeltas[i] ?? 0;
-      const frame = nodes.get(profile.samples[i]).callFrame;
+    for (let i = 0; i < samples.length; i += 1) {
+      time += timeDeltas[i] ?? 0;
+      const node = nodes.get(samples[i]);
+      if (!node) continue;
+      const frame = node.callFrame;
       if (frame.functionName === "(idle)" || !isInWindow(time / 1000 - navigationStart * 1000)) continue;
-      const interval = (profile.timeDeltas[i + 1] ?? profile.timeDeltas[i] ?? 0) / 1000;
-      let group;
+      const interval = (timeDeltas[i + 1] ?? timeDeltas[i] ?? 0) / 1000;
+      let group: string;
       if (!frame.url)
         group =
           frame.functionName === "(program)"
@@ -240,21 +251,24 @@ function cpuBySource(run, dir, { isLongestOnly = false } = {}) {
 }
 
 /** A phone of its own for each run: nothing cached, with only the record `stored` in its storage. */
-async function coldContext(browser, targetTestId, stored) {
-  const context = await newPhoneContext(browser);
-  await context.grantPermissions(["geolocation", "notifications"]);
-  await context.setGeolocation(DEFAULT_POSITION);
+async function coldContext(
+  browser: Browser,
+  targetTestId: string,
+  stored?: Record<string, string>,
+): Promise<BrowserContext> {
+  const context = await benchPhone(browser);
   await context.addInitScript(watchPage, targetTestId);
-  if (stored)
-    await context.addInitScript((records) => {
-      for (const [key, value] of Object.entries(records))
-        if (!localStorage.getItem(key)) localStorage.setItem(key, value);
-    }, stored);
+  if (stored) await storeRecords(context, stored);
   return context;
 }
 
-async function measureStartup(browser, url, targetTestId, stored) {
-  const cold = async (options) => {
+async function measureStartup(
+  browser: Browser,
+  url: string,
+  targetTestId: string,
+  stored?: Record<string, string>,
+) {
+  const cold = async (options?: OpenOptions) => {
     const context = await coldContext(browser, targetTestId, stored);
     try {
       return await openPage(context, url, targetTestId, options);
@@ -262,87 +276,68 @@ async function measureStartup(browser, url, targetTestId, stored) {
       await context.close();
     }
   };
-  const plain = [];
+  const plain: PageRun[] = [];
   for (let i = 0; i < RUNS; i += 1) plain.push(await cold());
-  const throttled = [];
+  const throttled: PageRun[] = [];
   for (let i = 0; i < RUNS; i += 1)
     throttled.push(await cold({ cpuSlowdown: CPU_SLOWDOWN, afterMs: AFTER_MS }));
   const profiled = await cold({ cpuSlowdown: CPU_SLOWDOWN, shouldProfile: true });
+  // Every run waits for its target, so only a run that timed out leaves it unset.
+  const targetOf = (run: PageRun) => run.target ?? Number.NaN;
   // Usable: drawn, and no launch image above it.
-  const usableAt = (run) => Math.max(run.target, run.launchImageGone ?? run.target);
-  const longestUntilUsable = (run) =>
+  const usableAt = (run: PageRun) => Math.max(targetOf(run), run.launchImageGone ?? targetOf(run));
+  const longestUntilUsable = (run: PageRun) =>
     Math.max(
       0,
       ...(run.longTasks ?? [])
-        .filter(([start]) => start >= run.target && start < usableAt(run))
+        .filter(([start]) => start >= targetOf(run) && start < usableAt(run))
         .map(([, duration]) => duration),
     );
   return {
-    toTarget: median(plain.map((run) => run.target)),
-    toTargetRuns: plain.map((run) => run.target),
-    blocking: median(throttled.map((run) => blockingTime(run.longTasks, run.target))),
-    blockingRuns: throttled.map((run) => blockingTime(run.longTasks, run.target)),
-    toTargetThrottled: median(throttled.map((run) => run.target)),
+    toTarget: median(plain.map(targetOf)),
+    toTargetRuns: plain.map(targetOf),
+    blocking: median(throttled.map((run) => blockingTime(run.longTasks, targetOf(run)))),
+    blockingRuns: throttled.map((run) => blockingTime(run.longTasks, targetOf(run))),
+    toTargetThrottled: median(throttled.map(targetOf)),
     toUsableThrottled: median(throttled.map(usableAt)),
-    longTasks: throttled.map((run) => (run.longTasks ?? []).filter(([start]) => start < run.target)),
+    longTasks: throttled.map((run) => (run.longTasks ?? []).filter(([start]) => start < targetOf(run))),
     longestBeforeRuns: throttled.map((run) =>
       Math.max(
         0,
-        ...(run.longTasks ?? []).filter(([start]) => start < run.target).map(([, duration]) => duration),
+        ...(run.longTasks ?? []).filter(([start]) => start < targetOf(run)).map(([, duration]) => duration),
       ),
     ),
     longestUntilUsableRuns: throttled.map(longestUntilUsable),
-    after: median(throttled.map((run) => blockingAfter(run.longTasks, run.target))),
-    longestAfter: median(throttled.map((run) => longestFrom(run.longTasks, run.target))),
+    after: median(throttled.map((run) => blockingAfter(run.longTasks, targetOf(run)))),
+    longestAfter: median(throttled.map((run) => longestFrom(run.longTasks, targetOf(run)))),
     profiled,
   };
 }
 
 /**
- * The first run on a device: the tutorial, skipped as a user would. Its stored records are what a
- * returning device holds, and every later run starts from them.
+ * The first run on a device, in a context of its own. Its stored records are what a returning
+ * device holds, and every later run starts from them.
  */
-async function storedAfterTutorial(browser, url) {
-  const context = await newPhoneContext(browser);
-  await context.grantPermissions(["geolocation", "notifications"]);
-  await context.setGeolocation(DEFAULT_POSITION);
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByTestId("zarvo.tutorialScreen").waitFor({ timeout: 30000 });
-  await page.getByTestId("tutorial-finish").click();
-  await page.getByTestId(APP_TARGET).waitFor({ timeout: 10000 });
-  const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
-  if (!stored.root || !JSON.parse(JSON.parse(stored.root).user ?? "{}").didTutorial)
-    throw new Error("the first run did not store the tutorial as done");
+async function firstRun(browser: Browser, url: string): Promise<Record<string, string>> {
+  const context = await benchPhone(browser);
+  const stored = await storedAfterTutorial(await context.newPage(), url, APP_TARGET);
   await context.close();
   return stored;
 }
 
 /** The progress screen at 4x slowdown for POLL_SECONDS of its clock, a second at a time. */
-async function measurePolling(browser, dir) {
-  const simulator = await startServer({
-    port: 0,
-    host: "127.0.0.1",
-    staticDir: dir,
-    control: true,
-    quiet: true,
-    autoAdvance: false,
-  });
+async function measurePolling(
+  browser: Browser,
+  dir: string,
+): Promise<{ checks: number; longTasks: LongTask[] | null }> {
+  const simulator = await startServer({ staticDir: dir, quiet: true, autoAdvance: false });
   try {
     const { id, token } = await chargingRecharge(simulator.url);
-    const context = await newPhoneContext(browser);
-    await context.grantPermissions(["geolocation", "notifications"]);
-    await context.setGeolocation(DEFAULT_POSITION);
-    const stored = JSON.stringify({
-      user: JSON.stringify({ didTutorial: true, token }),
-      _persist: JSON.stringify({ version: 1, rehydrated: true }),
-    });
-    await context.addInitScript((record) => {
-      if (!localStorage.getItem("root")) localStorage.setItem("root", record);
-    }, stored);
+    const context = await benchPhone(browser);
+    await storeRecords(context, { root: signedInRoot(token) });
     await context.addInitScript(watchPage, null);
     const page = await context.newPage();
-    const errors = [];
+    const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     let answered = 0;
     page.on("response", (response) => {
@@ -371,7 +366,7 @@ async function measurePolling(browser, dir) {
     // The last answer is drawn in tasks of its own.
     await new Promise((done) => setTimeout(done, 500));
     if (!(await page.getByTestId(PROGRESS).isVisible())) throw new Error("the progress screen is gone");
-    const timing = await page.evaluate(() => window.__pageTiming);
+    const timing = await page.evaluate(() => (window as TimingWindow).__pageTiming as PageTiming);
     if (errors.length) throw new Error(`the progress screen failed: ${errors.join("; ")}`);
     await context.close();
     return {
@@ -383,7 +378,7 @@ async function measurePolling(browser, dir) {
   }
 }
 
-function printCpu(label, run, dir, options = {}) {
+function printCpu(label: string, run: PageRun, dir: string, options: { isLongestOnly?: boolean } = {}) {
   const { by, total, scope } = cpuBySource(run, dir, options);
   const what = options.isLongestOnly ? "the longest task before the first screen" : "up to the first screen";
   console.log(`  ${label}: CPU ${scope} ${what}, ${ms(total)} in one profiled run:`);
@@ -391,7 +386,7 @@ function printCpu(label, run, dir, options = {}) {
     console.log(`    ${ms(time).padStart(7)}  ${group}`);
 }
 
-function mappedChunks(dir, files) {
+function mappedChunks(dir: string, files: string[]): MappedChunk[] {
   return files.filter((ref) => ref.endsWith(".js")).map((ref) => readMappedChunk(join(dir, ref)));
 }
 
@@ -403,54 +398,49 @@ const minimalPath = startupPath(minimalDir);
 const appTables = readdirSync(join(appDir, "assets"))
   .filter((name) => /^(it|en)-[\w-]+\.js$/.test(name))
   .map((name) => `assets/${name}`);
-const appBytes = startupBytes(appDir, appPath) + startupBytes(appDir, { files: appTables });
+const appBytes =
+  startupBytes(appDir, appPath) + startupBytes(appDir, { files: appTables, preloadedOnly: [] });
 const minimalBytes = startupBytes(minimalDir, minimalPath);
 const ratio = appBytes / minimalBytes;
 const isSizeWithinBudget = appBytes <= START_UP_BUDGET_KB * 1024;
 const isRatioWithinBudget = ratio <= START_UP_RATIO_BUDGET;
 
 // ---- times ----------------------------------------------------------------------------------
-const browser = await launchBrowser();
-let app;
-let minimal;
-let polling;
-try {
-  const appSimulator = await startServer({
-    port: 0,
-    host: "127.0.0.1",
-    staticDir: appDir,
-    control: true,
-    quiet: true,
-  });
+async function measureAll(browser: Browser) {
+  const appSimulator = await startServer({ staticDir: appDir, quiet: true });
+  let app;
   try {
     app = await measureStartup(
       browser,
       appSimulator.url,
       APP_TARGET,
-      await storedAfterTutorial(browser, appSimulator.url),
+      await firstRun(browser, appSimulator.url),
     );
   } finally {
     await appSimulator.close();
   }
-  const minimalServer = await startServer({
-    port: 0,
-    host: "127.0.0.1",
-    staticDir: minimalDir,
-    quiet: true,
-  });
+  const minimalServer = await startServer({ staticDir: minimalDir, quiet: true });
+  let minimal;
   try {
     minimal = await measureStartup(browser, minimalServer.url, MINIMAL_TARGET);
   } finally {
     await minimalServer.close();
   }
-  polling = await measurePolling(browser, appDir);
+  return { app, minimal, polling: await measurePolling(browser, appDir) };
+}
+
+const browser = await launchBrowser();
+let measured;
+try {
+  measured = await measureAll(browser);
 } finally {
   await browser.close();
 }
+const { app, minimal, polling } = measured;
 
 // ---- figures --------------------------------------------------------------------------------
-const runsOf = (values) => values.map(ms).join(", ");
-const verdict = (isMet) => (isMet ? "within budget" : "OVER BUDGET");
+const runsOf = (values: number[]) => values.map(ms).join(", ");
+const verdict = (isMet: boolean) => (isMet ? "within budget" : "OVER BUDGET");
 console.log(`Start-up path (gzipped JavaScript and CSS):`);
 console.log(
   `  app           ${kb(appBytes).padStart(9)}  ${appPath.files.length + appTables.length} files (budget ${START_UP_BUDGET_KB} KB) ${verdict(isSizeWithinBudget)}${appTables.length ? `; of which the language tables ${appTables.map((ref) => basename(ref)).join(", ")}` : ""}`,

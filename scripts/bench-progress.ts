@@ -3,73 +3,99 @@
 // each hour, the timers alive in the page and the JavaScript heap after a collection.
 // Budget: the number of live timers stays constant, and the heap grows by less than 5 % from the
 // first hour to the last. Exits with 1 when either is broken.
-// Usage: npx tsx scripts/bench-progress.mjs   (BENCH_HOURS to change the length, BENCH_NO_BUILD=1 with
+// Usage: npx tsx scripts/bench-progress.ts   (BENCH_HOURS to change the length, BENCH_NO_BUILD=1 with
 // BENCH_DIST=<folder> to reuse a build)
-import { execSync } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
-import { launchBrowser, spawnSimulator } from "../e2e/harness.ts";
+import { launchBrowser, pauseClockSoon, spawnSimulator } from "../e2e/harness.ts";
+import { appBuild } from "./perf/build.ts";
 import { chargingRecharge } from "./perf/chargingRecharge.ts";
+import { DEFAULT_POSITION, allowLoaderHelpers, signedInRoot, storeRecords } from "./perf/phone.ts";
 
-const root = resolve(import.meta.dirname, "..");
 const HOURS = Number(process.env.BENCH_HOURS ?? 4);
 const CHECK_MS = 5000;
 const CHECKS_PER_HOUR = 3_600_000 / CHECK_MS;
 const PROGRESS = "zarvo.recharge.progress";
 
-function build() {
-  if (process.env.BENCH_NO_BUILD === "1") return { dir: resolve(process.env.BENCH_DIST ?? join(root, "dist")), isTemporary: false };
-  // A build of its own, so a build in progress in dist/ is left alone.
-  const dir = mkdtempSync(join(tmpdir(), "zarvo-bench-progress-"));
-  execSync(`npx vite build --outDir ${JSON.stringify(dir)} --emptyOutDir`, { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
-  return { dir, isTemporary: true };
+type TimerWindow = Window & { __liveTimers?: number };
+
+/** The page's timer functions, as the page has them (not as the Node.js types describe them). */
+interface PageTimers {
+  setTimeout(handler: TimerHandler, ms?: number, ...rest: unknown[]): number;
+  setInterval(handler: TimerHandler, ms?: number, ...rest: unknown[]): number;
+  clearTimeout(id?: number): void;
+  clearInterval(id?: number): void;
 }
 
 // Runs in the page after the clock's fakes are in place: keeps the set of timers not yet fired or cleared.
-function countTimers() {
-  const live = new Set();
-  const { setTimeout: setT, clearTimeout: clearT, setInterval: setI, clearInterval: clearI } = window;
-  window.setTimeout = function (callback, ms, ...rest) {
-    const id = setT.call(window, function (...args) {
-      live.delete(id);
-      if (typeof callback === "function") return callback.apply(this, args);
-    }, ms, ...rest);
+function countTimers(): void {
+  const live = new Set<number>();
+  const timers = window as unknown as PageTimers;
+  const { setTimeout: setT, clearTimeout: clearT, setInterval: setI, clearInterval: clearI } = timers;
+  timers.setTimeout = function (callback, ms, ...rest) {
+    const id = setT.call(
+      window,
+      function (this: unknown, ...args: unknown[]) {
+        live.delete(id);
+        if (typeof callback === "function") return callback.apply(this, args);
+      },
+      ms,
+      ...rest,
+    );
     live.add(id);
     return id;
   };
-  window.setInterval = function (callback, ms, ...rest) {
+  timers.setInterval = function (callback, ms, ...rest) {
     const id = setI.call(window, callback, ms, ...rest);
     live.add(id);
     return id;
   };
-  window.clearTimeout = (id) => {
-    live.delete(id);
+  timers.clearTimeout = (id) => {
+    if (id !== undefined) live.delete(id);
     clearT.call(window, id);
   };
-  window.clearInterval = (id) => {
-    live.delete(id);
+  timers.clearInterval = (id) => {
+    if (id !== undefined) live.delete(id);
     clearI.call(window, id);
   };
   Object.defineProperty(window, "__liveTimers", { get: () => live.size });
 }
 
-async function main() {
-  const { dir, isTemporary } = build();
-  const simulator = await spawnSimulator({ ZARVO_PORT: "0", ZARVO_QUIET: "1", ZARVO_CONTROL: "1", ZARVO_STATIC: dir });
+interface HourRow {
+  hour: number;
+  usedSize: number;
+  timers: number;
+  nodes: number;
+  energy: string | null;
+  time: string | null;
+}
+
+async function main(): Promise<void> {
+  const dir = appBuild("progress");
+  const simulator = await spawnSimulator({
+    ZARVO_PORT: "0",
+    ZARVO_QUIET: "1",
+    ZARVO_CONTROL: "1",
+    ZARVO_STATIC: dir,
+  });
   const browser = await launchBrowser();
   try {
     const { id, token } = await chargingRecharge(simulator.url);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: "it-IT", timezoneId: "Europe/Rome" });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      locale: "it-IT",
+      timezoneId: "Europe/Rome",
+    });
+    await allowLoaderHelpers(context);
     await context.grantPermissions(["geolocation", "notifications"]);
-    await context.setGeolocation({ latitude: 45.70437, longitude: 9.69245 });
-    await context.route((address) => !/^(127\.|localhost$)/.test(address.hostname), (route) => route.abort());
-    const stored = JSON.stringify({ user: JSON.stringify({ didTutorial: true, token }), _persist: JSON.stringify({ version: 1, rehydrated: true }) });
-    await context.addInitScript((record) => {
-      if (!localStorage.getItem("root")) localStorage.setItem("root", record);
-    }, stored);
+    await context.setGeolocation(DEFAULT_POSITION);
+    await context.route(
+      (address) => !/^(127\.|localhost$)/.test(address.hostname),
+      (route) => route.abort(),
+    );
+    await storeRecords(context, { root: signedInRoot(token) });
     const page = await context.newPage();
-    const errors = [];
+    const errors: string[] = [];
     page.on("pageerror", (error) => errors.push(error.message));
     await page.clock.install();
     await context.addInitScript(countTimers);
@@ -81,31 +107,23 @@ async function main() {
     // The recharge tab resumes the open recharge into the progress screen.
     await page.goto(simulator.url);
     await page.getByTestId(PROGRESS).waitFor({ timeout: 30000 });
-    // The page's clock runs on while the moment is read; on a busy page it may be past it when the
-    // pause arrives, and then a later moment is taken.
-    for (let attempt = 1; ; attempt += 1) {
-      try {
-        await page.clock.pauseAt(await page.evaluate((ahead) => Date.now() + ahead, 10 * attempt));
-        break;
-      } catch (error) {
-        if (attempt === 5 || !String(error).includes("to the past")) throw error;
-      }
-    }
-    if ((await page.evaluate(() => window.__liveTimers)) === 0) throw new Error("the timer count does not see the app's timers");
+    await pauseClockSoon(page);
+    const liveTimers = () => page.evaluate(() => (window as TimerWindow).__liveTimers ?? 0);
+    if ((await liveTimers()) === 0) throw new Error("the timer count does not see the app's timers");
 
     const cdp = await context.newCDPSession(page);
     const measure = async () => {
       await cdp.send("HeapProfiler.collectGarbage");
       await cdp.send("HeapProfiler.collectGarbage");
       const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-      const timers = await page.evaluate(() => window.__liveTimers);
+      const timers = await liveTimers();
       const nodes = await page.evaluate(() => document.getElementsByTagName("*").length);
       const energy = await page.getByTestId("recharge-energy").textContent();
       const time = await page.getByTestId("recharge-time").textContent();
       return { usedSize, timers, nodes, energy, time };
     };
 
-    const rows = [];
+    const rows: HourRow[] = [];
     for (let hour = 1; hour <= HOURS; hour += 1) {
       for (let check = 0; check < CHECKS_PER_HOUR; check += 1) {
         const expected = answered + 1;
@@ -121,12 +139,14 @@ async function main() {
     }
     if (!(await page.getByTestId(PROGRESS).isVisible())) throw new Error("the progress screen is gone");
 
-    const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
-    console.log(`Progress screen, ${HOURS} h of status checks every ${CHECK_MS / 1000} s (${answered} answered):`);
+    const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
+    console.log(
+      `Progress screen, ${HOURS} h of status checks every ${CHECK_MS / 1000} s (${answered} answered):`,
+    );
     console.log("  hour  live timers  heap after GC  DOM elements  clock       energy");
     for (const row of rows) {
       console.log(
-        `  ${String(row.hour).padStart(4)}  ${String(row.timers).padStart(11)}  ${mb(row.usedSize).padStart(13)}  ${String(row.nodes).padStart(12)}  ${row.time.padEnd(10)}  ${row.energy} kWh`,
+        `  ${String(row.hour).padStart(4)}  ${String(row.timers).padStart(11)}  ${mb(row.usedSize).padStart(13)}  ${String(row.nodes).padStart(12)}  ${String(row.time).padEnd(10)}  ${row.energy} kWh`,
       );
     }
     const first = rows[0];
@@ -134,7 +154,9 @@ async function main() {
     const growth = ((last.usedSize - first.usedSize) / first.usedSize) * 100;
     const timersConstant = rows.every((row) => row.timers === first.timers);
     console.log(`Heap growth from hour 1 to hour ${last.hour}: ${growth.toFixed(2)} % (budget < 5 %)`);
-    console.log(`Live timers constant: ${timersConstant ? "yes" : "no"} (${rows.map((row) => row.timers).join(", ")})`);
+    console.log(
+      `Live timers constant: ${timersConstant ? "yes" : "no"} (${rows.map((row) => row.timers).join(", ")})`,
+    );
     if (errors.length > 0) console.log(`Page errors: ${errors.join("; ")}`);
     const isWithinBudget = growth < 5 && timersConstant && errors.length === 0;
     console.log(isWithinBudget ? "Within budget." : "Over budget.");
@@ -142,7 +164,6 @@ async function main() {
   } finally {
     await browser.close();
     await simulator.close();
-    if (isTemporary) rmSync(dir, { recursive: true, force: true });
   }
 }
 
