@@ -31,11 +31,13 @@ export function isMarkedSideEffectFree(id: string): boolean {
   return isDefinitionsOnly(id) || isStartupDefinitionsOnly(id);
 }
 
+const APP_PAGE = `${root}/index.html`;
 const SHELL = `${root}/app/startup/shell.ts`;
 
 /**
- * The shell is imported by the entry when it runs, yet it is needed for the first screen: the page
- * asks for its code and style sheets at once, beside the entry's, rather than after the entry ran.
+ * The entry imports the launch and React when it runs, and the launch the shell, yet all are
+ * needed for the first screen: the page asks for their code and style sheets at once, beside the
+ * entry's, rather than one after the other as each runs.
  */
 function preloadShell(): Plugin {
   return {
@@ -46,10 +48,10 @@ function preloadShell(): Plugin {
       handler(html, context) {
         const bundle = context.bundle;
         if (!bundle || !html.includes('type="module"')) return html;
-        const shell = Object.values(bundle).find(
-          (file) => file.type === "chunk" && file.facadeModuleId === SHELL,
-        );
-        if (!shell || shell.type !== "chunk") return html;
+        const chunks = Object.values(bundle).flatMap((file) => (file.type === "chunk" ? [file] : []));
+        const shell = chunks.find((chunk) => chunk.facadeModuleId === SHELL);
+        if (!shell) return html;
+        const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === APP_PAGE);
         const scripts = new Set<string>();
         const styles = new Set<string>();
         const visit = (fileName: string) => {
@@ -59,6 +61,8 @@ function preloadShell(): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
           for (const imported of chunk.imports) visit(imported);
         };
+        if (context.filename === APP_PAGE)
+          for (const imported of entry?.dynamicImports ?? []) visit(imported);
         visit(shell.fileName);
         const links = [
           ...[...scripts]

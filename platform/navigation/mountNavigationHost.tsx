@@ -1,3 +1,4 @@
+import { startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { NavigationHost } from "./NavigationHost";
 
@@ -6,6 +7,7 @@ export function mountNavigationHost(containerId = "root"): () => void {
   const container = typeof document !== "undefined" ? document.getElementById(containerId) : null;
   if (!container) throw new Error(`No element with id "${containerId}" to draw the app in`);
   const root = createRoot(container);
-  root.render(<NavigationHost />);
+  // In slices, as every later drawing of the navigation: a slow phone is not held for long.
+  startTransition(() => root.render(<NavigationHost shouldDrawInSlices />));
   return () => root.unmount();
 }
