@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { createContext, lazy, useContext, useState } from "react";
 import type { ComponentType } from "react";
 import type { ReactNode } from "react";
@@ -180,9 +180,7 @@ describe("NavigationHost", () => {
     // The page's own scheduling, as in the browser, rather than the test's act() queue.
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
     try {
-      const later = () => new Promise((resolve) => setTimeout(resolve, 20));
-      await later();
-      expect(view.getByTestId("a")).toBeTruthy();
+      await waitFor(() => expect(view.getByTestId("a")).toBeTruthy());
 
       void model.push("a", component("detail", "d"));
       void model.push("d", component("detail", "e"));
@@ -191,10 +189,9 @@ describe("NavigationHost", () => {
       expect(view.queryByTestId("e")).toBeNull();
       expect(seen).toEqual([]);
 
-      await later();
+      // "d" was covered before any drawing showed it: it never hears an appearance.
+      await waitFor(() => expect(seen).toEqual(["appear:e"]));
       expect(isShown(view.getByTestId("e"))).toBe(true);
-      // "d" was covered before any drawing showed it: it never heard an appearance.
-      expect(seen).toEqual(["appear:e"]);
     } finally {
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = isActEnvironment;
     }
