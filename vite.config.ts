@@ -33,11 +33,15 @@ export function isMarkedSideEffectFree(id: string): boolean {
 
 const APP_PAGE = `${root}/index.html`;
 const SHELL = `${root}/app/startup/shell.ts`;
+// The two cuts of the app's font that the login draws (its Latin subset, regular and bold).
+const LOGIN_FONTS = /^assets\/ubuntu-latin-(400|700)-normal-[\w-]+\.woff2$/;
 
 /**
  * The entry imports the launch and React when it runs, and the launch the shell, yet all are
  * needed for the first screen: the page asks for their code and style sheets at once, beside the
- * entry's, rather than one after the other as each runs.
+ * entry's, rather than one after the other as each runs. The login's fonts come with them: in by
+ * the time the login is drawn, its text is laid out once, in its own font, rather than in a
+ * fallback first and again when the font arrives, which held the login's first frames.
  */
 function preloadShell(): Plugin {
   return {
@@ -64,7 +68,14 @@ function preloadShell(): Plugin {
         if (context.filename === APP_PAGE)
           for (const imported of entry?.dynamicImports ?? []) visit(imported);
         visit(shell.fileName);
+        const fonts =
+          context.filename === APP_PAGE
+            ? Object.values(bundle).filter((file) => file.type === "asset" && LOGIN_FONTS.test(file.fileName))
+            : [];
         const links = [
+          ...fonts.map(
+            (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file.fileName}">`,
+          ),
           ...[...scripts]
             .filter((file) => !html.includes(`/${file}"`))
             .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),
