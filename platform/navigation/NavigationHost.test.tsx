@@ -165,7 +165,7 @@ describe("NavigationHost", () => {
     expect(view.queryByTestId("alert-host")).toBeNull();
   });
 
-  it("drawing in slices, draws a change in a later task, and reports only what the drawing shows", async () => {
+  it("drawing in slices, draws a change in a later task, reports only what the drawing shows, and stops when told", async () => {
     const seen: string[] = [];
     function Detail({ componentId }: ScreenProps) {
       useComponentDidAppear(componentId, (e) => seen.push(`appear:${e.componentId}`));
@@ -175,7 +175,11 @@ describe("NavigationHost", () => {
     model.registerComponent("counter", () => Counter);
     model.registerComponent("detail", () => Detail as never);
     void model.setRoot({ root: { stack: { children: [component("counter", "a")] } } });
-    const view = render(<NavigationHost navigation={model} shouldUseHistory={false} shouldDrawInSlices />);
+    let endSlices: () => void = () => undefined;
+    const slicing = new Promise<void>((resolve) => (endSlices = resolve));
+    const view = render(
+      <NavigationHost navigation={model} shouldUseHistory={false} drawsInSlicesUntil={slicing} />,
+    );
     const isActEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
     // The page's own scheduling, as in the browser, rather than the test's act() queue.
     (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -192,6 +196,12 @@ describe("NavigationHost", () => {
       // "d" was covered before any drawing showed it: it never hears an appearance.
       await waitFor(() => expect(seen).toEqual(["appear:e"]));
       expect(isShown(view.getByTestId("e"))).toBe(true);
+
+      // Once the slicing ends, a change is drawn at once again.
+      await act(async () => endSlices());
+      void model.push("e", component("detail", "f"));
+      await Promise.resolve();
+      expect(isShown(view.getByTestId("f"))).toBe(true);
     } finally {
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = isActEnvironment;
     }

@@ -24,8 +24,11 @@ export interface NavigationHostProps {
   navigation?: NavigationModel;
   /** Attach the page's history as the back button (off in tests that do not want it). */
   shouldUseHistory?: boolean;
-  /** Draw each change as a transition, in slices, rather than at once (the app's own host does). */
-  shouldDrawInSlices?: boolean;
+  /**
+   * Until this settles, each change is drawn as a transition, in slices, rather than at once: the
+   * app's own host does so while the launch image is up.
+   */
+  drawsInSlicesUntil?: Promise<unknown>;
 }
 
 const TAB_BAR_HEIGHT = 56;
@@ -96,15 +99,33 @@ function useSourceVersion(
   return isSliced ? sliced : atOnce;
 }
 
+/** Whether `until` is given and has not settled yet. */
+function useIsPending(until: Promise<unknown> | undefined): boolean {
+  const [isPending, setIsPending] = useState(until !== undefined);
+  useEffect(() => {
+    if (!until) return;
+    let isCurrent = true;
+    const settled = () => {
+      if (isCurrent) setIsPending(false);
+    };
+    until.then(settled, settled);
+    return () => {
+      isCurrent = false;
+    };
+  }, [until]);
+  return isPending;
+}
+
 /** Draws the navigation model: the root layout, the overlays above it and the global hosts. */
 export function NavigationHost({
   navigation = navigationModel,
   shouldUseHistory = true,
-  shouldDrawInSlices = false,
+  drawsInSlicesUntil,
 }: NavigationHostProps) {
+  const isSliced = useIsPending(drawsInSlicesUntil);
   // Subscribed before the host attaches below, so the calls it replays are drawn.
-  const version = useSourceVersion(navigation.subscribe, navigation.getVersion, shouldDrawInSlices);
-  useSourceVersion(subscribeHostSlots, getHostSlotsVersion, shouldDrawInSlices);
+  const version = useSourceVersion(navigation.subscribe, navigation.getVersion, isSliced);
+  useSourceVersion(subscribeHostSlots, getHostSlotsVersion, isSliced);
   const loads = screenLoadsOf(navigation);
 
   useEffect(() => {
