@@ -35,13 +35,16 @@ const APP_PAGE = `${root}/index.html`;
 const SHELL = `${root}/app/startup/shell.ts`;
 // The two cuts of the app's font that the login draws (its Latin subset, regular and bold).
 const LOGIN_FONTS = /^assets\/ubuntu-latin-(400|700)-normal-[\w-]+\.woff2$/;
+// The login's background picture.
+const LOGIN_IMAGES = /^assets\/layer-[\w-]+\.svg$/;
 
 /**
  * The entry imports the launch and React when it runs, and the launch the shell, yet all are
  * needed for the first screen: the page asks for their code and style sheets at once, beside the
- * entry's, rather than one after the other as each runs. The login's fonts come with them: in by
- * the time the login is drawn, its text is laid out once, in its own font, rather than in a
- * fallback first and again when the font arrives, which held the login's first frames.
+ * entry's, rather than one after the other as each runs. The login's fonts and background come
+ * with them: in by the time the login is drawn, its text is laid out once, in its own font, rather
+ * than in a fallback first and again when the font arrives; and a drawing made as a transition,
+ * which waits for its pictures before it is shown, does not wait for the background's download.
  */
 function preloadShell(): Plugin {
   return {
@@ -72,7 +75,14 @@ function preloadShell(): Plugin {
           context.filename === APP_PAGE
             ? Object.values(bundle).filter((file) => file.type === "asset" && LOGIN_FONTS.test(file.fileName))
             : [];
+        const images =
+          context.filename === APP_PAGE
+            ? Object.values(bundle).filter(
+                (file) => file.type === "asset" && LOGIN_IMAGES.test(file.fileName),
+              )
+            : [];
         const links = [
+          ...images.map((file) => `<link rel="preload" as="image" href="/${file.fileName}">`),
           ...fonts.map(
             (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file.fileName}">`,
           ),
