@@ -31,11 +31,20 @@ export function isMarkedSideEffectFree(id: string): boolean {
   return isDefinitionsOnly(id) || isStartupDefinitionsOnly(id);
 }
 
+const APP_PAGE = `${root}/index.html`;
 const SHELL = `${root}/app/startup/shell.ts`;
+// The two cuts of the app's font that the login draws (its Latin subset, regular and bold).
+const LOGIN_FONTS = /^assets\/ubuntu-latin-(400|700)-normal-[\w-]+\.woff2$/;
+// The login's background picture.
+const LOGIN_IMAGES = /^assets\/layer-[\w-]+\.svg$/;
 
 /**
- * The shell is imported by the entry when it runs, yet it is needed for the first screen: the page
- * asks for its code and style sheets at once, beside the entry's, rather than after the entry ran.
+ * The entry imports the launch and React when it runs, and the launch the shell, yet all are
+ * needed for the first screen: the page asks for their code and style sheets at once, beside the
+ * entry's, rather than one after the other as each runs. The login's fonts and background come
+ * with them: in by the time the login is drawn, its text is laid out once, in its own font, rather
+ * than in a fallback first and again when the font arrives; and a drawing made as a transition,
+ * which waits for its pictures before it is shown, does not wait for the background's download.
  */
 function preloadShell(): Plugin {
   return {
@@ -46,10 +55,10 @@ function preloadShell(): Plugin {
       handler(html, context) {
         const bundle = context.bundle;
         if (!bundle || !html.includes('type="module"')) return html;
-        const shell = Object.values(bundle).find(
-          (file) => file.type === "chunk" && file.facadeModuleId === SHELL,
-        );
-        if (!shell || shell.type !== "chunk") return html;
+        const chunks = Object.values(bundle).flatMap((file) => (file.type === "chunk" ? [file] : []));
+        const shell = chunks.find((chunk) => chunk.facadeModuleId === SHELL);
+        if (!shell) return html;
+        const entry = chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId === APP_PAGE);
         const scripts = new Set<string>();
         const styles = new Set<string>();
         const visit = (fileName: string) => {
@@ -59,8 +68,24 @@ function preloadShell(): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
           for (const imported of chunk.imports) visit(imported);
         };
+        if (context.filename === APP_PAGE)
+          for (const imported of entry?.dynamicImports ?? []) visit(imported);
         visit(shell.fileName);
+        const fonts =
+          context.filename === APP_PAGE
+            ? Object.values(bundle).filter((file) => file.type === "asset" && LOGIN_FONTS.test(file.fileName))
+            : [];
+        const images =
+          context.filename === APP_PAGE
+            ? Object.values(bundle).filter(
+                (file) => file.type === "asset" && LOGIN_IMAGES.test(file.fileName),
+              )
+            : [];
         const links = [
+          ...images.map((file) => `<link rel="preload" as="image" href="/${file.fileName}">`),
+          ...fonts.map(
+            (file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file.fileName}">`,
+          ),
           ...[...scripts]
             .filter((file) => !html.includes(`/${file}"`))
             .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`),

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, waitFor } from "@testing-library/react";
 import { createContext, lazy, useContext, useState } from "react";
 import type { ComponentType } from "react";
 import type { ReactNode } from "react";
@@ -40,7 +40,11 @@ async function host(model: NavigationModel) {
   return view;
 }
 
-const component = (name: string, id: string, extra: Partial<NonNullable<Layout["component"]>> = {}): Layout => ({
+const component = (
+  name: string,
+  id: string,
+  extra: Partial<NonNullable<Layout["component"]>> = {},
+): Layout => ({
   component: { name, id, ...extra },
 });
 
@@ -66,11 +70,22 @@ describe("NavigationHost", () => {
     const model = new NavigationModel();
     model.registerComponent("counter", () => Counter);
     const selections: string[] = [];
-    model.events().registerBottomTabSelectedListener((e) => selections.push(`${e.selectedTabIndex}<-${e.unselectedTabIndex}`));
+    model
+      .events()
+      .registerBottomTabSelectedListener((e) =>
+        selections.push(`${e.selectedTabIndex}<-${e.unselectedTabIndex}`),
+      );
     const tab = (id: string, text: string): Layout => ({
       stack: { id, children: [component("counter", `${id}-root`)], options: { bottomTab: { text } } },
     });
-    void model.setRoot({ root: { bottomTabs: { id: "tabs", children: [tab("map", "Mappa"), tab("main", "Ricarica"), tab("menu", "Menu")] } } });
+    void model.setRoot({
+      root: {
+        bottomTabs: {
+          id: "tabs",
+          children: [tab("map", "Mappa"), tab("main", "Ricarica"), tab("menu", "Menu")],
+        },
+      },
+    });
     const view = await host(model);
 
     const tabs = [0, 1, 2].map((index) => view.getByTestId(`tab-${index}`));
@@ -96,13 +111,18 @@ describe("NavigationHost", () => {
     const model = new NavigationModel();
     model.registerComponent("counter", () => Counter);
     void model.setRoot({ root: { stack: { children: [component("counter", "screen")] } } });
-    void model.showOverlay(component("counter", "through", { options: { overlay: { interceptTouchOutside: false } } }));
-    void model.showOverlay(component("counter", "blocking", { options: { overlay: { interceptTouchOutside: true } } }));
+    void model.showOverlay(
+      component("counter", "through", { options: { overlay: { interceptTouchOutside: false } } }),
+    );
+    void model.showOverlay(
+      component("counter", "blocking", { options: { overlay: { interceptTouchOutside: true } } }),
+    );
     const view = await host(model);
 
     const overlayLayerOf = (id: string) => {
       let node: HTMLElement | null = view.getByTestId(id);
-      while (node && node.parentElement && !node.parentElement.contains(view.getByTestId("screen"))) node = node.parentElement;
+      while (node && node.parentElement && !node.parentElement.contains(view.getByTestId("screen")))
+        node = node.parentElement;
       // node is now the top layer holding the overlays; its child holding `id` is the overlay's own layer.
       const layer = Array.from(node?.children ?? []).find((child) => child.contains(view.getByTestId(id)));
       return layer as HTMLElement;
@@ -113,7 +133,9 @@ describe("NavigationHost", () => {
 
   it("gives screens their id and inputs inside the injected wrapper, and their first appearance", async () => {
     const Store = createContext("no store");
-    setScreenWrapper(({ children }: { children: ReactNode }) => <Store.Provider value="store">{children}</Store.Provider>);
+    setScreenWrapper(({ children }: { children: ReactNode }) => (
+      <Store.Provider value="store">{children}</Store.Provider>
+    ));
     const seen: string[] = [];
     function Detail({ componentId, stationId }: ScreenProps & { stationId?: string }) {
       const store = useContext(Store);
@@ -131,7 +153,9 @@ describe("NavigationHost", () => {
     void model.setRoot({ root: { stack: { children: [component("counter", "a")] } } });
     const view = await host(model);
 
-    await act(() => model.push("a", component("detail", "d", { passProps: { stationId: "s1", componentId: "forged" } })));
+    await act(() =>
+      model.push("a", component("detail", "d", { passProps: { stationId: "s1", componentId: "forged" } })),
+    );
     expect(view.getByTestId("d").textContent).toBe("store:s1");
     expect(seen).toEqual(["appear:detail"]);
     await act(() => model.push("d", component("counter", "e")));
@@ -141,6 +165,48 @@ describe("NavigationHost", () => {
     expect(view.queryByTestId("alert-host")).toBeNull();
   });
 
+  it("drawing in slices, draws a change in a later task, reports only what the drawing shows, and stops when told", async () => {
+    const seen: string[] = [];
+    function Detail({ componentId }: ScreenProps) {
+      useComponentDidAppear(componentId, (e) => seen.push(`appear:${e.componentId}`));
+      return <Text testID={componentId}>detail</Text>;
+    }
+    const model = new NavigationModel();
+    model.registerComponent("counter", () => Counter);
+    model.registerComponent("detail", () => Detail as never);
+    void model.setRoot({ root: { stack: { children: [component("counter", "a")] } } });
+    let endSlices: () => void = () => undefined;
+    const slicing = new Promise<void>((resolve) => (endSlices = resolve));
+    const view = render(
+      <NavigationHost navigation={model} shouldUseHistory={false} drawsInSlicesUntil={slicing} />,
+    );
+    const isActEnvironment = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT;
+    // The page's own scheduling, as in the browser, rather than the test's act() queue.
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      await waitFor(() => expect(view.getByTestId("a")).toBeTruthy());
+
+      void model.push("a", component("detail", "d"));
+      void model.push("d", component("detail", "e"));
+      await Promise.resolve();
+      // Not drawn in the task that changed the model: the page may paint and take input first.
+      expect(view.queryByTestId("e")).toBeNull();
+      expect(seen).toEqual([]);
+
+      // "d" was covered before any drawing showed it: it never hears an appearance.
+      await waitFor(() => expect(seen).toEqual(["appear:e"]));
+      expect(isShown(view.getByTestId("e"))).toBe(true);
+
+      // Once the slicing ends, a change is drawn at once again.
+      await act(async () => endSlices());
+      void model.push("e", component("detail", "f"));
+      await Promise.resolve();
+      expect(isShown(view.getByTestId("f"))).toBe(true);
+    } finally {
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = isActEnvironment;
+    }
+  });
+
   describe("a screen whose code is still loading", () => {
     function lazyScreen(seen: string[]) {
       function Station({ componentId }: ScreenProps) {
@@ -148,7 +214,9 @@ describe("NavigationHost", () => {
         return <Text testID={componentId}>station</Text>;
       }
       let load: (screen: { default: ComponentType<ScreenProps> }) => void = () => undefined;
-      const Lazy = lazy(() => new Promise<{ default: ComponentType<ScreenProps> }>((resolve) => (load = resolve)));
+      const Lazy = lazy(
+        () => new Promise<{ default: ComponentType<ScreenProps> }>((resolve) => (load = resolve)),
+      );
       return { Lazy, arrive: () => act(async () => load({ default: Station })) };
     }
 
@@ -161,7 +229,9 @@ describe("NavigationHost", () => {
       void model.setRoot({ root: { stack: { children: [component("counter", "a")] } } });
       const view = await host(model);
 
-      await act(() => model.push("a", component("station", "s", { options: { layout: { backgroundColor: "#123456" } } })));
+      await act(() =>
+        model.push("a", component("station", "s", { options: { layout: { backgroundColor: "#123456" } } })),
+      );
       expect(view.queryByTestId("s")).toBeNull();
       expect(view.container.querySelector('[style*="background-color: rgb(18, 52, 86)"]')).not.toBeNull();
       expect(seen).toEqual([]);

@@ -1,4 +1,13 @@
-import { Suspense, memo, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
+import {
+  Suspense,
+  memo,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { ReactNode, RefObject } from "react";
 import { Image, Pressable, StyleSheet, Text, View } from "react-native";
 import { APP_COLUMN_MAX_WIDTH, SAFE_AREA_INSETS } from "../device";
@@ -15,6 +24,11 @@ export interface NavigationHostProps {
   navigation?: NavigationModel;
   /** Attach the page's history as the back button (off in tests that do not want it). */
   shouldUseHistory?: boolean;
+  /**
+   * Until this settles, each change is drawn as a transition, in slices, rather than at once: the
+   * app's own host does so while the launch image is up.
+   */
+  drawsInSlicesUntil?: Promise<unknown>;
 }
 
 const TAB_BAR_HEIGHT = 56;
@@ -55,10 +69,63 @@ function screenLoadsOf(model: NavigationModel): ScreenLoads {
   return loads;
 }
 
+const subscribeToNothing = () => () => undefined;
+const noVersion = () => 0;
+
+/**
+ * The version of a changing source: drawn at once, or as a transition, in which case a new screen
+ * is drawn in slices between which the page paints and takes input, not in one block that holds a
+ * slow phone. A drawing that lags behind the source reports its own version, so did-appear waits
+ * for the drawing that shows the change.
+ */
+function useSourceVersion(
+  subscribe: (listener: () => void) => () => void,
+  getVersion: () => number,
+  isSliced: boolean,
+): number {
+  const atOnce = useSyncExternalStore(
+    isSliced ? subscribeToNothing : subscribe,
+    isSliced ? noVersion : getVersion,
+    isSliced ? noVersion : getVersion,
+  );
+  const [sliced, setSliced] = useState(getVersion);
+  useEffect(() => {
+    if (!isSliced) return;
+    const update = () => startTransition(() => setSliced(getVersion()));
+    // A change between the drawing and this subscription is not missed.
+    update();
+    return subscribe(update);
+  }, [subscribe, getVersion, isSliced]);
+  return isSliced ? sliced : atOnce;
+}
+
+/** Whether `until` is given and has not settled yet. */
+function useIsPending(until: Promise<unknown> | undefined): boolean {
+  const [isPending, setIsPending] = useState(until !== undefined);
+  useEffect(() => {
+    if (!until) return;
+    let isCurrent = true;
+    const settled = () => {
+      if (isCurrent) setIsPending(false);
+    };
+    until.then(settled, settled);
+    return () => {
+      isCurrent = false;
+    };
+  }, [until]);
+  return isPending;
+}
+
 /** Draws the navigation model: the root layout, the overlays above it and the global hosts. */
-export function NavigationHost({ navigation = navigationModel, shouldUseHistory = true }: NavigationHostProps) {
-  const version = useSyncExternalStore(navigation.subscribe, navigation.getVersion, navigation.getVersion);
-  useSyncExternalStore(subscribeHostSlots, getHostSlotsVersion, getHostSlotsVersion);
+export function NavigationHost({
+  navigation = navigationModel,
+  shouldUseHistory = true,
+  drawsInSlicesUntil,
+}: NavigationHostProps) {
+  const isSliced = useIsPending(drawsInSlicesUntil);
+  // Subscribed before the host attaches below, so the calls it replays are drawn.
+  const version = useSourceVersion(navigation.subscribe, navigation.getVersion, isSliced);
+  useSourceVersion(subscribeHostSlots, getHostSlotsVersion, isSliced);
   const loads = screenLoadsOf(navigation);
 
   useEffect(() => {
@@ -88,7 +155,10 @@ export function NavigationHost({ navigation = navigationModel, shouldUseHistory 
           {root ? <LayoutView model={navigation} node={root} wrapper={wrapper} isOverlay={false} /> : null}
           <View style={[styles.overlayLayer, boxNone]}>
             {navigation.overlays.map((overlay) => (
-              <View key={overlay.id} style={[styles.fill, navigation.isOverlayTouchThrough(overlay) ? boxNone : null]}>
+              <View
+                key={overlay.id}
+                style={[styles.fill, navigation.isOverlayTouchThrough(overlay) ? boxNone : null]}
+              >
                 <LayoutView model={navigation} node={overlay} wrapper={wrapper} isOverlay />
               </View>
             ))}
@@ -121,14 +191,25 @@ interface LayoutViewProps {
 function LayoutView({ model, node, wrapper, isOverlay, stackPosition }: LayoutViewProps) {
   switch (node.kind) {
     case "component":
-      return <ComponentView model={model} node={node} wrapper={wrapper} isOverlay={isOverlay} stackPosition={stackPosition} />;
+      return (
+        <ComponentView
+          model={model}
+          node={node}
+          wrapper={wrapper}
+          isOverlay={isOverlay}
+          stackPosition={stackPosition}
+        />
+      );
     case "stack": {
       const top = node.children.length - 1;
       return (
         <View style={[styles.fill, isOverlay ? boxNone : null]}>
           {/* Screens under the top stay mounted, as on phones, and are only hidden. */}
           {node.children.map((child, index) => (
-            <View key={child.id} style={[styles.fill, index === top ? null : styles.hidden, isOverlay ? boxNone : null]}>
+            <View
+              key={child.id}
+              style={[styles.fill, index === top ? null : styles.hidden, isOverlay ? boxNone : null]}
+            >
               <LayoutView
                 model={model}
                 node={child}
@@ -146,17 +227,31 @@ function LayoutView({ model, node, wrapper, isOverlay, stackPosition }: LayoutVi
   }
 }
 
-function ComponentView({ model, node, wrapper, isOverlay, stackPosition }: LayoutViewProps & { node: ComponentNode }) {
+function ComponentView({
+  model,
+  node,
+  wrapper,
+  isOverlay,
+  stackPosition,
+}: LayoutViewProps & { node: ComponentNode }) {
   const options = model.effectiveOptions(node);
   const hasTopBar = stackPosition !== undefined && !isOverlay && options.topBar?.visible !== false;
   const backgroundColor =
-    options.layout?.componentBackgroundColor ?? options.layout?.backgroundColor ?? (isOverlay ? "transparent" : "#FFFFFF");
+    options.layout?.componentBackgroundColor ??
+    options.layout?.backgroundColor ??
+    (isOverlay ? "transparent" : "#FFFFFF");
   return (
     <View style={[styles.fill, { backgroundColor }, isOverlay ? boxNone : null]}>
       {hasTopBar ? (
         <View style={styles.topBar}>
           {stackPosition.index > 0 ? (
-            <Pressable role="button" aria-label="Back" testID="topbar-back" onPress={stackPosition.onBack} style={styles.topBarBack}>
+            <Pressable
+              role="button"
+              aria-label="Back"
+              testID="topbar-back"
+              onPress={stackPosition.onBack}
+              style={styles.topBarBack}
+            >
               <Text style={styles.topBarBackText}>‹</Text>
             </Pressable>
           ) : null}
@@ -166,7 +261,13 @@ function ComponentView({ model, node, wrapper, isOverlay, stackPosition }: Layou
         </View>
       ) : null}
       <View style={[styles.screen, isOverlay ? boxNone : null]}>
-        <Screen model={model} name={node.name} componentId={node.id} passProps={node.passProps} wrapper={wrapper} />
+        <Screen
+          model={model}
+          name={node.name}
+          componentId={node.id}
+          passProps={node.passProps}
+          wrapper={wrapper}
+        />
       </View>
     </View>
   );
@@ -253,7 +354,14 @@ function TabsView({ model, node, wrapper, isOverlay }: Omit<LayoutViewProps, "no
     <View style={styles.fill}>
       <View style={styles.tabContent}>
         {node.children.map((child, index) => (
-          <View key={child.id} style={[styles.fill, index === node.selectedIndex ? null : styles.hidden, isOverlay ? boxNone : null]}>
+          <View
+            key={child.id}
+            style={[
+              styles.fill,
+              index === node.selectedIndex ? null : styles.hidden,
+              isOverlay ? boxNone : null,
+            ]}
+          >
             <LayoutView model={model} node={child} wrapper={wrapper} isOverlay={isOverlay} />
           </View>
         ))}
@@ -269,7 +377,9 @@ function TabsView({ model, node, wrapper, isOverlay }: Omit<LayoutViewProps, "no
               paddingBottom: SAFE_AREA_INSETS.bottom,
               height: TAB_BAR_HEIGHT + SAFE_AREA_INSETS.bottom,
             },
-            barOptions.hideShadow === true ? null : { boxShadow: `0px -1px ${barOptions.elevation ?? 5}px rgba(0,0,0,0.15)` },
+            barOptions.hideShadow === true
+              ? null
+              : { boxShadow: `0px -1px ${barOptions.elevation ?? 5}px rgba(0,0,0,0.15)` },
           ]}
         >
           {node.children.map((child, index) => {
@@ -290,7 +400,11 @@ function TabsView({ model, node, wrapper, isOverlay }: Omit<LayoutViewProps, "no
               >
                 <View style={styles.tabIconBox}>
                   {icon ? (
-                    <Image source={icon} resizeMode="contain" style={[styles.tabIcon, iconColor ? { tintColor: iconColor } : null]} />
+                    <Image
+                      source={icon}
+                      resizeMode="contain"
+                      style={[styles.tabIcon, iconColor ? { tintColor: iconColor } : null]}
+                    />
                   ) : null}
                   {tab.badge ? (
                     // Read once, after the tab's text, by the words below.
@@ -327,52 +441,59 @@ function TabsView({ model, node, wrapper, isOverlay }: Omit<LayoutViewProps, "no
 // Touch-through layers: the layer itself takes no touches, what is drawn on it does.
 const boxNone = { pointerEvents: "box-none" } as const;
 
-const styles = StyleSheet.create({
-  // Wide windows show the app as a phone-sized column; on a phone the column is the screen.
-  page: { width: "100%", height: "100%", alignItems: "center", backgroundColor: "#D5D8DC" },
-  column: {
-    width: "100%",
-    maxWidth: APP_COLUMN_MAX_WIDTH,
-    height: "100%",
-    overflow: "hidden",
-    backgroundColor: "#FFFFFF",
-    position: "relative",
-  },
-  fill: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 },
-  hidden: { display: "none" },
-  screen: { flex: 1, position: "relative" },
-  overlayLayer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 },
-  topBar: {
-    height: TOP_BAR_HEIGHT,
-    flexDirection: "row",
-    alignItems: "center",
-    paddingHorizontal: 8,
-    backgroundColor: "#FFFFFF",
-    borderBottomWidth: 1,
-    borderBottomColor: "#E0E0E0",
-  },
-  topBarBack: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
-  topBarBackText: { fontSize: 28, color: "#333333" },
-  topBarTitle: { flex: 1, fontSize: 18, color: "#333333", marginLeft: 8 },
-  tabContent: { flex: 1, position: "relative" },
-  tabBar: { flexDirection: "row", borderTopWidth: StyleSheet.hairlineWidth },
-  tab: { flex: 1, alignItems: "center", justifyContent: "center" },
-  tabIconBox: { width: 32, height: 28, alignItems: "center", justifyContent: "center" },
-  tabIcon: { width: 24, height: 24 },
-  tabText: { marginTop: 2 },
-  badge: {
-    position: "absolute",
-    top: -2,
-    right: -8,
-    minWidth: 18,
-    height: 18,
-    paddingHorizontal: 4,
-    borderRadius: 9,
-    backgroundColor: "#E53935",
-    alignItems: "center",
-    justifyContent: "center",
-  },
-  badgeText: { color: "#FFFFFF", fontSize: 11, fontWeight: "bold" },
-  // Read by assistive technology, not drawn.
-  assistive: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
+// Created when first drawn, which is in slices, rather than when the page's first code runs.
+let createdStyles: ReturnType<typeof createStyles> | null = null;
+const styles = new Proxy({} as ReturnType<typeof createStyles>, {
+  get: (_target, key: keyof ReturnType<typeof createStyles>) => (createdStyles ??= createStyles())[key],
 });
+
+const createStyles = () =>
+  StyleSheet.create({
+    // Wide windows show the app as a phone-sized column; on a phone the column is the screen.
+    page: { width: "100%", height: "100%", alignItems: "center", backgroundColor: "#D5D8DC" },
+    column: {
+      width: "100%",
+      maxWidth: APP_COLUMN_MAX_WIDTH,
+      height: "100%",
+      overflow: "hidden",
+      backgroundColor: "#FFFFFF",
+      position: "relative",
+    },
+    fill: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 },
+    hidden: { display: "none" },
+    screen: { flex: 1, position: "relative" },
+    overlayLayer: { position: "absolute", top: 0, left: 0, right: 0, bottom: 0 },
+    topBar: {
+      height: TOP_BAR_HEIGHT,
+      flexDirection: "row",
+      alignItems: "center",
+      paddingHorizontal: 8,
+      backgroundColor: "#FFFFFF",
+      borderBottomWidth: 1,
+      borderBottomColor: "#E0E0E0",
+    },
+    topBarBack: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
+    topBarBackText: { fontSize: 28, color: "#333333" },
+    topBarTitle: { flex: 1, fontSize: 18, color: "#333333", marginLeft: 8 },
+    tabContent: { flex: 1, position: "relative" },
+    tabBar: { flexDirection: "row", borderTopWidth: StyleSheet.hairlineWidth },
+    tab: { flex: 1, alignItems: "center", justifyContent: "center" },
+    tabIconBox: { width: 32, height: 28, alignItems: "center", justifyContent: "center" },
+    tabIcon: { width: 24, height: 24 },
+    tabText: { marginTop: 2 },
+    badge: {
+      position: "absolute",
+      top: -2,
+      right: -8,
+      minWidth: 18,
+      height: 18,
+      paddingHorizontal: 4,
+      borderRadius: 9,
+      backgroundColor: "#E53935",
+      alignItems: "center",
+      justifyContent: "center",
+    },
+    badgeText: { color: "#FFFFFF", fontSize: 11, fontWeight: "bold" },
+    // Read by assistive technology, not drawn.
+    assistive: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
+  });
