@@ -6,8 +6,6 @@ import { translateIn } from "./lookup";
 import type { TranslateValues } from "./lookup";
 import { loadMessages, tablesFor } from "./messages";
 import type { LanguageTag } from "./messages";
-import { formatDecimalIn, localiseDecimalTextIn } from "./numbers";
-import type { DecimalDigits } from "./numbers";
 
 function deviceLocales(): Locale[] {
   try {
@@ -45,21 +43,9 @@ export function translate(key: string, values?: TranslateValues): string {
 
 export default translate;
 
-/** A number written with the separators of the app's language ("1.234,5" in Italian). */
-export function formatDecimal(value: number, digits?: number | DecimalDigits): string {
-  return formatDecimalIn(language, value, digits);
-}
-
-/** A plain decimal text ("12.30") with the separators of the app's language, same decimals. */
-export function localiseDecimalText(text: string): string {
-  return localiseDecimalTextIn(language, text);
-}
-
 export { messages, LANGUAGE_TAGS, loadMessages, tablesFor } from "./messages";
 export type { LanguageTag, MessageTable } from "./messages";
 export { chooseLanguage } from "./chooseLanguage";
 export type { BestLanguage } from "./chooseLanguage";
 export { translateIn, fillPlaceholders, textFor } from "./lookup";
 export type { TranslateValue, TranslateValues } from "./lookup";
-export { formatDecimalIn, localiseDecimalTextIn } from "./numbers";
-export type { DecimalDigits } from "./numbers";

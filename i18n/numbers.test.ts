@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { formatDecimalIn, localiseDecimalTextIn } from ".";
-import type { DecimalDigits, LanguageTag } from ".";
+import type { LanguageTag } from ".";
+import { formatDecimalIn, localiseDecimalTextIn } from "./numbers";
+import type { DecimalDigits } from "./numbers";
 
 describe("numbers in the driver's language", () => {
   it.each<[LanguageTag, number, number | DecimalDigits, string]>([

@@ -10,7 +10,6 @@ export * from "./keyboard";
 export * from "./restart";
 export * from "./launchImage";
 export * from "./webView";
-export * from "./geolocation";
 export * from "./push";
 export * from "./localNotifications";
 export * from "./mapView";

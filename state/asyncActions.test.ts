@@ -7,18 +7,21 @@ import { setConfigOverrideForTests, setEnvironmentReader } from "../app/config";
 import { translate } from "../i18n";
 import { DeviceInfo, Push, clearAlerts, currentAlert, setLogSink } from "../platform";
 import { createMemoryStorage } from "../platform/testing";
-import {
-  markNotificationsRead,
-  retrieveNotificationCount,
-  resetNotificationThunk,
-  setNotificationCount,
-} from "./appState";
+import { setNotificationCount } from "./appState";
 import { createAppStore } from "./createAppStore";
-import { PositionService } from "./position";
 import { registerPushTokenWhenReady, updatePushToken, setPushToken } from "./pushToken";
 import { getLatestTransaction, rechargeStarted, setRechargeId } from "./recharge";
 import { cancelReservation, makeConnectorReservation, refreshReservation } from "./reservation";
-import { loginSuccess, refreshUserData, updateUser, updateUserPosition, userLogout } from "./user";
+import { loginSuccess, userLogout } from "./user";
+import {
+  PositionService,
+  markNotificationsRead,
+  refreshUserData,
+  resetNotificationThunk,
+  retrieveNotificationCount,
+  updateUser,
+  updateUserPosition,
+} from "./screenThunks";
 
 // A small scripted service: each test says what every "METHOD /path" answers and reads back
 // what the app sent.

@@ -27,7 +27,6 @@ import { Navigation } from "../../platform";
 import { createMemoryStorage } from "../../platform/testing";
 import type { AppStore } from "../../state";
 import {
-  PositionService,
   createAppStore,
   rechargeProgress,
   selectStation,
@@ -35,6 +34,7 @@ import {
   setRechargeId,
   setUserData,
 } from "../../state";
+import { PositionService } from "../../state/screenThunks";
 import { MainScreen } from "./MainScreen";
 import { STATION_NOT_FOUND_KEY } from "./useTabStation";
 

@@ -8,13 +8,8 @@ import { MainScreenId, chargerActivationScreenId, overlayId } from "../../app/re
 import { translate } from "../../i18n";
 import { Navigation } from "../../platform";
 import { createMemoryStorage } from "../../platform/testing";
-import {
-  PositionService,
-  createAppStore,
-  getConfirmationModalVisibility,
-  loginSuccess,
-  setUserData,
-} from "../../state";
+import { createAppStore, getConfirmationModalVisibility, loginSuccess, setUserData } from "../../state";
+import { PositionService } from "../../state/screenThunks";
 import { openCardManagement, useDefaultCard } from "../payments";
 import type { CreditCard, DefaultCardState } from "../payments";
 import { MESSAGE_FADE_MS } from "../../kit";
@@ -250,9 +245,7 @@ describe("confirming", () => {
     standAt(400);
     const screen = await renderCheck();
     await screen.confirm();
-    expect(screen.message()).toBe(
-      "You must be within 300 metres of the charger to start charging",
-    );
+    expect(screen.message()).toBe("You must be within 300 metres of the charger to start charging");
     expect(intentMock).not.toHaveBeenCalled();
     standAt(250);
     await screen.confirm();

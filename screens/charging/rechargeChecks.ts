@@ -1,5 +1,6 @@
 import type { ChargingStation, ConnectorPrice } from "../../api";
-import { formatDecimal, translate } from "../../i18n";
+import { translate } from "../../i18n";
+import { formatDecimal } from "../../i18n/decimals";
 import { computeDistance } from "../../state";
 import { roundHalfUp } from "../../domain/recharge";
 

@@ -25,10 +25,10 @@ import {
   getUserToken,
   isTransactionInProgress,
   selectedStation,
-  updateUserPosition,
   useAppDispatch,
   useAppStore,
 } from "../../state";
+import { updateUserPosition } from "../../state/screenThunks";
 import type { LoadedStation } from "./stationRouting";
 import { getClosestStationId, resumedStageFor } from "./stationRouting";
 

@@ -2,7 +2,8 @@ import { Image, ScrollView, StyleSheet, View } from "react-native";
 import type { Transaction } from "../../api";
 import { getConfig } from "../../app/config";
 import { TransactionDetailsScreenId } from "../../app/registry";
-import { language, localiseDecimalText, translate } from "../../i18n";
+import { language, translate } from "../../i18n";
+import { localiseDecimalText } from "../../i18n/decimals";
 import {
   Bold,
   CardWhite,

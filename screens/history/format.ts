@@ -1,5 +1,6 @@
 import { DateTime } from "luxon";
-import { formatDecimalIn, language as appLanguage, localiseDecimalTextIn } from "../../i18n";
+import { language as appLanguage } from "../../i18n";
+import { formatDecimalIn, localiseDecimalTextIn } from "../../i18n/decimals";
 import type { LanguageTag } from "../../i18n";
 import { roundHalfUp } from "../../domain/recharge";
 

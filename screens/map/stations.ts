@@ -1,5 +1,6 @@
 import type { ChargingStation } from "../../api";
-import { formatDecimal, translate } from "../../i18n";
+import { translate } from "../../i18n";
+import { formatDecimal } from "../../i18n/decimals";
 import { Images } from "../../kit";
 import type { LatLng } from "../../platform";
 

@@ -8,14 +8,13 @@ import { log, regionFrom } from "../../platform";
 import type { LatLng, Region } from "../../platform";
 import {
   DEFAULT_USER_POSITION,
-  PositionService,
   getUserToken,
   pickCoordinate,
-  updateUserPosition,
   useAppDispatch,
   useAppStore,
   useAppSelector,
 } from "../../state";
+import { PositionService, updateUserPosition } from "../../state/screenThunks";
 import { logOutForRefusedLocation, runStartPopupCheck } from "./mapActions";
 
 export const USER_AREA_SPAN = 0.1;

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from "react-native";
 import type { Transaction } from "../../api";
 import { RechargeProgressScreenId } from "../../app/registry";
-import translate, { formatDecimal } from "../../i18n";
+import translate from "../../i18n";
+import { formatDecimal } from "../../i18n/decimals";
 import { AnimationView, CardWhite, GradientButton, Images, Label, PRIMARY_COLOR_DARK } from "../../kit";
 import type { ScreenProps } from "../../platform";
 import { getCurrentRechargedAmount } from "../../domain/recharge";

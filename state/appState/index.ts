@@ -1,6 +1,1 @@
 export * from "./appStateSlice";
-export {
-  markNotificationsRead,
-  retrieveNotificationCount,
-  resetNotificationThunk,
-} from "./notificationThunks";

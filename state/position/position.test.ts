@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { DeviceInfo, Geolocation, clearAlerts, currentAlert, setGeolocationBackend } from "../../platform";
+import { DeviceInfo, clearAlerts, currentAlert } from "../../platform";
+import { Geolocation, setGeolocationBackend } from "../../platform/geolocation";
 import { createFakeGeolocation, fakePosition } from "../../platform/testing";
-import { PositionService, computeDistance, isValidCoordinate, pickCoordinate } from ".";
+import { computeDistance, isValidCoordinate, pickCoordinate } from ".";
+import { PositionService } from "./positionService";
 
 const realOs = DeviceInfo.os;
 function setOs(os: string) {

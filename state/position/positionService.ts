@@ -1,5 +1,7 @@
-import { DeviceInfo, Geolocation, PERMISSION } from "../../platform";
-import type { GeoCoordinates, GeoOptions } from "../../platform";
+import { DeviceInfo } from "../../platform";
+// Its own entry: only the screens that ask for a position load the location code.
+import { Geolocation, PERMISSION } from "../../platform/geolocation";
+import type { GeoCoordinates, GeoOptions } from "../../platform/geolocation";
 
 export type GeoPermission = "authorized" | "denied";
 

@@ -1,9 +1,4 @@
 export * from "./userSlice";
-export {
-  storeUserData,
-  updateUser,
-  refreshUserData,
-  updateUserPosition,
-  updateUserDevices,
-} from "./userThunks";
-export type { StoredUser, PositionResult } from "./userThunks";
+export { storeUserData, updateUserDevices } from "./userThunks";
+export type { StoredUser } from "./userThunks";
+export type { PositionResult } from "./accountThunks";

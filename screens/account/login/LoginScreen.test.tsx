@@ -9,14 +9,8 @@ import { startTabBasedApp } from "../../../app/registry";
 import { translate } from "../../../i18n";
 import { DeviceInfo, Linking, Navigation } from "../../../platform";
 import { createMemoryStorage } from "../../../platform/testing";
-import {
-  PositionService,
-  createAppStore,
-  getReservation,
-  getUserData,
-  getUserLocation,
-  getUserToken,
-} from "../../../state";
+import { createAppStore, getReservation, getUserData, getUserLocation, getUserToken } from "../../../state";
+import { PositionService } from "../../../state/screenThunks";
 import type { AppStore } from "../../../state";
 import { getNotificationToken } from "../../notifications";
 import { MESSAGE_DEFAULT_MS, MESSAGE_FADE_MS } from "../../../kit";

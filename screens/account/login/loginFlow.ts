@@ -3,12 +3,12 @@ import type { Credentials, LoginResult } from "../../../api";
 import type { GeoPermission } from "../../../state";
 // Aliased: the action's name reads like a hook, and it is dispatched outside any component.
 import {
-  PositionService,
   registerPushTokenWhenReady,
   storeUserData,
   useGeolocation as followDevicePosition,
   userLogout,
 } from "../../../state";
+import { PositionService } from "../../../state/screenThunks";
 import type { AppDispatch } from "../../../state";
 import { getNotificationToken } from "../../notifications";
 

@@ -26,13 +26,13 @@ import { DeviceInfo, Navigation, log } from "../../../platform";
 import type { Layout, ScreenProps } from "../../../platform";
 import {
   getUserData,
-  retrieveNotificationCount,
   selectNotificationCount,
   useAppDispatch,
   useAppSelector,
   userLogout,
   useAppStore,
 } from "../../../state";
+import { retrieveNotificationCount } from "../../../state/screenThunks";
 import { setupPushNotifications, teardownPushNotifications } from "../../notifications";
 import { faArrowRightFromBracket } from "@fortawesome/free-solid-svg-icons/faArrowRightFromBracket";
 import { registerIcons } from "../../../kit";

@@ -3,7 +3,8 @@ import type { User } from "../../../api";
 import { showPopup } from "../../../app/registry";
 import { translate } from "../../../i18n";
 import { log } from "../../../platform";
-import { getUserData, refreshUserData, updateUser, useAppDispatch, useAppSelector } from "../../../state";
+import { getUserData, useAppDispatch, useAppSelector } from "../../../state";
+import { refreshUserData, updateUser } from "../../../state/screenThunks";
 import { useAnswerGuard } from "../../loads";
 
 export type EditableField = "firstname" | "lastname" | "telephoneNumber";

@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from "react-native";
 import type { Connector } from "../../../api";
 import { getConfig } from "../../../app/config";
-import { formatDecimal, translate } from "../../../i18n";
+import { translate } from "../../../i18n";
+import { formatDecimal } from "../../../i18n/decimals";
 import { Bold, DARK_BLUE, ERROR_RED, Label, PRIMARY_YELLOW, ULTRA_LIGHT_VIOLET, WHITE } from "../../../kit";
 import { ConnectorId } from "./ConnectorId";
 
@@ -28,7 +29,9 @@ export function connectorStateNote(state: string): { text: string; color: string
 
 // The service's figures are written as sent, only with the language's separators.
 function decimalOrText(value: unknown): string {
-  return typeof value === "number" && Number.isFinite(value) ? formatDecimal(value, { max: 6 }) : String(value);
+  return typeof value === "number" && Number.isFinite(value)
+    ? formatDecimal(value, { max: 6 })
+    : String(value);
 }
 
 /** "22 kW - 0.45 €/kWh" ("0,45" in Italian), only when both figures are there and not zero. */

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet } from "react-native";
 import type { ConnectorPrice } from "../../../api";
-import { formatDecimal, translate } from "../../../i18n";
+import { translate } from "../../../i18n";
+import { formatDecimal } from "../../../i18n/decimals";
 import {
   BatteryImages,
   Bold,
@@ -51,13 +52,17 @@ export function planTimeText(minutes: number): string {
   if (hours < 1) return `${restMinutes} ${translate("minutes")}`;
   const one = wholeHours === 1;
   if (restMinutes > 0)
-    return translate(one ? "one hour and minutes" : "hours and minutes", { hours: wholeHours, minutes: restMinutes });
+    return translate(one ? "one hour and minutes" : "hours and minutes", {
+      hours: wholeHours,
+      minutes: restMinutes,
+    });
   return translate(one ? "one hour" : "hours", { hours: wholeHours });
 }
 
 export function planPriceText(plan: PlanRowPlan): string {
   if (plan.discountInfo) return plan.discountInfo;
-  const price = typeof plan.kwPrice === "number" ? formatDecimal(plan.kwPrice, { max: 6 }) : (plan.kwPrice ?? "");
+  const price =
+    typeof plan.kwPrice === "number" ? formatDecimal(plan.kwPrice, { max: 6 }) : (plan.kwPrice ?? "");
   return `${price} ${plan.currency}`;
 }
 

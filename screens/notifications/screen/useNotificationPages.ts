@@ -3,7 +3,8 @@ import { useAnswerGuard } from "../../loads";
 import { getNotifications } from "../../../api";
 import { MainMenuScreenId } from "../../../app/registry";
 import { LocalNotifications, Navigation, log } from "../../../platform";
-import { getUserToken, markNotificationsRead, useAppDispatch, useAppSelector } from "../../../state";
+import { getUserToken, useAppDispatch, useAppSelector } from "../../../state";
+import { markNotificationsRead } from "../../../state/screenThunks";
 import type { NotificationRecord } from "./notificationRecords";
 import {
   NOTIFICATIONS_PAGE_SIZE,

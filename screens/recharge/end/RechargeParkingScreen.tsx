@@ -2,7 +2,8 @@ import { useRef, useState } from "react";
 import { Animated, Pressable, StyleSheet, View } from "react-native";
 import type { Transaction } from "../../../api";
 import { RechargeNoConnectionScreenDef, RechargeParkingScreenId } from "../../../app/registry";
-import translate, { formatDecimal } from "../../../i18n";
+import translate from "../../../i18n";
+import { formatDecimal } from "../../../i18n/decimals";
 import {
   AnimationView,
   Bold,

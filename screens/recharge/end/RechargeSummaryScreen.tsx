@@ -1,7 +1,8 @@
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 import type { Transaction } from "../../../api";
 import { RechargeSummaryScreenId } from "../../../app/registry";
-import translate, { localiseDecimalText } from "../../../i18n";
+import translate from "../../../i18n";
+import { localiseDecimalText } from "../../../i18n/decimals";
 import { Bold, CardWhite, ERROR_TEXT, GradientButton, Label, PRIMARY_COLOR_DARK } from "../../../kit";
 import type { ScreenProps } from "../../../platform";
 import { getRechargeDuration, getRechargedAmount } from "../../../domain/recharge";

@@ -1,5 +1,5 @@
 import { parseIsoTime } from "../../../api";
-import { formatDecimal } from "../../../i18n";
+import { formatDecimal } from "../../../i18n/decimals";
 import { roundHalfUp } from "../../../domain/recharge";
 
 /** Shown when the transaction gives no time to count from. */
