@@ -21,6 +21,8 @@ const DEFINERS = new Set([
   "forwardRef",
   // Builds closures over the push service; it subscribes only when asked to.
   "createPushMessaging",
+  // Builds a closure; nothing is fetched until it is called.
+  "retryingLoader",
   // Adds the module's own icons to the lookup: only what the module draws needs them, so the
   // registration may go whenever the module itself does.
   "registerIcons",

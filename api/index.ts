@@ -1,4 +1,5 @@
 // The app's whole contract with its remote services: request layer, records, operations.
+import { retryingLoader } from "../platform";
 import type * as OperationsModule from "./operations";
 
 // The request verbs are reached through the operations, which come behind the first screen; the
@@ -35,18 +36,9 @@ export type {
 } from "./records";
 // The operations' code (and the records' mapping it uses) is not needed by the first frame: it is
 // fetched on the first request, or earlier when the start-up asks for it behind its first screen.
+// A failed fetch fails the request as an unreachable service would; the next one asks again.
 type Operations = typeof OperationsModule;
-let loadingOperations: Promise<Operations> | null = null;
-
-function operations(): Promise<Operations> {
-  loadingOperations ??= import("./operations").catch((error: unknown) => {
-    // Offline before the page kept the file: the request fails as an unreachable service would,
-    // and the next one asks for the file again.
-    loadingOperations = null;
-    throw error;
-  });
-  return loadingOperations;
-}
+const operations = retryingLoader((): Promise<Operations> => import("./operations"));
 
 /** Fetches the operations' code ahead of the first request; a failure waits for that request. */
 export function preloadOperations(): void {

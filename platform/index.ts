@@ -14,5 +14,6 @@ export * from "./push";
 export * from "./localNotifications";
 export * from "./mapView";
 export * from "./log";
+export * from "./loading";
 export * from "./network";
 export * from "./serviceWorker";

@@ -1,5 +1,5 @@
 import type { PushMessage } from "../../platform";
-import { Push, preloadPush } from "../../platform";
+import { Push, preloadPush, retryingLoader } from "../../platform";
 import type * as MessagingModule from "../../screens/notifications";
 
 /** What the start-up asks of the push service. */
@@ -15,15 +15,7 @@ export interface StartupPush {
 // The messaging code is not part of the splash's own: it comes when the shell starts, beside the
 // splash's first drawing, so that the splash's first step does not wait for it.
 type Messaging = typeof MessagingModule;
-let messagingCode: Promise<Messaging> | null = null;
-
-function messaging(): Promise<Messaging> {
-  messagingCode ??= import("../../screens/notifications").catch((error: unknown) => {
-    messagingCode = null;
-    throw error;
-  });
-  return messagingCode;
-}
+const messaging = retryingLoader((): Promise<Messaging> => import("../../screens/notifications"));
 
 /** Fetches the code the splash's push steps run, and the push client's, without waiting for it. */
 export function preloadStartupPush(): void {

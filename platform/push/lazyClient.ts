@@ -1,3 +1,4 @@
+import { retryingLoader } from "../loading";
 import { log } from "../log";
 import type { PushClient } from "./push";
 import type { PushConfig, PushMessage, Unsubscribe } from "./types";
@@ -16,32 +17,23 @@ export interface LazyPushClient extends PushClient {
  */
 export function createLazyPushClient(load: () => Promise<PushClient>): LazyPushClient {
   let loaded: PushClient | null = null;
-  let loading: Promise<PushClient> | null = null;
   let config: PushConfig | null = null;
   let backgroundHandler: ((message: PushMessage) => void | Promise<void>) | null = null;
 
   // Listeners given before the code is in, attached when it comes (after a failed fetch, too).
   const waiting = new Set<(real: PushClient) => void>();
 
-  function client(): Promise<PushClient> {
-    if (loaded) return Promise.resolve(loaded);
-    loading ??= load().then(
-      (real) => {
-        if (config) real.configure(config);
-        if (backgroundHandler) real.setBackgroundMessageHandler(backgroundHandler);
-        loaded = real;
-        for (const attach of waiting) attach(real);
-        waiting.clear();
-        return real;
-      },
-      (error: unknown) => {
-        // Offline before the page kept the file: the next use asks for it again.
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  }
+  // A failed fetch is asked for again at the next use.
+  const client = retryingLoader(() =>
+    load().then((real) => {
+      if (config) real.configure(config);
+      if (backgroundHandler) real.setBackgroundMessageHandler(backgroundHandler);
+      loaded = real;
+      for (const attach of waiting) attach(real);
+      waiting.clear();
+      return real;
+    }),
+  );
 
   function subscribe<T>(
     attach: (real: PushClient, listener: Listener<T>) => Unsubscribe,

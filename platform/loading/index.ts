@@ -1,0 +1,1 @@
+export { retryingLoader } from "./retryingLoader";
