@@ -7,9 +7,12 @@ import { useJourney } from "./fixture";
 
 // 64 past recharges, newest first from trx-history-006 to trx-history-069.
 const HISTORY = "history@zarvo.test";
-// The seeded recharges are of January 2026, and a row writes the year only of an earlier year
-// than the phone's: the phone's calendar stays in that year, whatever the day the journeys run.
-const PHONE_DATE = new Date("2026-03-02T09:00:00.000Z");
+// The seeded recharges are of January 2026, and a row writes the year only of a year before the
+// phone's. The phone's clock is left alone: with a faked one, the list asked for a second page in
+// some full runs.
+const SEEDED_YEAR = 2026;
+const rowDate = (dayAndMonth: string) =>
+  new Date().getFullYear() > SEEDED_YEAR ? `${dayAndMonth} ${SEEDED_YEAR}` : dayAndMonth;
 
 // The space above the rows is 32 high at rest; a pull that stretches it by 60 refreshes the list.
 const PULLED_HEIGHT = 32 + 60;
@@ -66,7 +69,6 @@ describe("recharge history", () => {
     const { page } = opened;
     page.setDefaultTimeout(10000);
     await page.getByTestId("zarvo.map").waitFor({ timeout: 15000 });
-    await page.clock.setSystemTime(PHONE_DATE);
     await page.getByTestId("tab-2").click();
     await page.getByTestId("menu-history").click();
     await page.getByTestId("transaction-row-trx-history-006").waitFor();
@@ -82,7 +84,7 @@ describe("recharge history", () => {
     await expect(text(page, "history-total-kwh")).resolves.toBe("1.728");
     await expect(text(page, "history-total-km")).resolves.toBe("10.371");
     const first = screen.getByTestId("transaction-row-trx-history-006");
-    await expect(first.getByTestId("transaction-date").textContent()).resolves.toBe("20 gennaio");
+    await expect(first.getByTestId("transaction-date").textContent()).resolves.toBe(rowDate("20 gennaio"));
     await expect(first.getByTestId("transaction-time").textContent()).resolves.toBe("03:00");
     await expect(first.getByTestId("transaction-address").textContent()).resolves.toBe(
       "Via Zambonate 57, 24121 Bergamo (BG)",
