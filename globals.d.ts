@@ -23,3 +23,8 @@ declare module "*.json?url" {
   const src: string;
   export default src;
 }
+// Per language, the fallback tables that hold a text its own table lacks, worked out by the build.
+declare module "virtual:message-fallbacks" {
+  const fallbacksThatFill: Readonly<Partial<Record<string, readonly ("it" | "en" | "fr" | "es" | "de")[]>>>;
+  export default fallbacksThatFill;
+}

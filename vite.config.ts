@@ -1,7 +1,7 @@
 import { defineConfig } from "vite";
 import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
-import { readSettings, readVersion } from "./build.settings.ts";
+import { readMessageFallbacks, readSettings, readVersion } from "./build.settings.ts";
 
 const root = import.meta.dirname;
 const { version, build } = readVersion(root);
@@ -99,8 +99,24 @@ function preloadShell(): Plugin {
   };
 }
 
+const MESSAGE_FALLBACKS = "virtual:message-fallbacks";
+
+/** Per language, the fallback tables that fill a gap in its own, worked out from the tables. */
+function messageFallbacks(): Plugin {
+  return {
+    name: "zarvo-message-fallbacks",
+    resolveId: (id) => (id === MESSAGE_FALLBACKS ? `\0${MESSAGE_FALLBACKS}` : undefined),
+    load(id) {
+      if (id !== `\0${MESSAGE_FALLBACKS}`) return undefined;
+      const { fallbacks, files } = readMessageFallbacks(root);
+      for (const file of files) this.addWatchFile(file);
+      return `export default ${JSON.stringify(fallbacks)};`;
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadShell()],
+  plugins: [react(), preloadShell(), messageFallbacks()],
   define: {
     // react-native-web's animation code reads `global`, which browsers do not define.
     global: "globalThis",

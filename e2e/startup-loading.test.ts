@@ -38,8 +38,9 @@ describe("start-up loading", () => {
   const journey = useJourney();
 
   it.each([
-    ["de-DE", ["de", "en", "it"], "Anmelden"],
-    ["it-IT", ["en", "it"], "Accedi"],
+    // Each table holds every text the app shows: no fallback fills a gap, so none is fetched.
+    ["de-DE", ["de"], "Anmelden"],
+    ["it-IT", ["it"], "Accedi"],
   ])(
     "a %s phone fetches the tables %j only, and its login speaks the language",
     async (locale, tables, title) => {
@@ -64,7 +65,7 @@ describe("start-up loading", () => {
     },
   );
 
-  it("an it-IT phone draws its splash from the Italian table alone and fetches English behind it", async () => {
+  it("an it-IT phone fetches its table before the splash and no other table behind it", async () => {
     const page = await returningPhone(journey.browser, "it-IT");
     const errors = watchErrors(page);
     // When the splash appears, on the page's clock, and which tables had been asked for by then.
@@ -87,10 +88,7 @@ describe("start-up loading", () => {
       return { splashAt, tables };
     }, TABLE.source);
     expect(splashAt).not.toBeNull();
-    expect(tables.sort((a, b) => a.table.localeCompare(b.table))).toEqual([
-      { table: "en", isBeforeSplash: false },
-      { table: "it", isBeforeSplash: true },
-    ]);
+    expect(tables).toEqual([{ table: "it", isBeforeSplash: true }]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

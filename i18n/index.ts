@@ -28,9 +28,9 @@ export const language: LanguageTag = bestLanguage?.languageTag ?? "en";
 export const messagesLoaded: Promise<void> = loadMessages([language]);
 
 /**
- * Fetches the tables the app's language falls back to, for texts the app does not choose itself
- * (a service's error code); the start-up asks for them once its first screen is drawn, before any
- * request can be answered. Settles once they are in.
+ * Fetches the tables the app's language falls back to for a text its own table lacks, when there is
+ * any (a table that fills no gap is never fetched); the start-up asks for them once its first
+ * screen is drawn, before any request can be answered. Settles once they are in.
  */
 export function loadFallbackMessages(): Promise<void> {
   return loadMessages(tablesFor(language));

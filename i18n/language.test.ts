@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { localesFrom } from "../platform";
 import { chooseLanguage } from ".";
+import { fallbacksThatFill } from "./languages";
 import type { LanguageTag } from ".";
 
 describe("chooseLanguage", () => {
@@ -45,24 +46,22 @@ describe("language chosen at load", () => {
     expect(i18n.default("search filters")).toBe("Filter");
   });
 
-  it.each<[string, string[], string[]]>([
-    ["de-DE", ["de", "en", "it"], ["fr", "es"]],
-    ["it-IT", ["it", "en"], ["fr", "es", "de"]],
-    ["pt-BR", ["en", "it"], ["fr", "es", "de"]],
+  it.each<[string, LanguageTag]>([
+    ["de-DE", "de"],
+    ["it-IT", "it"],
+    ["pt-BR", "en"],
   ])(
-    "on a %s device loads the tables %j, its own first, and never those of %j",
-    async (tag, loaded, skipped) => {
+    "on a %s device loads the table %j alone: the shipped tables leave no gap a fallback fills",
+    async (tag, own) => {
       const { i18n } = await loadWith(() => localesFrom([tag]));
-      const sizes = () =>
-        loaded.map((table) => Object.keys(i18n.messages[table as LanguageTag]).length > 100);
-      expect(sizes()).toEqual(loaded.map((_table, index) => index === 0));
       await i18n.loadFallbackMessages();
-      expect(sizes()).toEqual(loaded.map(() => true));
-      for (const table of skipped) expect(i18n.messages[table as LanguageTag], table).toEqual({});
+      for (const table of i18n.LANGUAGE_TAGS)
+        expect(Object.keys(i18n.messages[table]).length > 100, table).toBe(table === own);
     },
   );
 
-  it("finds a text its own table lacks in English once the fallbacks are in", async () => {
+  it("fetches a fallback that fills a gap, once asked, and finds the text there", async () => {
+    vi.doMock("virtual:message-fallbacks", () => ({ default: { it: ["en"] } }));
     vi.doMock("./messages/en.json", () => ({ default: { "only in english": "Only <%=name%>" } }));
     try {
       const { i18n } = await loadWith(() => localesFrom(["it-IT"]));
@@ -70,8 +69,10 @@ describe("language chosen at load", () => {
       await i18n.loadFallbackMessages();
       expect(i18n.translate("only in english", { name: "here" })).toBe("Only here");
       expect(i18n.translate("tab1")).toBe("Mappa");
+      expect(i18n.messages.de).toEqual({});
     } finally {
       vi.doUnmock("./messages/en.json");
+      vi.doUnmock("virtual:message-fallbacks");
     }
   });
 
@@ -87,5 +88,20 @@ describe("language chosen at load", () => {
       throw new Error("unavailable");
     });
     expect(i18n.language).toBe("en");
+  });
+});
+
+describe("fallbacksThatFill", () => {
+  const none = { it: {}, en: {}, fr: {}, es: {}, de: {} };
+
+  it.each<[string, Record<string, Record<string, string>>, LanguageTag, LanguageTag[]]>([
+    ["no gap", { it: { a: "A" }, en: { a: "A" } }, "it", []],
+    ["a gap English fills", { it: { a: "A" }, en: { a: "A", b: "B" } }, "it", ["en"]],
+    ["a gap only Italian fills", { fr: { a: "A" }, en: { a: "A" }, it: { b: "B" } }, "fr", ["it"]],
+    ["a gap English fills before Italian", { fr: {}, en: { b: "B" }, it: { b: "B" } }, "fr", ["en"]],
+    ["English, whose gap Italian fills", { en: { a: "A" }, it: { b: "B" } }, "en", ["it"]],
+    ["a key only another language has", { de: {}, es: { c: "C" } }, "de", []],
+  ])("%s", (_case, tables, language, expected) => {
+    expect(fallbacksThatFill({ ...none, ...tables }, language)).toEqual(expected);
   });
 });

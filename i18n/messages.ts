@@ -1,17 +1,14 @@
-/** The languages the app speaks, in the order of their tables. */
-export const LANGUAGE_TAGS = ["it", "en", "fr", "es", "de"] as const;
-export type LanguageTag = (typeof LANGUAGE_TAGS)[number];
+import fallbacksThatFill from "virtual:message-fallbacks";
+import type { LanguageTag, MessageTable } from "./languages";
 
-export type MessageTable = Readonly<Record<string, string>>;
-
-// The languages a text falls back to when the app's own table lacks it, in the lookup's order.
-const FALLBACK_LANGUAGES: readonly LanguageTag[] = ["en", "it"];
+export { LANGUAGE_TAGS } from "./languages";
+export type { LanguageTag, MessageTable } from "./languages";
 
 // A table waits this long to be asked for again after a failed fetch, as the shell's code does.
 const TABLE_RETRY_MS = 3000;
 
-// Each table is a file of its own: the app fetches its language's and those it falls back to,
-// and the others never.
+// Each table is a file of its own: the app fetches its language's and those of the fallbacks that
+// fill a gap in it, and the others never.
 const TABLE_FILES: Readonly<Record<LanguageTag, () => Promise<{ default: MessageTable }>>> = {
   it: () => import("./messages/it.json"),
   en: () => import("./messages/en.json"),
@@ -40,9 +37,12 @@ async function fetchTable(tag: LanguageTag): Promise<void> {
   }
 }
 
-/** The tables a text in `language` may come from: its own, then its fallbacks'. */
+/**
+ * The tables a text in `language` may come from: its own, then those of its fallbacks that hold a
+ * text it lacks (`languages.ts`, worked out by the build from the tables).
+ */
 export function tablesFor(language: LanguageTag): LanguageTag[] {
-  return [...new Set([language, ...FALLBACK_LANGUAGES])];
+  return [language, ...(fallbacksThatFill[language] ?? [])];
 }
 
 /** Loads the tables of `tags` that are not in yet; settles once all of them are. */

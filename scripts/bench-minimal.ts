@@ -20,6 +20,7 @@
 import { existsSync, readdirSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
 import type { Browser, BrowserContext } from "playwright-core";
+import { readMessageFallbacks } from "../build.settings.ts";
 import { launchBrowser, pauseClockSoon, startServer } from "../e2e/harness.ts";
 import { appBuild, buildPage } from "./perf/build.ts";
 import { chargingRecharge } from "./perf/chargingRecharge.ts";
@@ -393,10 +394,11 @@ function mappedChunks(dir: string, files: string[]): MappedChunk[] {
 // ---- sizes ----------------------------------------------------------------------------------
 const appPath = startupPath(appDir);
 const minimalPath = startupPath(minimalDir);
-// The phone is Italian: the start-up fetches the Italian table and the English one it falls back
-// to before its first screen, so they count although the entry imports them lazily.
+// The phone is Italian: the start-up fetches the Italian table, and the fallbacks' that fill a gap
+// in it, before its first screen, so they count although the entry imports them lazily.
+const italianTables = ["it", ...readMessageFallbacks(root).fallbacks.it];
 const appTables = readdirSync(join(appDir, "assets"))
-  .filter((name) => /^(it|en)-[\w-]+\.js$/.test(name))
+  .filter((name) => italianTables.some((tag) => name.startsWith(`${tag}-`) && name.endsWith(".js")))
   .map((name) => `assets/${name}`);
 const appBytes =
   startupBytes(appDir, appPath) + startupBytes(appDir, { files: appTables, preloadedOnly: [] });
