@@ -12,6 +12,8 @@ const DEFINERS = new Set([
   "StyleSheet.create",
   "lazy",
   "lazyFamily",
+  // A lazy family whose loader also fetches the rest of the texts: nothing is fetched until it loads.
+  "laterFamily",
   "fontMaker",
   "Promise.resolve",
   "Map",

@@ -1,7 +1,16 @@
 import { defineConfig } from "vite";
 import type { Plugin } from "vite";
 import react from "@vitejs/plugin-react";
-import { readMessageFallbacks, readSettings, readVersion } from "./build.settings.ts";
+import {
+  firstScreensKeys,
+  messageTableFile,
+  readMessageFallbacks,
+  readMessageTables,
+  tablePart,
+} from "./build.messages.ts";
+import { readSettings, readVersion } from "./build.settings.ts";
+import { LANGUAGE_TAGS } from "./i18n/languages.ts";
+import type { LanguageTag, TablePart } from "./i18n/languages.ts";
 
 const root = import.meta.dirname;
 const { version, build } = readVersion(root);
@@ -108,15 +117,46 @@ function messageFallbacks(): Plugin {
     resolveId: (id) => (id === MESSAGE_FALLBACKS ? `\0${MESSAGE_FALLBACKS}` : undefined),
     load(id) {
       if (id !== `\0${MESSAGE_FALLBACKS}`) return undefined;
-      const { fallbacks, files } = readMessageFallbacks(root);
-      for (const file of files) this.addWatchFile(file);
-      return `export default ${JSON.stringify(fallbacks)};`;
+      for (const tag of LANGUAGE_TAGS) this.addWatchFile(messageTableFile(root, tag));
+      return `export default ${JSON.stringify(readMessageFallbacks(root))};`;
+    },
+  };
+}
+
+const TABLE_PART = /\/i18n\/messages\/(\w+)\.json\?part=(first|rest)$/;
+
+/**
+ * `messages/<tag>.json?part=first` is the part of a table the first screens look up, and
+ * `?part=rest` the rest of it: the app fetches the first with the start-up and the rest with the
+ * screens that need it. Worked out from the code once per build.
+ */
+function messageTableParts(): Plugin {
+  let firstKeys: Set<string> | undefined;
+  // The dev server's code changes while it runs, after the split is worked out: it gives each
+  // table whole as its first part.
+  let isDevServer = false;
+  return {
+    name: "zarvo-message-table-parts",
+    enforce: "pre",
+    configResolved(config) {
+      isDevServer = config.command === "serve" && !process.env.VITEST;
+    },
+    load(id) {
+      const match = TABLE_PART.exec(id);
+      if (!match) return undefined;
+      const [, tag, part] = match as unknown as [string, LanguageTag, TablePart];
+      const tables = readMessageTables(root);
+      const keys = isDevServer
+        ? new Set(Object.keys(tables[tag]))
+        : (firstKeys ??= firstScreensKeys(root, tables));
+      this.addWatchFile(messageTableFile(root, tag));
+      return `export default ${JSON.stringify(tablePart(tables[tag], keys, part))};`;
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), preloadShell(), messageFallbacks()],
+  plugins: [react(), preloadShell(), messageFallbacks(), messageTableParts()],
   define: {
     // react-native-web's animation code reads `global`, which browsers do not define.
     global: "globalThis",
@@ -137,6 +177,13 @@ export default defineConfig({
     // The kit's gallery is a second page of the build, at /gallery.html.
     rollupOptions: {
       input: { main: `${root}/index.html`, gallery: `${root}/gallery.html` },
+      output: {
+        // A table's two parts are told apart by name: `it-first-….js` and `it-rest-….js`.
+        chunkFileNames: (chunk) => {
+          const part = chunk.facadeModuleId ? TABLE_PART.exec(chunk.facadeModuleId) : null;
+          return part ? `assets/${part[1]}-${part[2]}-[hash].js` : "assets/[name]-[hash].js";
+        },
+      },
       treeshake: {
         // Anything else keeps the default: its package's own declaration, or what its code shows.
         moduleSideEffects: (id) => (isMarkedSideEffectFree(id) ? false : undefined),

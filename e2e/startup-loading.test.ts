@@ -4,8 +4,10 @@ import { newPhoneContext, screenshot } from "./harness";
 import { DEFAULT_POSITION, watchErrors } from "./map-steps";
 import { useJourney } from "./fixture";
 
-// The message tables are chunks named after their language.
+// The message tables are chunks named after their language, in two parts: the first screens' texts
+// and the rest.
 const TABLE = /\/assets\/(it|en|fr|es|de)-[\w-]+\.js$/;
+const TABLE_PART = /\/assets\/(it|en|fr|es|de)-(first|rest)-[\w-]+\.js$/;
 // The map family, the first of the tabs' code a driver needs.
 const TABS_CODE = /\/assets\/map-[\w-]+\.js$/;
 // Texts only the date library's code holds, whatever the minifier renames.
@@ -65,7 +67,7 @@ describe("start-up loading", () => {
     },
   );
 
-  it("an it-IT phone fetches its table before the splash and no other table behind it", async () => {
+  it("an it-IT phone fetches its first screens' texts before the splash, and the rest with the tabs' code", async () => {
     const page = await returningPhone(journey.browser, "it-IT");
     const errors = watchErrors(page);
     // When the splash appears, on the page's clock, and which tables had been asked for by then.
@@ -79,16 +81,36 @@ describe("start-up loading", () => {
     await page.goto(journey.server.url);
     await page.getByTestId("zarvo.login").waitFor({ timeout: 8000 });
     await page.getByText("Accedi", { exact: true }).first().waitFor();
-    const { splashAt, tables } = await page.evaluate((pattern) => {
-      const splashAt = (window as unknown as { splashAt?: number }).splashAt ?? null;
+    // The rest of the table may have come in by now: wait for its entry rather than its response.
+    await page.waitForFunction(
+      () => performance.getEntriesByType("resource").some((entry) => /\/assets\/it-rest-/.test(entry.name)),
+      undefined,
+      { timeout: 8000 },
+    );
+    const { splashAt, goneAt, tables } = await page.evaluate((pattern) => {
+      const timing = window as unknown as { splashAt?: number; launchImageGoneAt?: number };
+      const splashAt = timing.splashAt ?? null;
+      const goneAt = timing.launchImageGoneAt ?? null;
       const tables = performance.getEntriesByType("resource").flatMap((entry) => {
-        const table = new RegExp(pattern).exec(new URL(entry.name).pathname)?.[1];
-        return table ? [{ table, isBeforeSplash: entry.startTime < (splashAt ?? 0) }] : [];
+        const part = new RegExp(pattern).exec(new URL(entry.name).pathname);
+        return part
+          ? [
+              {
+                table: `${part[1]} ${part[2]}`,
+                isBeforeSplash: entry.startTime < (splashAt ?? 0),
+                isBehindLogin: entry.startTime >= (goneAt ?? Infinity),
+              },
+            ]
+          : [];
       });
-      return { splashAt, tables };
-    }, TABLE.source);
+      return { splashAt, goneAt, tables };
+    }, TABLE_PART.source);
     expect(splashAt).not.toBeNull();
-    expect(tables).toEqual([{ table: "it", isBeforeSplash: true }]);
+    expect(goneAt).not.toBeNull();
+    expect(tables.sort((a, b) => a.table.localeCompare(b.table))).toEqual([
+      { table: "it first", isBeforeSplash: true, isBehindLogin: false },
+      { table: "it rest", isBeforeSplash: false, isBehindLogin: true },
+    ]);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -4,7 +4,7 @@ import { chooseLanguage } from "./chooseLanguage";
 import type { BestLanguage } from "./chooseLanguage";
 import { translateIn } from "./lookup";
 import type { TranslateValues } from "./lookup";
-import { loadMessages, tablesFor } from "./messages";
+import { loadFirstScreensMessages, loadMessages, tablesFor } from "./messages";
 import type { LanguageTag } from "./messages";
 
 function deviceLocales(): Locale[] {
@@ -21,11 +21,12 @@ export const bestLanguage: BestLanguage | undefined = chooseLanguage(deviceLocal
 export const language: LanguageTag = bestLanguage?.languageTag ?? "en";
 
 /**
- * The table of the app's language, fetched as soon as the language is known; the start-up waits
- * for it before it draws anything that holds a text. Every key the app looks up is in every
- * table, so the first screens need no other.
+ * The part of the app's language's table that the first screens look up (the splash, the tutorial,
+ * the login, the popups), fetched as soon as the language is known; the start-up waits for it
+ * before it draws anything that holds a text. Every key the app looks up is in every table, so the
+ * first screens need no other.
  */
-export const messagesLoaded: Promise<void> = loadMessages([language]);
+export const messagesLoaded: Promise<void> = loadFirstScreensMessages(language);
 
 /**
  * Fetches the tables the app's language falls back to for a text its own table lacks, when there is
@@ -33,6 +34,14 @@ export const messagesLoaded: Promise<void> = loadMessages([language]);
  * screen is drawn, before any request can be answered. Settles once they are in.
  */
 export function loadFallbackMessages(): Promise<void> {
+  return loadMessages(tablesFor(language).filter((tag) => tag !== language));
+}
+
+/**
+ * Fetches the rest of the app's language's table, and its fallbacks: what the screens past the
+ * first ones look up. Their code is registered once it is in. Settles once it is.
+ */
+export function loadAllMessages(): Promise<void> {
   return loadMessages(tablesFor(language));
 }
 

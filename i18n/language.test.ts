@@ -43,6 +43,7 @@ describe("language chosen at load", () => {
     expect(i18n.bestLanguage).toEqual({ languageTag: "de" });
     expect(i18n.language).toBe("de");
     expect(i18n.translate("tab1")).toBe("Karte");
+    await i18n.loadAllMessages();
     expect(i18n.default("search filters")).toBe("Filter");
   });
 
@@ -51,18 +52,25 @@ describe("language chosen at load", () => {
     ["it-IT", "it"],
     ["pt-BR", "en"],
   ])(
-    "on a %s device loads the table %j alone: the shipped tables leave no gap a fallback fills",
+    "on a %s device loads the first screens' part of %j, the rest when asked, and no other table",
     async (tag, own) => {
       const { i18n } = await loadWith(() => localesFrom([tag]));
+      // The shipped tables leave no gap that a fallback fills.
       await i18n.loadFallbackMessages();
-      for (const table of i18n.LANGUAGE_TAGS)
-        expect(Object.keys(i18n.messages[table]).length > 100, table).toBe(table === own);
+      const ownTable = () => i18n.messages[own];
+      expect(Object.hasOwn(ownTable(), "tutorial page login")).toBe(true);
+      expect(Object.hasOwn(ownTable(), "search filters")).toBe(false);
+      await i18n.loadAllMessages();
+      expect(Object.hasOwn(ownTable(), "search filters")).toBe(true);
+      for (const table of i18n.LANGUAGE_TAGS.filter((other) => other !== own))
+        expect(i18n.messages[table], table).toEqual({});
     },
   );
 
   it("fetches a fallback that fills a gap, once asked, and finds the text there", async () => {
     vi.doMock("virtual:message-fallbacks", () => ({ default: { it: ["en"] } }));
-    vi.doMock("./messages/en.json", () => ({ default: { "only in english": "Only <%=name%>" } }));
+    vi.doMock("./messages/en.json?part=first", () => ({ default: { "only in english": "Only <%=name%>" } }));
+    vi.doMock("./messages/en.json?part=rest", () => ({ default: {} }));
     try {
       const { i18n } = await loadWith(() => localesFrom(["it-IT"]));
       expect(i18n.translate("only in english", { name: "here" })).toBe("only in english");
@@ -71,7 +79,8 @@ describe("language chosen at load", () => {
       expect(i18n.translate("tab1")).toBe("Mappa");
       expect(i18n.messages.de).toEqual({});
     } finally {
-      vi.doUnmock("./messages/en.json");
+      vi.doUnmock("./messages/en.json?part=first");
+      vi.doUnmock("./messages/en.json?part=rest");
       vi.doUnmock("virtual:message-fallbacks");
     }
   });

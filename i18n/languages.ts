@@ -4,6 +4,9 @@ export type LanguageTag = (typeof LANGUAGE_TAGS)[number];
 
 export type MessageTable = Readonly<Record<string, string>>;
 
+/** A table's part: the texts the first screens look up, or the rest (the build splits each table). */
+export type TablePart = "first" | "rest";
+
 // The languages a text falls back to when the app's own table lacks it, in the lookup's order.
 export const FALLBACK_LANGUAGES: readonly LanguageTag[] = ["en", "it"];
 

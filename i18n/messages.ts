@@ -1,5 +1,5 @@
 import fallbacksThatFill from "virtual:message-fallbacks";
-import type { LanguageTag, MessageTable } from "./languages";
+import type { LanguageTag, MessageTable, TablePart } from "./languages";
 
 export { LANGUAGE_TAGS } from "./languages";
 export type { LanguageTag, MessageTable } from "./languages";
@@ -7,14 +7,32 @@ export type { LanguageTag, MessageTable } from "./languages";
 // A table waits this long to be asked for again after a failed fetch, as the shell's code does.
 const TABLE_RETRY_MS = 3000;
 
-// Each table is a file of its own: the app fetches its language's and those of the fallbacks that
+// Each table is two files: the part the first screens look up (the splash, the tutorial, the login,
+// the popups), which comes with the start-up, and the rest, which comes with the other screens'
+// code (the build splits them). The app fetches its language's, and those of the fallbacks that
 // fill a gap in it, and the others never.
-const TABLE_FILES: Readonly<Record<LanguageTag, () => Promise<{ default: MessageTable }>>> = {
-  it: () => import("./messages/it.json"),
-  en: () => import("./messages/en.json"),
-  fr: () => import("./messages/fr.json"),
-  es: () => import("./messages/es.json"),
-  de: () => import("./messages/de.json"),
+type PartFile = () => Promise<{ default: MessageTable }>;
+const TABLE_FILES: Readonly<Record<LanguageTag, Readonly<Record<TablePart, PartFile>>>> = {
+  it: {
+    first: () => import("./messages/it.json?part=first"),
+    rest: () => import("./messages/it.json?part=rest"),
+  },
+  en: {
+    first: () => import("./messages/en.json?part=first"),
+    rest: () => import("./messages/en.json?part=rest"),
+  },
+  fr: {
+    first: () => import("./messages/fr.json?part=first"),
+    rest: () => import("./messages/fr.json?part=rest"),
+  },
+  es: {
+    first: () => import("./messages/es.json?part=first"),
+    rest: () => import("./messages/es.json?part=rest"),
+  },
+  de: {
+    first: () => import("./messages/de.json?part=first"),
+    rest: () => import("./messages/de.json?part=rest"),
+  },
 };
 
 // Tables differ on purpose: some texts exist only in Italian, or only in Italian and
@@ -23,18 +41,34 @@ const TABLE_FILES: Readonly<Record<LanguageTag, () => Promise<{ default: Message
 const tables: Record<LanguageTag, MessageTable> = { it: {}, en: {}, fr: {}, es: {}, de: {} };
 export const messages: Readonly<Record<LanguageTag, MessageTable>> = tables;
 
-const loading = new Map<LanguageTag, Promise<void>>();
+const loading = new Map<string, Promise<void>>();
 
-async function fetchTable(tag: LanguageTag): Promise<void> {
+async function fetchPart(tag: LanguageTag, part: TablePart): Promise<void> {
   for (;;) {
     try {
-      tables[tag] = (await TABLE_FILES[tag]()).default;
+      const texts = (await TABLE_FILES[tag][part]()).default;
+      tables[tag] = { ...tables[tag], ...texts };
       return;
     } catch {
       // Offline before the page has kept the file: nothing can be shown without it.
       await new Promise((resolve) => setTimeout(resolve, TABLE_RETRY_MS));
     }
   }
+}
+
+function loadParts(tags: readonly LanguageTag[], parts: readonly TablePart[]): Promise<void> {
+  return Promise.all(
+    tags.flatMap((tag) =>
+      parts.map((part) => {
+        let loaded = loading.get(`${tag}/${part}`);
+        if (!loaded) {
+          loaded = fetchPart(tag, part);
+          loading.set(`${tag}/${part}`, loaded);
+        }
+        return loaded;
+      }),
+    ),
+  ).then(() => undefined);
 }
 
 /**
@@ -45,16 +79,12 @@ export function tablesFor(language: LanguageTag): LanguageTag[] {
   return [language, ...(fallbacksThatFill[language] ?? [])];
 }
 
-/** Loads the tables of `tags` that are not in yet; settles once all of them are. */
+/** Loads the tables of `tags`, whole, where they are not in yet; settles once all of them are. */
 export function loadMessages(tags: readonly LanguageTag[]): Promise<void> {
-  return Promise.all(
-    tags.map((tag) => {
-      let table = loading.get(tag);
-      if (!table) {
-        table = fetchTable(tag);
-        loading.set(tag, table);
-      }
-      return table;
-    }),
-  ).then(() => undefined);
+  return loadParts(tags, ["first", "rest"]);
+}
+
+/** Loads the part of `tag`'s table that the first screens look up; settles once it is in. */
+export function loadFirstScreensMessages(tag: LanguageTag): Promise<void> {
+  return loadParts([tag], ["first"]);
 }

@@ -20,7 +20,7 @@
 import { existsSync, readdirSync } from "node:fs";
 import { basename, join, resolve } from "node:path";
 import type { Browser, BrowserContext } from "playwright-core";
-import { readMessageFallbacks } from "../build.settings.ts";
+import { readMessageFallbacks } from "../build.messages.ts";
 import { launchBrowser, pauseClockSoon, startServer } from "../e2e/harness.ts";
 import { appBuild, buildPage } from "./perf/build.ts";
 import { chargingRecharge } from "./perf/chargingRecharge.ts";
@@ -394,11 +394,12 @@ function mappedChunks(dir: string, files: string[]): MappedChunk[] {
 // ---- sizes ----------------------------------------------------------------------------------
 const appPath = startupPath(appDir);
 const minimalPath = startupPath(minimalDir);
-// The phone is Italian: the start-up fetches the Italian table, and the fallbacks' that fill a gap
-// in it, before its first screen, so they count although the entry imports them lazily.
-const italianTables = ["it", ...readMessageFallbacks(root).fallbacks.it];
+// The phone is Italian: before its first screen the start-up fetches the first screens' part of
+// the Italian table, and the tables of the fallbacks that fill a gap in it, so they count although
+// the entry imports them lazily. The rest of the Italian table comes with the tabs' code.
+const startupTables = ["it-first-", ...readMessageFallbacks(root).it.map((tag) => `${tag}-`)];
 const appTables = readdirSync(join(appDir, "assets"))
-  .filter((name) => italianTables.some((tag) => name.startsWith(`${tag}-`) && name.endsWith(".js")))
+  .filter((name) => startupTables.some((start) => name.startsWith(start) && name.endsWith(".js")))
   .map((name) => `assets/${name}`);
 const appBytes =
   startupBytes(appDir, appPath) + startupBytes(appDir, { files: appTables, preloadedOnly: [] });

@@ -1,4 +1,5 @@
-import type { FamilyEntry } from "../registry";
+import { loadAllMessages } from "../../i18n";
+import type { FamilyEntry, FamilyRegistration, LazyFamily } from "../registry";
 import {
   ForgottenPasswordScreenId,
   LoginScreenId,
@@ -35,6 +36,12 @@ const popups = lazyFamily(
   ],
 );
 
+// A family past the first screens: its screens look up the rest of the language's table, so its
+// code is registered once that is in, fetched beside it.
+function laterFamily(load: () => Promise<FamilyRegistration>): LazyFamily {
+  return lazyFamily(() => Promise.all([load(), loadAllMessages()]).then(([register]) => register));
+}
+
 // The product's families, in the registry's order. None comes with the app: the account family's
 // first screens (tutorial, login, password recovery) are fetched on their own while the splash
 // pauses, and everything else, the main menu, the profile and the notifications list included,
@@ -44,17 +51,17 @@ const productFamilies: FamilyEntry[] = [
     () => import("../../screens/account").then((family) => family.registerAccountScreens),
     [TutorialScreenId, LoginScreenId, ForgottenPasswordScreenId],
   ),
-  lazyFamily(() => import("../../screens/account/menu").then((family) => family.registerMainMenuScreens)),
-  lazyFamily(() => import("../../screens/history").then((family) => family.registerHistoryScreens)),
-  lazyFamily(() =>
+  laterFamily(() => import("../../screens/account/menu").then((family) => family.registerMainMenuScreens)),
+  laterFamily(() => import("../../screens/history").then((family) => family.registerHistoryScreens)),
+  laterFamily(() =>
     import("../../screens/notifications/screen").then((family) => family.registerNotificationsScreen),
   ),
-  lazyFamily(() => import("../../screens/map").then((family) => family.registerMapScreens)),
-  lazyFamily(() => import("../../screens/charging").then((family) => family.registerChargingScreens)),
-  lazyFamily(() => import("../../screens/recharge").then((family) => family.registerRechargeScreens)),
-  lazyFamily(() => import("../../screens/payments").then((family) => family.registerPaymentsScreens)),
-  lazyFamily(() => import("../../screens/reservation").then((family) => family.registerReservationScreens)),
-  lazyFamily(() => import("../../screens/support").then((family) => family.registerSupportScreens)),
+  laterFamily(() => import("../../screens/map").then((family) => family.registerMapScreens)),
+  laterFamily(() => import("../../screens/charging").then((family) => family.registerChargingScreens)),
+  laterFamily(() => import("../../screens/recharge").then((family) => family.registerRechargeScreens)),
+  laterFamily(() => import("../../screens/payments").then((family) => family.registerPaymentsScreens)),
+  laterFamily(() => import("../../screens/reservation").then((family) => family.registerReservationScreens)),
+  laterFamily(() => import("../../screens/support").then((family) => family.registerSupportScreens)),
 ];
 
 /** Each screen family's registration; together they give every identifier its screen. */
