@@ -28,12 +28,3 @@ declare module "virtual:message-fallbacks" {
   const fallbacksThatFill: Readonly<Partial<Record<string, readonly ("it" | "en" | "fr" | "es" | "de")[]>>>;
   export default fallbacksThatFill;
 }
-// A part of a message table, split by the build (vite.config.ts).
-declare module "*.json?part=first" {
-  const texts: Readonly<Record<string, string>>;
-  export default texts;
-}
-declare module "*.json?part=rest" {
-  const texts: Readonly<Record<string, string>>;
-  export default texts;
-}

@@ -11,28 +11,9 @@ const TABLE_RETRY_MS = 3000;
 // the popups), which comes with the start-up, and the rest, which comes with the other screens'
 // code (the build splits them). The app fetches its language's, and those of the fallbacks that
 // fill a gap in it, and the others never.
-type PartFile = () => Promise<{ default: MessageTable }>;
-const TABLE_FILES: Readonly<Record<LanguageTag, Readonly<Record<TablePart, PartFile>>>> = {
-  it: {
-    first: () => import("./messages/it.json?part=first"),
-    rest: () => import("./messages/it.json?part=rest"),
-  },
-  en: {
-    first: () => import("./messages/en.json?part=first"),
-    rest: () => import("./messages/en.json?part=rest"),
-  },
-  fr: {
-    first: () => import("./messages/fr.json?part=first"),
-    rest: () => import("./messages/fr.json?part=rest"),
-  },
-  es: {
-    first: () => import("./messages/es.json?part=first"),
-    rest: () => import("./messages/es.json?part=rest"),
-  },
-  de: {
-    first: () => import("./messages/de.json?part=first"),
-    rest: () => import("./messages/de.json?part=rest"),
-  },
+const PART_FILES: Readonly<Record<TablePart, Record<string, () => Promise<MessageTable>>>> = {
+  first: import.meta.glob<MessageTable>("./messages/*.json", { query: "?part=first", import: "default" }),
+  rest: import.meta.glob<MessageTable>("./messages/*.json", { query: "?part=rest", import: "default" }),
 };
 
 // Tables differ on purpose: some texts exist only in Italian, or only in Italian and
@@ -46,7 +27,7 @@ const loading = new Map<string, Promise<void>>();
 async function fetchPart(tag: LanguageTag, part: TablePart): Promise<void> {
   for (;;) {
     try {
-      const texts = (await TABLE_FILES[tag][part]()).default;
+      const texts = await PART_FILES[part][`./messages/${tag}.json`]();
       tables[tag] = { ...tables[tag], ...texts };
       return;
     } catch {
