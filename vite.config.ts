@@ -22,8 +22,11 @@ function isDefinitionsOnly(id: string): boolean {
 
 // The start-up's modules only define things as well: the page's entry takes from them no more
 // than what starts the shell, whose code (store, screens, kit) then runs in a task of its own.
+// So do the registry's: what only the tabs' screens use of it comes with them.
 function isStartupDefinitionsOnly(id: string): boolean {
-  return id.startsWith(`${root}/app/startup/`) && /\.tsx?$/.test(id);
+  return (
+    (id.startsWith(`${root}/app/startup/`) || id.startsWith(`${root}/app/registry/`)) && /\.tsx?$/.test(id)
+  );
 }
 
 /** Whether the build treats the module as one that only defines things (its tests check that it does). */

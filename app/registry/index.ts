@@ -2,6 +2,7 @@
 // this module imports no screen.
 export * from "./ids";
 export * from "./builders";
+export * from "./tabBuilders";
 export { defaultOptions } from "./options";
 export {
   showPopup,
@@ -18,7 +19,8 @@ export {
 } from "./overlays";
 export { useHiddenFastChargeButton } from "./hiddenFastChargeButton";
 export { endExpiredSession, SESSION_EXPIRED_NOTICE_MS } from "./session";
-export { startTabBasedApp, selectTab, tabLayout } from "./tabs";
+export { selectTab, tabLayout } from "./tabs";
+export { startTabBasedApp, loadTabsCode } from "./tabApplication";
 export {
   registerScreens,
   registerScreenComponent,

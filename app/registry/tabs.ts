@@ -5,7 +5,8 @@ import { DARK_BLUE, PRIMARY_COLOR_DARK, TabIcons } from "../../kit";
 import { getReservation, setCurrentVisibleTab } from "../../state";
 import type { StoreAccess } from "./appStore";
 import { loadScreenFamilies } from "./components";
-import { MainMenuScreenDef, MainScreenDef, MapScreenDef, ReservationScreenDef } from "./builders";
+import { MainMenuScreenDef } from "./builders";
+import { MainScreenDef, MapScreenDef, ReservationScreenDef } from "./tabBuilders";
 import { MainMenuScreenId, MainScreenId, MapScreenId, RECHARGE_TAB_INDEX, TABS_LAYOUT_ID } from "./ids";
 import { showFastChargeButton } from "./overlays";
 

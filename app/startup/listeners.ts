@@ -9,7 +9,7 @@ import {
   SplashScreenDef,
   SplashScreenId,
   TutorialScreenId,
-  loadScreenFamilies,
+  loadTabsCode,
   loadScreenFamiliesOf,
   overlayScreenNames,
 } from "../registry";
@@ -56,7 +56,7 @@ export function registerScreensPrefetch(): EventSubscription {
     subscription.remove();
     void Promise.race([LaunchImage.whenGone(), LaunchImage.whenFirstInput()]).then(() =>
       // A task of its own: the screen's drawing, or the touch's handling, goes first.
-      setTimeout(() => void loadScreenFamilies(), 0),
+      setTimeout(() => void loadTabsCode(), 0),
     );
   });
   return subscription;
