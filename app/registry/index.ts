@@ -4,19 +4,16 @@ export * from "./ids";
 export * from "./builders";
 export * from "./tabBuilders";
 export { defaultOptions } from "./options";
+export { showPopup, showDefaultedUserPopup, hideFastChargeButton, overlayLayout } from "./overlays";
 export {
-  showPopup,
   showStoreUpdatePopup,
   showTermsAndConditionsPopup,
   showCreditCardInfoPopup,
   showPromotionPopup,
   showBlockedUserPopup,
-  showDefaultedUserPopup,
   showFastChargeButton,
-  hideFastChargeButton,
   dismissOverlayById,
-  overlayLayout,
-} from "./overlays";
+} from "./popups";
 export { useHiddenFastChargeButton } from "./hiddenFastChargeButton";
 export { endExpiredSession, SESSION_EXPIRED_NOTICE_MS } from "./session";
 export { selectTab, tabLayout } from "./tabs";

@@ -8,7 +8,7 @@ import { loadScreenFamilies } from "./components";
 import { MainMenuScreenDef } from "./builders";
 import { MainScreenDef, MapScreenDef, ReservationScreenDef } from "./tabBuilders";
 import { MainMenuScreenId, MainScreenId, MapScreenId, RECHARGE_TAB_INDEX, TABS_LAYOUT_ID } from "./ids";
-import { showFastChargeButton } from "./overlays";
+import { showFastChargeButton } from "./popups";
 
 const TAB_TEXT = { fontSize: 10, fontFamily: "Ubuntu-Bold", textColor: DARK_BLUE } as const;
 
