@@ -10,9 +10,13 @@ const { version, build } = readVersion(root);
 // screen of the start-up draws stays off the start-up path although an index re-exports it. The
 // kit's index and its fonts load the font faces when imported.
 const WITH_SIDE_EFFECTS = new Set([`${root}/kit/index.ts`, `${root}/kit/fonts.ts`]);
-// Of the platform, whose modules may start services when imported, the map and web views only
-// define components: the screens that show them bring them along.
-const PLATFORM_VIEWS = [`${root}/platform/mapView/`, `${root}/platform/webView/`];
+// Of the platform, whose modules may start services when imported, the map and web views and the
+// bottom tabs' drawing only define components: the code that shows them brings them along.
+const PLATFORM_VIEWS = [
+  `${root}/platform/mapView/`,
+  `${root}/platform/webView/`,
+  `${root}/platform/navigation/TabsView.tsx`,
+];
 
 function isDefinitionsOnly(id: string): boolean {
   const isScreenOrKit = id.startsWith(`${root}/screens/`) || id.startsWith(`${root}/kit/`);

@@ -1,5 +1,5 @@
 import type { Layout } from "../../platform";
-import { Navigation } from "../../platform";
+import { Navigation, enableBottomTabs } from "../../platform";
 import { translate } from "../../i18n";
 import { DARK_BLUE, PRIMARY_COLOR_DARK, TabIcons } from "../../kit";
 import { getReservation, setCurrentVisibleTab } from "../../state";
@@ -94,6 +94,7 @@ export async function startTabBasedApp(
   // The index of an earlier session (a logout from the menu tab) must not outlive it: the
   // fast-charge button draws itself by this index from its first frame.
   store.dispatch(setCurrentVisibleTab(selectedIndex));
+  enableBottomTabs();
   await Navigation.setStackRoot(componentId, layout);
   await showFastChargeButton(store, true);
   if (hasPromotion) {
