@@ -1,4 +1,3 @@
-import type { StoreAccess } from "./appStore";
 import { fetchScreensCode, loadScreenFamilies } from "./components";
 import type * as TabsModule from "./tabs";
 
@@ -21,11 +20,8 @@ export function loadTabsCode(): Promise<void> {
  * once the tabs' code is in.
  */
 export async function startTabBasedApp(
-  store: StoreAccess,
-  componentId: string,
-  promotionId?: string,
-  hasReservation = false,
+  ...args: Parameters<typeof TabsModule.startTabBasedApp>
 ): Promise<void> {
   const [tabs] = await Promise.all([loadTabApplication(), loadScreenFamilies()]);
-  await tabs.startTabBasedApp(store, componentId, promotionId, hasReservation);
+  await tabs.startTabBasedApp(...args);
 }
