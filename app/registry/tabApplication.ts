@@ -1,3 +1,4 @@
+import { preloadAlerts } from "../../platform";
 import { fetchScreensCode, loadScreenFamilies } from "./components";
 import type * as TabsModule from "./tabs";
 
@@ -10,8 +11,12 @@ function loadTabApplication(): Promise<typeof TabsModule> {
   return tabApplication;
 }
 
-/** Fetches the tabs' code: the lazy screen families and the tab application. */
+/**
+ * Fetches the tabs' code: the lazy screen families, the tab application and the drawing of the
+ * alerts, which only the tabs' screens raise.
+ */
 export function loadTabsCode(): Promise<void> {
+  preloadAlerts();
   return Promise.all([loadScreenFamilies(), loadTabApplication()]).then(() => undefined);
 }
 

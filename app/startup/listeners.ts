@@ -1,13 +1,6 @@
 import { preloadOperations } from "../../api";
 import { loadFallbackMessages } from "../../i18n";
-import {
-  AppState,
-  LaunchImage,
-  Navigation,
-  preloadAlerts,
-  restartApp,
-  startServiceWorker,
-} from "../../platform";
+import { AppState, LaunchImage, Navigation, restartApp, startServiceWorker } from "../../platform";
 import type { EventSubscription } from "../../platform";
 import { isDefaultedUserOverlayVisible, setCurrentComponentId, setCurrentVisibleScreen } from "../../state";
 import type { AppStore } from "../../state";
@@ -73,8 +66,7 @@ export function registerScreensPrefetch(): EventSubscription {
  * Once the splash is drawn, the code of the screens it leads to (the tutorial, the login), that of
  * the service operations and the tables its language falls back to are fetched behind it, while it
  * pauses, in a task of their own: the splash asks the service nothing before its pause ends, the
- * login nothing before a touch. The service worker's code comes with them and registers the worker,
- * and so does the alerts' drawing.
+ * login nothing before a touch. The service worker's code comes with them and registers the worker.
  */
 export function registerFirstScreensPrefetch(): EventSubscription {
   const subscription = Navigation.events().registerComponentDidAppearListener(({ componentName }) => {
@@ -85,7 +77,6 @@ export function registerFirstScreensPrefetch(): EventSubscription {
       preloadOperations();
       void loadScreenFamiliesOf([TutorialScreenId, LoginScreenId]);
       startServiceWorker();
-      preloadAlerts();
     }, 0);
   });
   return subscription;

@@ -3,9 +3,9 @@ import { log } from "../log";
 import { registerGlobalHost } from "../navigation";
 import { currentAlert, subscribeAlerts } from "./alertQueue";
 
-// Only screens after the first ones raise alerts: the alerts' drawing is fetched once those are
-// on their way (`preloadAlerts`), or at the latest with the first alert, which waits for it in the
-// queue. Once in, it draws above every screen and overlay of the navigation host.
+// Only screens after the first ones raise alerts: the alerts' drawing is fetched with their code
+// (`preloadAlerts`), or at the latest with the first alert, which waits for it in the queue. Once
+// in, it draws above every screen and overlay of the navigation host.
 const alertHost = retryingLoader(() =>
   import("./AlertHost").then(({ AlertHost }) => {
     registerGlobalHost(AlertHost);
