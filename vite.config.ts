@@ -19,9 +19,13 @@ const { version, build } = readVersion(root);
 // screen of the start-up draws stays off the start-up path although an index re-exports it. The
 // kit's index and its fonts load the font faces when imported.
 const WITH_SIDE_EFFECTS = new Set([`${root}/kit/index.ts`, `${root}/kit/fonts.ts`]);
-// Of the platform, whose modules may start services when imported, the map and web views only
-// define components: the screens that show them bring them along.
-const PLATFORM_VIEWS = [`${root}/platform/mapView/`, `${root}/platform/webView/`];
+// Of the platform, whose modules may start services when imported, the map and web views and the
+// bottom tabs' drawing only define components: the code that shows them brings them along.
+const PLATFORM_VIEWS = [
+  `${root}/platform/mapView/`,
+  `${root}/platform/webView/`,
+  `${root}/platform/navigation/TabsView.tsx`,
+];
 
 function isDefinitionsOnly(id: string): boolean {
   const isScreenOrKit = id.startsWith(`${root}/screens/`) || id.startsWith(`${root}/kit/`);
@@ -31,8 +35,11 @@ function isDefinitionsOnly(id: string): boolean {
 
 // The start-up's modules only define things as well: the page's entry takes from them no more
 // than what starts the shell, whose code (store, screens, kit) then runs in a task of its own.
+// So do the registry's: what only the tabs' screens use of it comes with them.
 function isStartupDefinitionsOnly(id: string): boolean {
-  return id.startsWith(`${root}/app/startup/`) && /\.tsx?$/.test(id);
+  return (
+    (id.startsWith(`${root}/app/startup/`) || id.startsWith(`${root}/app/registry/`)) && /\.tsx?$/.test(id)
+  );
 }
 
 /** Whether the build treats the module as one that only defines things (its tests check that it does). */

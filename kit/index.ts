@@ -4,6 +4,7 @@ import "./fonts";
 export * from "./theme";
 export { Images, TabIcons, BatteryImages, HeaderBars } from "./images/catalogue";
 export type { ImageName } from "./images/catalogue";
+export { ShellImages } from "./images/shellImages";
 export { toImageSource } from "./images/source";
 export type { ImageSource } from "./images/source";
 export {

@@ -97,15 +97,20 @@ export function withTabWrapper(Screen: ScreenComponentType): ScreenComponentType
   return TabWrapped;
 }
 
-async function fetchFamily(family: LazyFamily): Promise<FamilyRegistration> {
+/** Fetches code the screens need until it comes, a while apart. */
+export async function fetchScreensCode<T>(load: () => Promise<T>): Promise<T> {
   for (;;) {
     try {
-      return await family.load();
+      return await load();
     } catch (error) {
       log("screens failed to load, trying again", error);
       await new Promise((resolve) => setTimeout(resolve, SCREEN_LOAD_RETRY_MS));
     }
   }
+}
+
+function fetchFamily(family: LazyFamily): Promise<FamilyRegistration> {
+  return fetchScreensCode(family.load);
 }
 
 /** Fetches one lazy family and registers its screens; every caller shares the same fetch. */

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { isAuthenticated, isFastChargeButtonVisible, useAppStore } from "../../state";
-import { hideFastChargeButton, showFastChargeButton } from "./overlays";
+import { hideFastChargeButton } from "./overlays";
+import { showFastChargeButton } from "./popups";
 
 /**
  * Hides the floating fast-charge button while the calling screen is up, for a page whose own

@@ -2,23 +2,22 @@
 // this module imports no screen.
 export * from "./ids";
 export * from "./builders";
+export * from "./tabBuilders";
 export { defaultOptions } from "./options";
+export { showPopup, showDefaultedUserPopup, hideFastChargeButton, overlayLayout } from "./overlays";
 export {
-  showPopup,
   showStoreUpdatePopup,
   showTermsAndConditionsPopup,
   showCreditCardInfoPopup,
   showPromotionPopup,
   showBlockedUserPopup,
-  showDefaultedUserPopup,
   showFastChargeButton,
-  hideFastChargeButton,
   dismissOverlayById,
-  overlayLayout,
-} from "./overlays";
+} from "./popups";
 export { useHiddenFastChargeButton } from "./hiddenFastChargeButton";
 export { endExpiredSession, SESSION_EXPIRED_NOTICE_MS } from "./session";
-export { startTabBasedApp, selectTab, tabLayout } from "./tabs";
+export { selectTab, tabLayout } from "./tabs";
+export { startTabBasedApp, loadTabsCode } from "./tabApplication";
 export {
   registerScreens,
   registerScreenComponent,

@@ -3,24 +3,13 @@ import { Navigation, log } from "../../platform";
 import type { User } from "../../api";
 import {
   fastChargeVisibility,
-  isBlockedUserPopupVisible,
   isDefaultedUserOverlayVisible,
   isFastChargeButtonVisible,
-  setBlockedUserPopupVisibility,
   setDefaultedUserPopupVisibility,
   storeUserData,
 } from "../../state";
 import type { StoreAccess } from "./appStore";
-import {
-  blockedUserPopupId,
-  creditCardInfoPopupId,
-  defaultedUserPopupId,
-  fastChargeButtonPopupId,
-  overlayId,
-  promotionId,
-  storeUpdateId,
-  termsAndConditionsPopupId,
-} from "./ids";
+import { defaultedUserPopupId, fastChargeButtonPopupId, overlayId } from "./ids";
 
 function overlayOptions(shouldTakeTouchesOutside: boolean): Options {
   return {
@@ -49,7 +38,8 @@ export function overlayLayout(
   };
 }
 
-function show(layout: Layout): Promise<void> {
+/** Shows an overlay; a failure is only logged. */
+export function showOverlayLayout(layout: Layout): Promise<void> {
   return Navigation.showOverlay(layout).then(
     () => undefined,
     (error: unknown) => log("showOverlay failed", layout.component?.name, error),
@@ -61,32 +51,9 @@ function show(layout: Layout): Promise<void> {
  * that many points from the top (a screen's header) instead of under the status bar.
  */
 export function showPopup(text: string, error = false, ms = 2000, below?: number): void {
-  void show(overlayLayout(overlayId, false, { text, error, ms, ...(below === undefined ? {} : { below }) }));
-}
-
-/** Shown under its identifier, so that it can close itself when the update cannot be applied. */
-export function showStoreUpdatePopup(): Promise<void> {
-  return show(overlayLayout(storeUpdateId, true, undefined, true));
-}
-
-export function showTermsAndConditionsPopup(): Promise<void> {
-  return show(overlayLayout(termsAndConditionsPopupId, true, undefined, true));
-}
-
-export function showCreditCardInfoPopup(): Promise<void> {
-  return show(overlayLayout(creditCardInfoPopupId, false, undefined, true));
-}
-
-export function showPromotionPopup(promotion: unknown): Promise<void> {
-  return show(overlayLayout(promotionId, false, { promotion }));
-}
-
-/** The popup clears the flag itself when it closes. */
-export function showBlockedUserPopup(store: StoreAccess): Promise<void> {
-  log("showBlockedUserPopup");
-  if (isBlockedUserPopupVisible(store.getState())) return Promise.resolve();
-  store.dispatch(setBlockedUserPopupVisibility(true));
-  return show(overlayLayout(blockedUserPopupId, true, undefined, true));
+  void showOverlayLayout(
+    overlayLayout(overlayId, false, { text, error, ms, ...(below === undefined ? {} : { below }) }),
+  );
 }
 
 function tokenOf(response: unknown): string | undefined {
@@ -112,19 +79,9 @@ export function showDefaultedUserPopup(
   }
   if (status === 402 && !isDefaultedUserOverlayVisible(store.getState())) {
     store.dispatch(setDefaultedUserPopupVisibility(true));
-    void show(overlayLayout(defaultedUserPopupId, true, { response }, true));
+    void showOverlayLayout(overlayLayout(defaultedUserPopupId, true, { response }, true));
   }
   return Promise.resolve();
-}
-
-/**
- * The flag is persisted and may be left true by a run whose overlay is long gone, so the
- * tab application forces the button in.
- */
-export function showFastChargeButton(store: StoreAccess, force = false): Promise<void> {
-  if (isFastChargeButtonVisible(store.getState()) && !force) return Promise.resolve();
-  store.dispatch(fastChargeVisibility(true));
-  return show(overlayLayout(fastChargeButtonPopupId, false, undefined, true));
 }
 
 export function hideFastChargeButton(store: StoreAccess): Promise<void> {
@@ -133,13 +90,5 @@ export function hideFastChargeButton(store: StoreAccess): Promise<void> {
   return Navigation.dismissOverlay(fastChargeButtonPopupId).then(
     () => undefined,
     (error: unknown) => log("dismiss fast-charge button failed", error),
-  );
-}
-
-/** Closes an overlay shown under its own name; a missing one is only logged. */
-export function dismissOverlayById(componentId: string): Promise<void> {
-  return Navigation.dismissOverlay(componentId).then(
-    () => undefined,
-    (error: unknown) => log("dismissOverlay failed", componentId, error),
   );
 }

@@ -41,17 +41,15 @@ import {
   storeUpdateId,
   termsAndConditionsPopupId,
 } from "./ids";
+import { hideFastChargeButton, showDefaultedUserPopup, showPopup } from "./overlays";
 import {
-  hideFastChargeButton,
   showBlockedUserPopup,
   showCreditCardInfoPopup,
-  showDefaultedUserPopup,
   showFastChargeButton,
-  showPopup,
   showPromotionPopup,
   showStoreUpdatePopup,
   showTermsAndConditionsPopup,
-} from "./overlays";
+} from "./popups";
 import { startTabBasedApp } from "./tabs";
 
 let store: AppStore;

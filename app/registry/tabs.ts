@@ -1,13 +1,14 @@
 import type { Layout } from "../../platform";
-import { Navigation } from "../../platform";
+import { Navigation, enableBottomTabs } from "../../platform";
 import { translate } from "../../i18n";
 import { DARK_BLUE, PRIMARY_COLOR_DARK, TabIcons } from "../../kit";
 import { getReservation, setCurrentVisibleTab } from "../../state";
 import type { StoreAccess } from "./appStore";
 import { loadScreenFamilies } from "./components";
-import { MainMenuScreenDef, MainScreenDef, MapScreenDef, ReservationScreenDef } from "./builders";
+import { MainMenuScreenDef } from "./builders";
+import { MainScreenDef, MapScreenDef, ReservationScreenDef } from "./tabBuilders";
 import { MainMenuScreenId, MainScreenId, MapScreenId, RECHARGE_TAB_INDEX, TABS_LAYOUT_ID } from "./ids";
-import { showFastChargeButton } from "./overlays";
+import { showFastChargeButton } from "./popups";
 
 const TAB_TEXT = { fontSize: 10, fontFamily: "Ubuntu-Bold", textColor: DARK_BLUE } as const;
 
@@ -93,6 +94,7 @@ export async function startTabBasedApp(
   // The index of an earlier session (a logout from the menu tab) must not outlive it: the
   // fast-charge button draws itself by this index from its first frame.
   store.dispatch(setCurrentVisibleTab(selectedIndex));
+  enableBottomTabs();
   await Navigation.setStackRoot(componentId, layout);
   await showFastChargeButton(store, true);
   if (hasPromotion) {

@@ -8,9 +8,9 @@ import {
   Button,
   GradientBackground,
   Icon,
-  Images,
   Label,
   PRIMARY_COLOR_DARK,
+  ShellImages,
   WHITE,
   iconsLoaded,
   toImageSource,
@@ -83,7 +83,7 @@ export function SplashScreen({ componentId }: ScreenProps) {
       <GradientBackground style={styles.content}>
         {isDebug && <EnvironmentRow onSelect={(environment) => flowRef.current?.onEnvSelect(environment)} />}
         <Image
-          source={toImageSource(Images.LogoFormatted)}
+          source={toImageSource(ShellImages.LogoFormatted)}
           resizeMode="contain"
           tintColor={logoTint}
           style={styles.logo}

@@ -1,6 +1,6 @@
 import { preloadOperations } from "../../api";
 import { loadFallbackMessages } from "../../i18n";
-import { AppState, LaunchImage, Navigation, restartApp } from "../../platform";
+import { AppState, LaunchImage, Navigation, restartApp, startServiceWorker } from "../../platform";
 import type { EventSubscription } from "../../platform";
 import { isDefaultedUserOverlayVisible, setCurrentComponentId, setCurrentVisibleScreen } from "../../state";
 import type { AppStore } from "../../state";
@@ -9,7 +9,7 @@ import {
   SplashScreenDef,
   SplashScreenId,
   TutorialScreenId,
-  loadScreenFamilies,
+  loadTabsCode,
   loadScreenFamiliesOf,
   overlayScreenNames,
 } from "../registry";
@@ -56,7 +56,7 @@ export function registerScreensPrefetch(): EventSubscription {
     subscription.remove();
     void Promise.race([LaunchImage.whenGone(), LaunchImage.whenFirstInput()]).then(() =>
       // A task of its own: the screen's drawing, or the touch's handling, goes first.
-      setTimeout(() => void loadScreenFamilies(), 0),
+      setTimeout(() => void loadTabsCode(), 0),
     );
   });
   return subscription;
@@ -66,7 +66,7 @@ export function registerScreensPrefetch(): EventSubscription {
  * Once the splash is drawn, the code of the screens it leads to (the tutorial, the login), that of
  * the service operations and the tables its language falls back to are fetched behind it, while it
  * pauses, in a task of their own: the splash asks the service nothing before its pause ends, the
- * login nothing before a touch.
+ * login nothing before a touch. The service worker's code comes with them and registers the worker.
  */
 export function registerFirstScreensPrefetch(): EventSubscription {
   const subscription = Navigation.events().registerComponentDidAppearListener(({ componentName }) => {
@@ -76,6 +76,7 @@ export function registerFirstScreensPrefetch(): EventSubscription {
       void loadFallbackMessages();
       preloadOperations();
       void loadScreenFamiliesOf([TutorialScreenId, LoginScreenId]);
+      startServiceWorker();
     }, 0);
   });
   return subscription;

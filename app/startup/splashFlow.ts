@@ -15,7 +15,7 @@ import {
   storeUserData,
   userLogout,
 } from "../../state";
-import { LoginScreenDef, TutorialScreenDef, loadScreenFamilies, startTabBasedApp } from "../registry";
+import { LoginScreenDef, TutorialScreenDef, loadTabsCode, startTabBasedApp } from "../registry";
 import type { StartupPush } from "./startupPush";
 
 /** Pause between the restored store and the first route, so the logo is seen. */
@@ -141,7 +141,7 @@ export class SplashFlow {
     }
     this.setPhase("loading");
     // The tabs' code comes while the start-up's requests are out, rather than after them.
-    void loadScreenFamilies();
+    void loadTabsCode();
     const userToken = getUserToken(store.getState());
     // The push token comes when the push service gives it; the tabs do not wait for it.
     const pushToken = this.deps.push.getNotificationToken().catch(() => "");

@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from "react-native";
 import { ERROR_GRADIENT, PRIMARY_GRADIENT } from "../theme/colors";
 import { WINDOW_HEIGHT, WINDOW_WIDTH } from "../theme/sizes";
 import { LinearGradient } from "./LinearGradient";
-import { OnBoardingBackground } from "./OnBoardingBackground";
+import { PatternBackground } from "./PatternBackground";
 
 export interface GradientBackgroundProps {
   error?: boolean;
@@ -29,7 +29,9 @@ export function GradientBackground({
       colors={error ? ERROR_GRADIENT : PRIMARY_GRADIENT}
       style={fill ? { flex: 1, width: "100%" } : { width: WINDOW_WIDTH, height: height ?? WINDOW_HEIGHT }}
     >
-      <OnBoardingBackground style={style}>{children}</OnBoardingBackground>
+      {/* The pattern itself, not the onboarding background: this draws no loader, and the splash,
+          which stands on it, need not bring the loader's animation code along. */}
+      <PatternBackground style={style}>{children}</PatternBackground>
     </LinearGradient>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import type { StyleProp, ViewStyle } from "react-native";
 import { Image, StyleSheet, useColorScheme, View } from "react-native";
-import { Images } from "../images/catalogue";
+import { ShellImages } from "../images/shellImages";
 import { toImageSource } from "../images/source";
 import { DARK_BLUE, WHITE } from "../theme/colors";
 import { isAndroid } from "../theme/sizes";
@@ -29,7 +29,7 @@ export function PatternBackground({ style, children }: PatternBackgroundProps) {
   return (
     <View style={[styles.fill, style]}>
       <Image
-        source={toImageSource(Images.Layer)}
+        source={toImageSource(ShellImages.Layer)}
         resizeMode="repeat"
         tintColor={DARK_BLUE}
         aria-hidden

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { Alert, AlertHost, clearAlerts, handleAlertBackPress } from ".";
-import { pressBack } from "../navigation";
+import { Alert, clearAlerts, handleAlertBackPress } from ".";
+import { AlertHost } from "./AlertHost";
+import { NavigationHost, NavigationModel, pressBack } from "../navigation";
 
 afterEach(() => {
   cleanup();
@@ -70,5 +71,13 @@ describe("Alert", () => {
       pressBack();
     });
     expect(screen.queryByTestId("alert")).toBeNull();
+  });
+
+  it("raised before its drawing is in, shows above the navigation once that comes, once", async () => {
+    render(<NavigationHost navigation={new NavigationModel()} shouldUseHistory={false} />);
+    act(() => Alert.alert("Errore", "Riprova"));
+    expect((await screen.findAllByRole("alertdialog")).map((dialog) => dialog.textContent)).toEqual([
+      "ErroreRiprovaOK",
+    ]);
   });
 });

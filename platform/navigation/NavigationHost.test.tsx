@@ -9,7 +9,10 @@ import { useComponentDidAppear, useComponentDidDisappear } from "./hooks";
 import { registerGlobalHost, setScreenWrapper } from "./hostSlots";
 import { NavigationModel } from "./model";
 import { NavigationHost } from "./NavigationHost";
+import { enableBottomTabs } from "./TabsView";
 import type { Layout, ScreenProps } from "./types";
+
+enableBottomTabs();
 
 afterEach(() => {
   cleanup();

@@ -9,15 +9,20 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { ReactNode, RefObject } from "react";
-import { Image, Pressable, StyleSheet, Text, View } from "react-native";
-import { APP_COLUMN_MAX_WIDTH, SAFE_AREA_INSETS } from "../device";
+import { Pressable, StyleSheet, Text, View } from "react-native";
+import { APP_COLUMN_MAX_WIDTH } from "../device";
 import { NavigationContext } from "./hooks";
 import { browserHistoryPort } from "./history";
-import type { ComponentNode, HostHandle, LayoutNode, NavigationModel, TabsNode } from "./model";
+import type { ComponentNode, HostHandle, LayoutNode, NavigationModel } from "./model";
 import { navigationModel } from "./navigation";
 import type { ScreenWrapper } from "./hostSlots";
-import { getGlobalHosts, getHostSlotsVersion, getScreenWrapper, subscribeHostSlots } from "./hostSlots";
-import type { ImageSource } from "./types";
+import {
+  getGlobalHosts,
+  getHostSlotsVersion,
+  getScreenWrapper,
+  getTabsView,
+  subscribeHostSlots,
+} from "./hostSlots";
 
 export interface NavigationHostProps {
   /** The model to draw; the app's own by default (tests pass a fresh one). */
@@ -31,7 +36,6 @@ export interface NavigationHostProps {
   drawsInSlicesUntil?: Promise<unknown>;
 }
 
-const TAB_BAR_HEIGHT = 56;
 const TOP_BAR_HEIGHT = 56;
 
 /**
@@ -222,8 +226,24 @@ function LayoutView({ model, node, wrapper, isOverlay, stackPosition }: LayoutVi
         </View>
       );
     }
-    case "tabs":
-      return <TabsView model={model} node={node} wrapper={wrapper} isOverlay={isOverlay} />;
+    case "tabs": {
+      // Drawn by the code that opens bottom tabs, which brings it along.
+      const TabsView = getTabsView();
+      if (!TabsView) {
+        console.warn("Bottom tabs are not enabled");
+        return null;
+      }
+      return (
+        <TabsView
+          model={model}
+          node={node}
+          isOverlay={isOverlay}
+          renderTab={(child) => (
+            <LayoutView model={model} node={child} wrapper={wrapper} isOverlay={isOverlay} />
+          )}
+        />
+      );
+    }
   }
 }
 
@@ -337,107 +357,6 @@ function ScreenDrawn({ loads, isLoading, children }: ScreenLoadProps & { childre
   return children;
 }
 
-function toSource(source: ImageSource | undefined): { uri: string } | undefined {
-  if (source === undefined) return undefined;
-  return typeof source === "string" ? { uri: source } : source;
-}
-
-function TabsView({ model, node, wrapper, isOverlay }: Omit<LayoutViewProps, "node"> & { node: TabsNode }) {
-  const visibleLeaf = model.visibleLeafOf(node.children[node.selectedIndex]);
-  const barOptions = {
-    ...model.effectiveOptions(node).bottomTabs,
-    ...model.effectiveOptions(visibleLeaf).bottomTabs,
-  };
-  const isBarVisible = barOptions.visible !== false;
-  const titleMode = barOptions.titleDisplayMode ?? "alwaysShow";
-  return (
-    <View style={styles.fill}>
-      <View style={styles.tabContent}>
-        {node.children.map((child, index) => (
-          <View
-            key={child.id}
-            style={[
-              styles.fill,
-              index === node.selectedIndex ? null : styles.hidden,
-              isOverlay ? boxNone : null,
-            ]}
-          >
-            <LayoutView model={model} node={child} wrapper={wrapper} isOverlay={isOverlay} />
-          </View>
-        ))}
-      </View>
-      {isBarVisible ? (
-        <View
-          role="tablist"
-          style={[
-            styles.tabBar,
-            {
-              backgroundColor: barOptions.backgroundColor ?? "#FFFFFF",
-              borderTopColor: barOptions.borderColor ?? "#E0E0E0",
-              paddingBottom: SAFE_AREA_INSETS.bottom,
-              height: TAB_BAR_HEIGHT + SAFE_AREA_INSETS.bottom,
-            },
-            barOptions.hideShadow === true
-              ? null
-              : { boxShadow: `0px -1px ${barOptions.elevation ?? 5}px rgba(0,0,0,0.15)` },
-          ]}
-        >
-          {node.children.map((child, index) => {
-            const tab = model.tabOptions(child);
-            const isSelected = index === node.selectedIndex;
-            const icon = toSource(isSelected ? (tab.selectedIcon ?? tab.icon) : tab.icon);
-            const iconColor = isSelected ? (tab.selectedIconColor ?? tab.iconColor) : tab.iconColor;
-            const textColor = isSelected ? (tab.selectedTextColor ?? tab.textColor) : tab.textColor;
-            const hasTitle = titleMode === "alwaysShow" || (titleMode === "showWhenActive" && isSelected);
-            return (
-              <Pressable
-                key={child.id}
-                role="tab"
-                aria-selected={isSelected}
-                testID={`tab-${index}`}
-                onPress={() => model.selectTab(node.id, index)}
-                style={styles.tab}
-              >
-                <View style={styles.tabIconBox}>
-                  {icon ? (
-                    <Image
-                      source={icon}
-                      resizeMode="contain"
-                      style={[styles.tabIcon, iconColor ? { tintColor: iconColor } : null]}
-                    />
-                  ) : null}
-                  {tab.badge ? (
-                    // Read once, after the tab's text, by the words below.
-                    <View style={styles.badge} testID={`tab-${index}-badge`} aria-hidden>
-                      <Text style={styles.badgeText}>{tab.badge}</Text>
-                    </View>
-                  ) : null}
-                </View>
-                {hasTitle && tab.text ? (
-                  <Text
-                    numberOfLines={1}
-                    style={[
-                      styles.tabText,
-                      { fontSize: tab.fontSize ?? 10 },
-                      tab.fontFamily ? { fontFamily: tab.fontFamily } : null,
-                      textColor ? { color: textColor } : null,
-                    ]}
-                  >
-                    {tab.text}
-                  </Text>
-                ) : null}
-                {/* The tab is named by its content, so a tab that hides its title still reads it. */}
-                {!hasTitle && tab.text ? <Text style={styles.assistive}>{tab.text}</Text> : null}
-                {tab.badge ? <Text style={styles.assistive}>{`, ${tab.badge}`}</Text> : null}
-              </Pressable>
-            );
-          })}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
 // Touch-through layers: the layer itself takes no touches, what is drawn on it does.
 const boxNone = { pointerEvents: "box-none" } as const;
 
@@ -475,25 +394,4 @@ const createStyles = () =>
     topBarBack: { width: 40, height: 40, alignItems: "center", justifyContent: "center" },
     topBarBackText: { fontSize: 28, color: "#333333" },
     topBarTitle: { flex: 1, fontSize: 18, color: "#333333", marginLeft: 8 },
-    tabContent: { flex: 1, position: "relative" },
-    tabBar: { flexDirection: "row", borderTopWidth: StyleSheet.hairlineWidth },
-    tab: { flex: 1, alignItems: "center", justifyContent: "center" },
-    tabIconBox: { width: 32, height: 28, alignItems: "center", justifyContent: "center" },
-    tabIcon: { width: 24, height: 24 },
-    tabText: { marginTop: 2 },
-    badge: {
-      position: "absolute",
-      top: -2,
-      right: -8,
-      minWidth: 18,
-      height: 18,
-      paddingHorizontal: 4,
-      borderRadius: 9,
-      backgroundColor: "#E53935",
-      alignItems: "center",
-      justifyContent: "center",
-    },
-    badgeText: { color: "#FFFFFF", fontSize: 11, fontWeight: "bold" },
-    // Read by assistive technology, not drawn.
-    assistive: { position: "absolute", width: 1, height: 1, overflow: "hidden", opacity: 0 },
   });

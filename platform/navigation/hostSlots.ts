@@ -1,10 +1,12 @@
 import type { ComponentType, ReactNode } from "react";
+import type { LayoutNode, NavigationModel, TabsNode } from "./model";
 
 export type ScreenWrapper = ComponentType<{ children: ReactNode }>;
 
 // The store and other product providers sit above this layer, so start-up injects them here.
 let screenWrapper: ScreenWrapper | null = null;
 let globalHosts: ComponentType[] = [];
+let tabsView: ComponentType<TabsViewProps> | null = null;
 let version = 0;
 const listeners = new Set<() => void>();
 
@@ -44,4 +46,22 @@ export function getScreenWrapper(): ScreenWrapper | null {
 
 export function getGlobalHosts(): ComponentType[] {
   return globalHosts;
+}
+
+export interface TabsViewProps {
+  model: NavigationModel;
+  node: TabsNode;
+  isOverlay: boolean;
+  /** Draws the layout of one tab. */
+  renderTab(child: LayoutNode): ReactNode;
+}
+
+/** The drawing of bottom-tab layouts, which comes with the code that opens them. */
+export function setTabsView(view: ComponentType<TabsViewProps>): void {
+  tabsView = view;
+  changed();
+}
+
+export function getTabsView(): ComponentType<TabsViewProps> | null {
+  return tabsView;
 }

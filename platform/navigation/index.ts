@@ -14,6 +14,7 @@ export type {
 export { NavigationHost } from "./NavigationHost";
 export type { NavigationHostProps } from "./NavigationHost";
 export { setScreenWrapper, registerGlobalHost } from "./hostSlots";
+export { enableBottomTabs } from "./TabsView";
 export type { ScreenWrapper } from "./hostSlots";
 export {
   NavigationContext,

@@ -1,5 +1,7 @@
 import { trackDelivered } from "../localNotifications";
-import { AppServiceWorker } from "../serviceWorker";
+// The worker itself: its folder's entry only fetches it, and this code, fetched on its own first
+// use, shows notifications through it at once.
+import { AppServiceWorker } from "../serviceWorker/serviceWorker";
 import { encodeOpeningMessage } from "./message";
 import type { PushEnvironment, TokenStore } from "./push";
 import { OPENING_MESSAGE_PARAM } from "./push";

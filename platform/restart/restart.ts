@@ -1,5 +1,5 @@
 import { log } from "../log";
-import { AppServiceWorker } from "../serviceWorker";
+import { updateServiceWorker } from "../serviceWorker";
 import type { RestartService } from "./types";
 
 const UPDATE_ATTEMPT_KEY = "zarvo.update-attempt";
@@ -52,7 +52,7 @@ function browserSession(): RestartEnvironment["session"] {
 
 export const Restart = createRestartService({
   reload: typeof window !== "undefined" ? () => window.location.reload() : undefined,
-  updateWorker: () => AppServiceWorker.update(),
+  updateWorker: updateServiceWorker,
   session: browserSession(),
 });
 
