@@ -10,3 +10,7 @@ await loadMessages(LANGUAGE_TAGS);
 // The app fetches the service operations' code behind its first screen, before any request; the
 // unit tests have it in before they start, so that a first request does not wait for its transform.
 await import("./api/operations");
+
+// The alerts' drawing is fetched with the first alert; the unit tests have its code in before they
+// start, so that an alert does not wait for its transform.
+await import("./platform/alerts/AlertHost");
