@@ -181,6 +181,8 @@ export default defineConfig({
     target: "es2022",
     assetsInlineLimit: 0,
     chunkSizeWarningLimit: 1000,
+    // Every browser the app runs in preloads modules itself.
+    modulePreload: { polyfill: false },
     // The kit's gallery is a second page of the build, at /gallery.html.
     rollupOptions: {
       input: { main: `${root}/index.html`, gallery: `${root}/gallery.html` },
