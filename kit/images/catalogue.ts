@@ -3,10 +3,8 @@
 import imgBattery from "../../assets/images/battery.svg";
 import imgCouponIcon from "../../assets/images/coupon-icon.svg";
 import imgEVCharger from "../../assets/images/ev-charger.svg";
-import imgLayer from "../../assets/images/layer.svg";
 import imgLock from "../../assets/images/lock.svg";
 import imgLogo from "../../assets/images/splash.svg";
-import imgLogoFormatted from "../../assets/images/logoFormatted.svg";
 import imgNoChargers from "../../assets/images/no-chargers.svg";
 import imgNotificationRectangle from "../../assets/images/notification-rectangle.svg";
 import imgRfidCard from "../../assets/images/rfid-card.svg";
@@ -55,15 +53,16 @@ import imgBattery1 from "../../assets/images/battery/battery-1.svg";
 import imgBattery2 from "../../assets/images/battery/battery-2.svg";
 import imgBattery3 from "../../assets/images/battery/battery-3.svg";
 import imgBattery4 from "../../assets/images/battery/battery-4.svg";
+import { ShellImages } from "./shellImages";
 
 export const Images = {
   Battery: imgBattery,
   CouponIcon: imgCouponIcon,
   EVCharger: imgEVCharger,
-  Layer: imgLayer,
+  Layer: ShellImages.Layer,
   Lock: imgLock,
   Logo: imgLogo,
-  LogoFormatted: imgLogoFormatted,
+  LogoFormatted: ShellImages.LogoFormatted,
   NoChargers: imgNoChargers,
   NotificationRectangle: imgNotificationRectangle,
   RfidCard: imgRfidCard,
