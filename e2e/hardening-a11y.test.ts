@@ -10,6 +10,7 @@ import {
   nearestStations,
   newPhone,
   openLoggedIn,
+  pushToPhone,
   waitForDrawerHeight,
   waitForMap,
   watchErrors,
@@ -336,21 +337,13 @@ describe("accessibility of every screen", () => {
     const driver = await openMap();
     await waitForMap(driver.page);
     await driver.page.getByTestId("zarvo.mainMenu").waitFor({ state: "attached" });
-    await expect
-      .poll(async () => {
-        const answer = await control<{ delivered: number }>(journey.server, "push", {
-          email: DRIVER.email,
-          data: { type: "promotion", promotionId: "promo-weekend" },
-        });
-        return answer.delivered;
-      })
-      .toBeGreaterThan(0);
+    await pushToPhone(driver.page, journey.server, { data: { type: "promotion", promotionId: "promo-weekend" } });
     const promotion = driver.page.getByTestId("zarvo.promotion").last();
     await promotion.waitFor();
     await settled(driver.page);
     await audit(driver.page, "promotion popup", findings);
     await promotion.getByTestId("promotion-close").click();
-    await control(journey.server, "push", { email: DRIVER.email, data: { type: "subscriptionPaymentSucceeded" } });
+    await pushToPhone(driver.page, journey.server, { data: { type: "subscriptionPaymentSucceeded" } });
     await driver.page.getByTestId("zarvo.outcomePopup").waitFor();
     await settled(driver.page);
     await audit(driver.page, "payment outcome band", findings);

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { screenshot, waitForPageValue } from "./harness";
 import type { RunningServer } from "./harness";
-import { DRIVER, control, newPhone, watchErrors } from "./map-steps";
+import { DRIVER, control, newPhone, pushToPhone, watchErrors } from "./map-steps";
 import { useJourney } from "./fixture";
 
 /** Waits until the worker controls the page and keeps every build file the page has loaded. */
@@ -27,19 +27,6 @@ async function waitForKeptShell(page: Page): Promise<void> {
     },
     { interval: 250 },
   );
-}
-
-/** Sends a push to the driver once the app has registered this device for the account. */
-async function pushToDriver(server: RunningServer, body: Record<string, unknown>): Promise<void> {
-  for (let attempt = 0; attempt < 75; attempt += 1) {
-    const { delivered } = await control<{ delivered: number }>(server, "push", {
-      email: DRIVER.email,
-      ...body,
-    });
-    if (delivered > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error("the app never registered its push token");
 }
 
 interface ShownNotification {
@@ -145,7 +132,7 @@ describe("the installable app", () => {
       document.dispatchEvent(new Event("visibilitychange"));
     });
 
-    await pushToDriver(journey.server, {
+    await pushToPhone(page, journey.server, {
       notification: { title: "Zarvo", body: "Weekend a metà prezzo" },
       data: { type: "promotion", promotionId: "promo-weekend" },
     });

@@ -82,6 +82,38 @@ export async function openLoggedIn(
   return { context, page, errors };
 }
 
+export interface PushBody {
+  notification?: { title?: string; body?: string };
+  data: Record<string, string>;
+}
+
+/**
+ * Sends a push to this phone alone, once the app has registered it with the account of `email`.
+ * Other phones of the same driver (the earlier cases of a file) are left out: a message kept for
+ * one of them says nothing about this one.
+ */
+export async function pushToPhone(
+  page: Page,
+  server: RunningServer,
+  body: PushBody,
+  email = DRIVER.email,
+): Promise<void> {
+  const deadline = Date.now() + 15000;
+  for (;;) {
+    // The app's own record of its device at the relay; it can change when the relay forgets it.
+    const device = await page.evaluate(() => {
+      const stored = localStorage.getItem("zarvo.push.device");
+      return stored ? (JSON.parse(stored) as { token?: string }).token : undefined;
+    });
+    if (device) {
+      const { delivered } = await control<{ delivered: number }>(server, "push", { email, device, ...body });
+      if (delivered > 0) return;
+    }
+    if (Date.now() > deadline) throw new Error("the app never registered this phone for its pushes");
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 /** Waits until the map shows `count` pins and the launch image no longer covers it. */
 export async function waitForMap(page: Page, count = 30): Promise<void> {
   await waitForPins(page, count);

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { screenshot } from "./harness";
-import { control, openLoggedIn } from "./map-steps";
+import { control, openLoggedIn, pushToPhone } from "./map-steps";
 import { useJourney } from "./fixture";
 
 async function launchImageGone(page: Page): Promise<void> {
@@ -94,22 +94,14 @@ describe("popups above every screen", () => {
     await page.getByTestId("zarvo.map").waitFor({ timeout: 10000 });
     await launchImageGone(page);
     await page.getByTestId("zarvo.mainMenu").waitFor({ state: "attached", timeout: 5000 });
-    await expect
-      .poll(async () => {
-        const answer = await control<{ delivered: number }>(journey.server, "push", {
-          email: "driver@zarvo.test",
-          data: { type: "promotion", promotionId: "promo-weekend" },
-        });
-        return answer.delivered;
-      }, { timeout: 8000 })
-      .toBeGreaterThan(0);
+    await pushToPhone(page, journey.server, { data: { type: "promotion", promotionId: "promo-weekend" } });
     const promotion = page.getByTestId("zarvo.promotion").last();
     await promotion.waitFor({ timeout: 8000 });
     expect(await promotion.getByTestId("promotion-title").textContent()).toBe("Weekend a metà prezzo");
     await screenshot(page, "popup-promotion");
     await promotion.getByTestId("promotion-close").click();
 
-    await control(journey.server, "push", { email: "driver@zarvo.test", data: { type: "subscriptionPaymentSucceeded" } });
+    await pushToPhone(page, journey.server, { data: { type: "subscriptionPaymentSucceeded" } });
     const band = page.getByTestId("zarvo.outcomePopup");
     await band.waitFor({ timeout: 8000 });
     await page.waitForTimeout(500);

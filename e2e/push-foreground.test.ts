@@ -1,32 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { screenshot } from "./harness";
-import type { RunningServer } from "./harness";
-import { DRIVER, control, openLoggedIn, waitForMap } from "./map-steps";
+import { openLoggedIn, pushToPhone, waitForMap } from "./map-steps";
 import { useJourney } from "./fixture";
-
-interface PushAnswer {
-  delivered: number;
-  devices: number;
-}
-
-/**
- * Sends a push to the driver once the app has registered this device with the account;
- * a message sent before its stream is open waits at the relay.
- */
-async function pushToDriver(server: RunningServer, data: Record<string, string>): Promise<void> {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const answer = await control<PushAnswer>(server, "push", {
-      email: DRIVER.email,
-      notification: { title: "Zarvo", body: "" },
-      data,
-    });
-    if (answer.delivered > 0) return;
-    if (Date.now() > deadline) throw new Error("the app never registered its push token");
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 function bandColour(page: Page): Promise<string> {
   return page.getByTestId("zarvo.outcomePopup").evaluate((band) => getComputedStyle(band).backgroundColor);
@@ -38,7 +14,10 @@ describe("push messages while the app is open", () => {
   it("a promotion opens the promotion popup with the record the service gives, and it closes", async () => {
     const { context, page, errors } = await openLoggedIn(journey.browser, journey.server);
     await waitForMap(page);
-    await pushToDriver(journey.server, { type: "promotion", promotionId: "promo-weekend" });
+    await pushToPhone(page, journey.server, {
+      notification: { title: "Zarvo", body: "" },
+      data: { type: "promotion", promotionId: "promo-weekend" },
+    });
     const popup = page.getByTestId("zarvo.promotion");
     await popup.getByTestId("promotion-title").getByText("Weekend a metà prezzo").waitFor();
     expect(await popup.getByTestId("promotion-text").innerText()).toBe(
@@ -68,7 +47,7 @@ describe("push messages while the app is open", () => {
   ])("%s that closes by itself", async (_label, data, text, colour) => {
     const { context, page, errors } = await openLoggedIn(journey.browser, journey.server);
     await waitForMap(page);
-    await pushToDriver(journey.server, data);
+    await pushToPhone(page, journey.server, { notification: { title: "Zarvo", body: "" }, data });
     const band = page.getByTestId("zarvo.outcomePopup");
     await band.getByText(text, { exact: true }).waitFor();
     expect(await bandColour(page)).toBe(colour);

@@ -19,6 +19,16 @@ export interface Sim {
   publishableKeys: Set<string>;
   /** Language each user last asked for, for the texts of push messages. */
   userLanguage: Map<string, Language>;
-  /** Pushes a message to the user's devices, in the language the user last asked for; `keep` lists it too. */
-  notifyUser(user: User, title: Text, body: Text, data: Record<string, string>, keep: boolean): number;
+  /**
+   * Pushes a message to the user's devices (or to `device` alone, when it is one of them), in the
+   * language the user last asked for; `keep` lists it too.
+   */
+  notifyUser(
+    user: User,
+    title: Text,
+    body: Text,
+    data: Record<string, string>,
+    keep: boolean,
+    device?: string,
+  ): number;
 }

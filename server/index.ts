@@ -146,7 +146,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     masterKeys: keys.masterKeys,
     publishableKeys: keys.publishableKeys,
     userLanguage: new Map(),
-    notifyUser(user, title, body, data, keep) {
+    notifyUser(user, title, body, data, keep, device) {
       const at = new Date(sim.now()).toISOString();
       if (keep) {
         const list = state.notifications.get(user._id);
@@ -160,7 +160,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       }
       const lang = sim.userLanguage.get(user._id) ?? "it";
       return push.send(
-        user.devices.map((d) => d.token),
+        user.devices.map((d) => d.token).filter((token) => device === undefined || token === device),
         { title: text(title, lang), body: text(body, lang) },
         data,
       );

@@ -58,6 +58,30 @@ describe("the push relay", () => {
     theirs.stop();
   });
 
+  it("sends to one device of the user when asked, and to none that the user does not hold", async () => {
+    const [kept, asked, stranger] = [await register(), await register(), await register()];
+    const token = await t.login("driver@zarvo.test");
+    for (const device of [kept, asked])
+      await t.call("PUT", "/users/me/devices", { token, body: { os: "android", token: device } });
+    const heard = await listen(asked, 1);
+    const push = (device: string) =>
+      t.control("POST", "/push", {
+        email: "driver@zarvo.test",
+        device,
+        notification: { title: device },
+        data: {},
+      });
+    expect((await push(stranger)).body.delivered).toBe(0);
+    expect((await push(asked)).body.delivered).toBe(1);
+    const [message] = (await heard.done) as { notification: { title: string } }[];
+    expect(message.notification.title).toBe(asked);
+    // Nothing was kept for the other device: the first message it reads is its own.
+    const waiting = await listen(kept, 1);
+    await push(kept);
+    const [own] = (await waiting.done) as { notification: { title: string } }[];
+    expect(own.notification.title).toBe(kept);
+  });
+
   it("stops sending to a device once its user removed it, also for a defaulted user", async () => {
     for (const email of ["driver@zarvo.test", "unpaid@zarvo.test"]) {
       const device = await register();

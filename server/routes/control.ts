@@ -386,7 +386,7 @@ function routes(app: FastifyInstance, sim: Sim, counter: RequestCounter, port: (
 
   app.post("/push", async (req) => {
     const body = record(req.body);
-    onlyKeys(body, ["email", "userId", "notification", "data", "keep"]);
+    onlyKeys(body, ["email", "userId", "device", "notification", "data", "keep"]);
     const user = userByBody(body);
     const n = record(body.notification ?? {});
     const data = record(body.data ?? {});
@@ -397,7 +397,8 @@ function routes(app: FastifyInstance, sim: Sim, counter: RequestCounter, port: (
     }
     const title = typeof n.title === "string" ? n.title : "";
     const text = typeof n.body === "string" ? n.body : "";
-    const delivered = sim.notifyUser(user, title, text, strings, optionalBoolean(body, "keep") ?? false);
+    const keep = optionalBoolean(body, "keep") ?? false;
+    const delivered = sim.notifyUser(user, title, text, strings, keep, optionalString(body, "device"));
     return { delivered, devices: user.devices.length };
   });
 
