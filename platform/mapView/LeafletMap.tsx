@@ -322,6 +322,8 @@ export default function LeafletMap(props: LeafletMapProps) {
         pins.delete(id);
       }
     }
+    // New pins join the group in one batch: one clustering pass instead of one per pin.
+    const added: L.Marker[] = [];
     for (const marker of markers ?? []) {
       if (!Number.isFinite(marker.coordinate.latitude) || !Number.isFinite(marker.coordinate.longitude))
         continue;
@@ -344,7 +346,7 @@ export default function LeafletMap(props: LeafletMapProps) {
             }
           });
         });
-        clusters.addLayer(layer);
+        added.push(layer);
         entry = { layer, key };
         pins.set(marker.id, entry);
       } else {
@@ -355,6 +357,7 @@ export default function LeafletMap(props: LeafletMapProps) {
         }
       }
     }
+    if (added.length) clusters.addLayers(added);
     if (openCalloutId && !wantedIds.has(openCalloutId)) setOpenCalloutId(null);
   }, [markers, openCalloutId]);
 
