@@ -10,6 +10,8 @@ const TABLE = /\/assets\/(it|en|fr|es|de)-[\w-]+\.js$/;
 const TABLE_PART = /\/assets\/(it|en|fr|es|de)-(first|rest)-[\w-]+\.js$/;
 // The map family, the first of the tabs' code a driver needs.
 const TABS_CODE = /\/assets\/map-[\w-]+\.js$/;
+// The map library, which the first tab draws with.
+const MAP_LIBRARY = /\/assets\/LeafletMap-[\w-]+\.js$/;
 // Texts only the date library's code holds, whatever the minifier renames.
 const DATE_LIBRARY = /Invalid DateTime|fromISO/;
 
@@ -115,26 +117,35 @@ describe("start-up loading", () => {
     await page.context().close();
   });
 
-  it("asks for the tabs' code only once the launch image has gone from above the login", async () => {
+  it("asks for the tabs' code and the map library only once the launch image has gone from above the login", async () => {
     const page = await returningPhone(journey.browser, "it-IT");
     const errors = watchErrors(page);
     await page.goto(journey.server.url);
     await page.getByTestId("zarvo.login").waitFor({ timeout: 8000 });
-    await page.waitForResponse((response) => TABS_CODE.test(new URL(response.url()).pathname), {
-      timeout: 8000,
-    });
-    const { goneAt, fetchedAt } = await page.evaluate((pattern) => {
-      const entry = performance
-        .getEntriesByType("resource")
-        .find((resource) => new RegExp(pattern).test(new URL(resource.name).pathname));
-      return {
-        goneAt: (window as unknown as { launchImageGoneAt?: number }).launchImageGoneAt ?? null,
-        fetchedAt: entry?.startTime ?? null,
-      };
-    }, TABS_CODE.source);
+    // Nobody touches the login: both come behind it.
+    await Promise.all(
+      [TABS_CODE, MAP_LIBRARY].map((pattern) =>
+        page.waitForResponse((response) => pattern.test(new URL(response.url()).pathname), { timeout: 8000 }),
+      ),
+    );
+    const { goneAt, fetchedAt } = await page.evaluate(
+      (patterns) => {
+        const startOf = (pattern: string) =>
+          performance
+            .getEntriesByType("resource")
+            .find((resource) => new RegExp(pattern).test(new URL(resource.name).pathname))?.startTime ?? null;
+        return {
+          goneAt: (window as unknown as { launchImageGoneAt?: number }).launchImageGoneAt ?? null,
+          fetchedAt: patterns.map(startOf),
+        };
+      },
+      [TABS_CODE.source, MAP_LIBRARY.source],
+    );
     expect(goneAt).not.toBeNull();
-    expect(fetchedAt).not.toBeNull();
-    expect(fetchedAt as number).toBeGreaterThanOrEqual(goneAt as number);
+    for (const at of fetchedAt) {
+      expect(at).not.toBeNull();
+      expect(at as number).toBeGreaterThanOrEqual(goneAt as number);
+    }
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -1,4 +1,4 @@
-import { preloadAlerts } from "../../platform";
+import { log, preloadAlerts, preloadMapView } from "../../platform";
 import { fetchScreensCode, loadScreenFamilies } from "./components";
 import type * as TabsModule from "./tabs";
 
@@ -12,12 +12,25 @@ function loadTabApplication(): Promise<typeof TabsModule> {
 }
 
 /**
- * Fetches the tabs' code: the lazy screen families, the tab application and the drawing of the
- * alerts, which only the tabs' screens raise.
+ * Fetches the tabs' code: the lazy screen families, the tab application, the drawing of the
+ * alerts, which only the tabs' screens raise, and the map library of the first tab.
  */
 export function loadTabsCode(): Promise<void> {
   preloadAlerts();
+  preloadMapView();
+  prepareNumbers();
   return Promise.all([loadScreenFamilies(), loadTabApplication()]).then(() => undefined);
+}
+
+/**
+ * The first rows of the map's drawer write distances: the number formatting is set up ahead, in a
+ * task of its own, rather than in the frame that draws them. Without it they set it up themselves.
+ */
+function prepareNumbers(): void {
+  import("../../i18n/decimals").then(
+    ({ prepareDecimals }) => setTimeout(prepareDecimals, 0),
+    (error: unknown) => log("number formatting not prepared ahead", error),
+  );
 }
 
 /**

@@ -1,4 +1,4 @@
-export { MapView } from "./MapView";
+export { MapView, preloadMapView } from "./MapView";
 export {
   regionFrom,
   regionToBounds,
