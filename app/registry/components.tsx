@@ -138,6 +138,20 @@ export function loadScreenFamilies(): Promise<void> {
 }
 
 /**
+ * As `loadScreenFamilies`, for a fetch ahead of need: each family's fetch starts in a task of its
+ * own. Starting one (asking for its files) takes a slow phone several milliseconds, and all of
+ * them in one task held the screen they are fetched behind for over 100 ms.
+ */
+export async function prefetchScreenFamilies(): Promise<void> {
+  const loads: Promise<void>[] = [];
+  for (const family of [...lazyFamilies]) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    loads.push(loadFamily(family));
+  }
+  await Promise.all(loads);
+}
+
+/**
  * Fetches only the lazy families that gave `ids` ahead, for screens wanted before the rest;
  * resolves at once when they are in.
  */

@@ -22,6 +22,7 @@ import {
   lazyFamily,
   loadScreenFamilies,
   loadScreenFamiliesOf,
+  prefetchScreenFamilies,
   registerScreenComponent,
   registerScreens,
 } from "./components";
@@ -319,6 +320,32 @@ describe("registerScreens", () => {
     expect(navigationModel.getComponent(TransactionDetailsScreenId)).not.toBe(Details);
     await loadScreenFamilies();
     expect(fetched).toEqual(["list", "details"]);
+  });
+
+  it("fetches ahead one family per task, and a load in need takes the rest at once", async () => {
+    vi.useFakeTimers();
+    try {
+      const fetched: string[] = [];
+      const family = (name: string) =>
+        lazyFamily(async () => {
+          fetched.push(name);
+          return () => undefined;
+        });
+      registerScreens([family("history"), family("charging"), family("support")], wired);
+      const ahead = prefetchScreenFamilies();
+      expect(fetched).toEqual([]);
+      await vi.runOnlyPendingTimersAsync();
+      expect(fetched).toEqual(["history"]);
+      await vi.runOnlyPendingTimersAsync();
+      expect(fetched).toEqual(["history", "charging"]);
+      await loadScreenFamilies();
+      expect(fetched).toEqual(["history", "charging", "support"]);
+      await vi.runAllTimersAsync();
+      await ahead;
+      expect(fetched).toEqual(["history", "charging", "support"]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("opens the tabs once their screens' code is in, so the map is drawn at once", async () => {

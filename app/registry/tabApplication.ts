@@ -1,5 +1,5 @@
 import { log, preloadAlerts, preloadMapView } from "../../platform";
-import { fetchScreensCode, loadScreenFamilies } from "./components";
+import { fetchScreensCode, loadScreenFamilies, prefetchScreenFamilies } from "./components";
 import type * as TabsModule from "./tabs";
 
 // The tab application's own code (its layout, the layouts of the tabs' screens, the tab icons)
@@ -19,7 +19,7 @@ export function loadTabsCode(): Promise<void> {
   preloadAlerts();
   preloadMapView();
   prepareNumbers();
-  return Promise.all([loadScreenFamilies(), loadTabApplication()]).then(() => undefined);
+  return Promise.all([prefetchScreenFamilies(), loadTabApplication()]).then(() => undefined);
 }
 
 /**
