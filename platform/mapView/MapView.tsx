@@ -1,21 +1,9 @@
 import { Suspense, lazy, useCallback, useImperativeHandle, useRef } from "react";
-import { retryingLoader } from "../loading";
-import { log } from "../log";
+import { loadMapLibrary } from "./mapLibrary";
 import { backgroundFromStyle } from "./region";
 import type { MapViewHandle, MapViewProps, Region } from "./types";
 
-// The map library and its styles stay out of the start-up bundle: they are fetched ahead of the
-// first map (`preloadMapView`), or when it is drawn.
-const loadLeafletMap = retryingLoader(() => import("./LeafletMap"));
-const LeafletMap = lazy(loadLeafletMap);
-
-/**
- * Fetches the map library now, so that the first map's pins do not wait for it to be evaluated;
- * a failed fetch is tried again when the map is drawn.
- */
-export function preloadMapView(): void {
-  loadLeafletMap().catch((error: unknown) => log("map code not loaded", error));
-}
+const LeafletMap = lazy(loadMapLibrary);
 
 type Pending =
   | { kind: "region"; region: Region; ms?: number }

@@ -1,4 +1,5 @@
-export { MapView, preloadMapView } from "./MapView";
+export { MapView } from "./MapView";
+export { preloadMapView } from "./mapLibrary";
 export {
   regionFrom,
   regionToBounds,
