@@ -1,4 +1,4 @@
-import { log, preloadAlerts, preloadMapView } from "../../platform";
+import { preloadAlerts, preloadMapView } from "../../platform";
 import { fetchScreensCode, loadScreenFamilies, prefetchScreenFamilies } from "./components";
 import type * as TabsModule from "./tabs";
 
@@ -18,19 +18,7 @@ function loadTabApplication(): Promise<typeof TabsModule> {
 export function loadTabsCode(): Promise<void> {
   preloadAlerts();
   preloadMapView();
-  prepareNumbers();
   return Promise.all([prefetchScreenFamilies(), loadTabApplication()]).then(() => undefined);
-}
-
-/**
- * The first rows of the map's drawer write distances: the number formatting is set up ahead, in a
- * task of its own, rather than in the frame that draws them. Without it they set it up themselves.
- */
-function prepareNumbers(): void {
-  import("../../i18n/decimals").then(
-    ({ prepareDecimals }) => setTimeout(prepareDecimals, 0),
-    (error: unknown) => log("number formatting not prepared ahead", error),
-  );
 }
 
 /**

@@ -9,14 +9,6 @@ export function formatDecimal(value: number, digits?: number | DecimalDigits): s
   return formatDecimalIn(language, value, digits);
 }
 
-/**
- * Sets the browser's number formatting up now. Its first use costs some 20 ms (far more on a slow
- * phone), which is better spent while nothing waits than while the first list is drawn.
- */
-export function prepareDecimals(): void {
-  formatDecimal(0);
-}
-
 /** A plain decimal text ("12.30") with the separators of the app's language, same decimals. */
 export function localiseDecimalText(text: string): string {
   return localiseDecimalTextIn(language, text);
