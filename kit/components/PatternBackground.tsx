@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from "react-native";
 import { Image, StyleSheet, useColorScheme, View } from "react-native";
 import { ShellImages } from "../images/shellImages";
 import { toImageSource } from "../images/source";
-import { DARK_BLUE, WHITE } from "../theme/colors";
+import { WHITE } from "../theme/colors";
 import { isAndroid } from "../theme/sizes";
 
 export interface PatternBackgroundProps {
@@ -28,10 +28,10 @@ export function PatternBackground({ style, children }: PatternBackgroundProps) {
   }
   return (
     <View style={[styles.fill, style]}>
+      {/* The pattern is drawn in the dark blue itself: a tint would only add a filter to paint. */}
       <Image
         source={toImageSource(ShellImages.Layer)}
         resizeMode="repeat"
-        tintColor={DARK_BLUE}
         aria-hidden
         style={[StyleSheet.absoluteFill, { opacity: isDark ? 0.1 : 0.03 }]}
       />
