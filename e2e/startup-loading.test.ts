@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Browser, Page } from "playwright-core";
 import { newPhoneContext, screenshot } from "./harness";
-import { DEFAULT_POSITION, watchErrors } from "./map-steps";
+import { DEFAULT_POSITION, logIn, watchErrors } from "./map-steps";
 import { useJourney } from "./fixture";
 
 // The message tables are chunks named after their language, in two parts: the first screens' texts
@@ -117,35 +117,58 @@ describe("start-up loading", () => {
     await page.context().close();
   });
 
-  it("asks for the tabs' code and the map library only once the launch image has gone from above the login", async () => {
+  it("asks for the tabs' code only once the launch image has gone from above the login", async () => {
     const page = await returningPhone(journey.browser, "it-IT");
     const errors = watchErrors(page);
     await page.goto(journey.server.url);
     await page.getByTestId("zarvo.login").waitFor({ timeout: 8000 });
-    // Nobody touches the login: both come behind it.
-    await Promise.all(
-      [TABS_CODE, MAP_LIBRARY].map((pattern) =>
-        page.waitForResponse((response) => pattern.test(new URL(response.url()).pathname), { timeout: 8000 }),
-      ),
-    );
-    const { goneAt, fetchedAt } = await page.evaluate(
-      (patterns) => {
-        const startOf = (pattern: string) =>
-          performance
-            .getEntriesByType("resource")
-            .find((resource) => new RegExp(pattern).test(new URL(resource.name).pathname))?.startTime ?? null;
-        return {
-          goneAt: (window as unknown as { launchImageGoneAt?: number }).launchImageGoneAt ?? null,
-          fetchedAt: patterns.map(startOf),
-        };
-      },
-      [TABS_CODE.source, MAP_LIBRARY.source],
-    );
+    await page.waitForResponse((response) => TABS_CODE.test(new URL(response.url()).pathname), {
+      timeout: 8000,
+    });
+    const { goneAt, fetchedAt } = await page.evaluate((pattern) => {
+      const entry = performance
+        .getEntriesByType("resource")
+        .find((resource) => new RegExp(pattern).test(new URL(resource.name).pathname));
+      return {
+        goneAt: (window as unknown as { launchImageGoneAt?: number }).launchImageGoneAt ?? null,
+        fetchedAt: entry?.startTime ?? null,
+      };
+    }, TABS_CODE.source);
     expect(goneAt).not.toBeNull();
-    for (const at of fetchedAt) {
-      expect(at).not.toBeNull();
-      expect(at as number).toBeGreaterThanOrEqual(goneAt as number);
-    }
+    expect(fetchedAt).not.toBeNull();
+    expect(fetchedAt as number).toBeGreaterThanOrEqual(goneAt as number);
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("asks for the map library once the driver logs in, while the login's answer is awaited", async () => {
+    const page = await returningPhone(journey.browser, "it-IT");
+    const errors = watchErrors(page);
+    const asked: string[] = [];
+    page.on("request", (request) => {
+      if (MAP_LIBRARY.test(new URL(request.url()).pathname)) asked.push(request.url());
+    });
+    await page.goto(journey.server.url);
+    await page.getByTestId("zarvo.login").waitFor({ timeout: 8000 });
+    await page.waitForResponse((response) => TABS_CODE.test(new URL(response.url()).pathname), {
+      timeout: 8000,
+    });
+    // Behind the login the tabs' code has come, and the map library has not: its evaluation is one
+    // long task, which would fall where the driver types.
+    await page.waitForTimeout(500);
+    expect(asked).toEqual([]);
+
+    await logIn(page);
+    await page.getByTestId("zarvo.map").waitFor({ timeout: 10000 });
+    const { libraryAskedAt, loginAnsweredAt } = await page.evaluate((pattern) => {
+      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+      const library = entries.find((entry) => new RegExp(pattern).test(new URL(entry.name).pathname));
+      const login = entries.find((entry) => new URL(entry.name).pathname.endsWith("/auth"));
+      return { libraryAskedAt: library?.startTime ?? null, loginAnsweredAt: login?.responseEnd ?? null };
+    }, MAP_LIBRARY.source);
+    expect(libraryAskedAt).not.toBeNull();
+    expect(loginAnsweredAt).not.toBeNull();
+    expect(libraryAskedAt as number).toBeLessThan(loginAnsweredAt as number);
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -1,4 +1,4 @@
-import { preloadAlerts, preloadMapView } from "../../platform";
+import { preloadAlerts } from "../../platform";
 import { fetchScreensCode, loadScreenFamilies, prefetchScreenFamilies } from "./components";
 import type * as TabsModule from "./tabs";
 
@@ -12,12 +12,12 @@ function loadTabApplication(): Promise<typeof TabsModule> {
 }
 
 /**
- * Fetches the tabs' code: the lazy screen families, the tab application, the drawing of the
- * alerts, which only the tabs' screens raise, and the map library of the first tab.
+ * Fetches the tabs' code: the lazy screen families, the tab application and the drawing of the
+ * alerts, which only the tabs' screens raise. Not the map library, whose evaluation is one long
+ * task: it is fetched where nobody types (`preloadMapView`).
  */
 export function loadTabsCode(): Promise<void> {
   preloadAlerts();
-  preloadMapView();
   return Promise.all([prefetchScreenFamilies(), loadTabApplication()]).then(() => undefined);
 }
 

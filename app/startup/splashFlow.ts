@@ -2,7 +2,7 @@ import type { User } from "../../api";
 import { getTranslations, getUserData as fetchUserData, isRequestFailure } from "../../api";
 import type { EnvironmentName } from "../../app/config";
 import type { PushMessage } from "../../platform";
-import { Navigation, log } from "../../platform";
+import { Navigation, log, preloadMapView } from "../../platform";
 import type { AppPersistor, AppStore } from "../../state";
 import {
   getLatestTransaction,
@@ -140,8 +140,10 @@ export class SplashFlow {
       return;
     }
     this.setPhase("loading");
-    // The tabs' code comes while the start-up's requests are out, rather than after them.
+    // The tabs' code and the first tab's map library come while the start-up's requests are out,
+    // rather than after them.
     void loadTabsCode();
+    preloadMapView();
     const userToken = getUserToken(store.getState());
     // The push token comes when the push service gives it; the tabs do not wait for it.
     const pushToken = this.deps.push.getNotificationToken().catch(() => "");

@@ -16,7 +16,7 @@ import {
   SquareCheckBox,
 } from "../../../kit";
 import type { MessageAreaHandle } from "../../../kit";
-import { DeviceInfo, Linking, Navigation, log } from "../../../platform";
+import { DeviceInfo, Linking, Navigation, log, preloadMapView } from "../../../platform";
 import type { ScreenProps } from "../../../platform";
 import { refreshReservation, useAppDispatch, useAppStore, userLogout } from "../../../state";
 import { loginServices, performLogin, validateLogin } from "./loginFlow";
@@ -61,6 +61,9 @@ export function LoginScreen({ componentId }: ScreenProps) {
 
     isSubmitting.current = true;
     setLoading(true);
+    // The map library is evaluated while the login's answer is awaited: not while a driver types,
+    // nor between the stations' answer and the pins.
+    preloadMapView();
     try {
       const outcome = await performLogin(form, loginServices, dispatch);
       isSubmitting.current = false;
