@@ -15,6 +15,18 @@ const MAP_LIBRARY = /\/assets\/LeafletMap-[\w-]+\.js$/;
 // Texts only the date library's code holds, whatever the minifier renames.
 const DATE_LIBRARY = /Invalid DateTime|fromISO/;
 
+/** When the page asked for its first file whose path matches `pattern`, and when the answer ended. */
+async function timingOf(page: Page, pattern: RegExp): Promise<{ askedAt: number; answeredAt: number }> {
+  const timing = await page.evaluate((source) => {
+    const entry = (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((resource) =>
+      new RegExp(source).test(new URL(resource.name).pathname),
+    );
+    return entry ? { askedAt: entry.startTime, answeredAt: entry.responseEnd } : null;
+  }, pattern.source);
+  if (!timing) throw new Error(`the page asked for no file matching ${pattern}`);
+  return timing;
+}
+
 /** A phone in `locale` that has run the app before (tutorial done, nobody logged in). */
 async function returningPhone(browser: Browser, locale: string): Promise<Page> {
   const context = await newPhoneContext(browser, { locale });
@@ -125,18 +137,11 @@ describe("start-up loading", () => {
     await page.waitForResponse((response) => TABS_CODE.test(new URL(response.url()).pathname), {
       timeout: 8000,
     });
-    const { goneAt, fetchedAt } = await page.evaluate((pattern) => {
-      const entry = performance
-        .getEntriesByType("resource")
-        .find((resource) => new RegExp(pattern).test(new URL(resource.name).pathname));
-      return {
-        goneAt: (window as unknown as { launchImageGoneAt?: number }).launchImageGoneAt ?? null,
-        fetchedAt: entry?.startTime ?? null,
-      };
-    }, TABS_CODE.source);
+    const goneAt = await page.evaluate(
+      () => (window as unknown as { launchImageGoneAt?: number }).launchImageGoneAt ?? null,
+    );
     expect(goneAt).not.toBeNull();
-    expect(fetchedAt).not.toBeNull();
-    expect(fetchedAt as number).toBeGreaterThanOrEqual(goneAt as number);
+    expect((await timingOf(page, TABS_CODE)).askedAt).toBeGreaterThanOrEqual(goneAt as number);
     expect(errors).toEqual([]);
     await page.context().close();
   });
@@ -160,15 +165,9 @@ describe("start-up loading", () => {
 
     await logIn(page);
     await page.getByTestId("zarvo.map").waitFor({ timeout: 10000 });
-    const { libraryAskedAt, loginAnsweredAt } = await page.evaluate((pattern) => {
-      const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-      const library = entries.find((entry) => new RegExp(pattern).test(new URL(entry.name).pathname));
-      const login = entries.find((entry) => new URL(entry.name).pathname.endsWith("/auth"));
-      return { libraryAskedAt: library?.startTime ?? null, loginAnsweredAt: login?.responseEnd ?? null };
-    }, MAP_LIBRARY.source);
-    expect(libraryAskedAt).not.toBeNull();
-    expect(loginAnsweredAt).not.toBeNull();
-    expect(libraryAskedAt as number).toBeLessThan(loginAnsweredAt as number);
+    const library = await timingOf(page, MAP_LIBRARY);
+    const login = await timingOf(page, /\/auth$/);
+    expect(library.askedAt).toBeLessThan(login.answeredAt);
     expect(errors).toEqual([]);
     await page.context().close();
   });
