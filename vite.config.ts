@@ -8,6 +8,7 @@ import {
   readMessageTables,
   tablePart,
 } from "./build.messages.ts";
+import { compactIconId, compactIconModule } from "./build.icons.ts";
 import { readSettings, readVersion } from "./build.settings.ts";
 import { LANGUAGE_TAGS } from "./i18n/languages.ts";
 import type { LanguageTag, TablePart } from "./i18n/languages.ts";
@@ -115,6 +116,16 @@ function preloadShell(): Plugin {
   };
 }
 
+/** Each icon module of the icon sets as one ES constant (see build.icons.ts). */
+function compactIcons(): Plugin {
+  return {
+    name: "zarvo-compact-icons",
+    enforce: "pre",
+    resolveId: (id) => compactIconId(id),
+    load: (id) => compactIconModule(id, root),
+  };
+}
+
 const MESSAGE_FALLBACKS = "virtual:message-fallbacks";
 
 /** Per language, the fallback tables that fill a gap in its own, worked out from the tables. */
@@ -163,7 +174,7 @@ function messageTableParts(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), preloadShell(), messageFallbacks(), messageTableParts()],
+  plugins: [react(), preloadShell(), compactIcons(), messageFallbacks(), messageTableParts()],
   define: {
     // react-native-web's animation code reads `global`, which browsers do not define.
     global: "globalThis",
