@@ -4,9 +4,14 @@ import { layering } from "./lint/layering.js";
 
 const root = import.meta.dirname;
 
-const browserGlobals = ["window", "document", "navigator", "localStorage", "sessionStorage", "Notification"].map(
-  (name) => ({ name, message: "Browser globals are reached through platform/." }),
-);
+const browserGlobals = [
+  "window",
+  "document",
+  "navigator",
+  "localStorage",
+  "sessionStorage",
+  "Notification",
+].map((name) => ({ name, message: "Browser globals are reached through platform/." }));
 
 // From the lowest: a folder imports only from its own layer and those below. The domain rules
 // need only settings, texts and the device, so any layer may use them. The registry is

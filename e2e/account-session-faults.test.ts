@@ -4,15 +4,7 @@ import { describe, expect, it } from "vitest";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { newPhoneContext, screenshot } from "./harness";
 import type { RunningServer } from "./harness";
-import {
-  DEFAULT_POSITION,
-  DRIVER,
-  control,
-  logIn,
-  openLoggedIn,
-  waitForMap,
-  watchErrors,
-} from "./map-steps";
+import { DEFAULT_POSITION, DRIVER, control, logIn, openLoggedIn, waitForMap, watchErrors } from "./map-steps";
 import { useJourney } from "./fixture";
 
 /**
@@ -83,8 +75,13 @@ describe("start-up, login and logout faults", () => {
 
   it("with the prompt never answered, a logged-in start reaches the map and registers the token later", async () => {
     await fetch(`${journey.server.url}/_control/requests`, { method: "DELETE" });
-    const { token } = await control<{ token: string }>(journey.server, "login", { email: "driver@zarvo.test" });
-    const { context, page, errors } = await phoneWithUnansweredPrompt(journey.browser, { token, didTutorial: true });
+    const { token } = await control<{ token: string }>(journey.server, "login", {
+      email: "driver@zarvo.test",
+    });
+    const { context, page, errors } = await phoneWithUnansweredPrompt(journey.browser, {
+      token,
+      didTutorial: true,
+    });
     const started = Date.now();
     await page.goto(journey.server.url);
     await page.getByTestId("zarvo.map").waitFor({ timeout: 8000 });

@@ -22,7 +22,10 @@ describe("the checks before a recharge", () => {
   });
 
   it("starts a free plan without a card and without a card box", async () => {
-    const { context, page, errors } = await openAt(journey.browser, journey.server, { email: NO_CARD, position: northOf(HUB, 20) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, {
+      email: NO_CARD,
+      position: northOf(HUB, 20),
+    });
     await reachCheck(page, { ...HUB_CONNECTOR, planId: "pr-0004" });
     expect(await page.getByTestId("payment-method-section").count()).toBe(0);
     await screenshot(page, "charging-check-free");
@@ -35,7 +38,10 @@ describe("the checks before a recharge", () => {
   });
 
   it("asks for a card for a paid plan, for 5000 ms, and creates nothing", async () => {
-    const { context, page, errors } = await openAt(journey.browser, journey.server, { email: NO_CARD, position: northOf(HUB, 20) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, {
+      email: NO_CARD,
+      position: northOf(HUB, 20),
+    });
     await reachCheck(page, { ...HUB_CONNECTOR, planId: "pr-0002" });
     await waitForCardBox(page);
     await page.getByText("Aggiungi Metodo di pagamento").waitFor();
@@ -55,7 +61,9 @@ describe("the checks before a recharge", () => {
   });
 
   it("refuses a user too far away with the service's distance", async () => {
-    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(HUB, 1000) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, {
+      position: northOf(HUB, 1000),
+    });
     await reachCheck(page, { ...HUB_CONNECTOR, planId: "pr-0002" });
     await waitForCardBox(page);
     await page.getByTestId("recharge-confirm").click();
@@ -68,7 +76,10 @@ describe("the checks before a recharge", () => {
   });
 
   it("lets an admin far away start the recharge", async () => {
-    const { context, page, errors } = await openAt(journey.browser, journey.server, { email: "admin@zarvo.test", position: northOf(HUB, 2000) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, {
+      email: "admin@zarvo.test",
+      position: northOf(HUB, 2000),
+    });
     await reachCheck(page, { ...HUB_CONNECTOR, planId: "pr-0002" });
     await waitForCardBox(page);
     await page.getByTestId("recharge-confirm").click();
@@ -81,7 +92,10 @@ describe("the checks before a recharge", () => {
     const email = "fleet@zarvo.test";
     const latestId = async () => (await transactionsOf(journey.server, email))[0]?._id;
     const before = await latestId();
-    const { context, page, errors } = await openAt(journey.browser, journey.server, { email, position: northOf(HUB, 20) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, {
+      email,
+      position: northOf(HUB, 20),
+    });
     await reachCheck(page, { ...HUB_CONNECTOR, planId: "pr-0002" });
     await waitForCardBox(page);
     await page.getByTestId("recharge-confirm").click();

@@ -95,7 +95,10 @@ export interface CheckRoute {
 }
 
 /** From the map to the recharge check of one plan. */
-export async function reachCheck(page: Page, { stationId, chargerId, connectorId, planId }: CheckRoute): Promise<void> {
+export async function reachCheck(
+  page: Page,
+  { stationId, chargerId, connectorId, planId }: CheckRoute,
+): Promise<void> {
   await chooseStationOnMap(page, stationId);
   if (chargerId) {
     await page.getByTestId("zarvo.chargerSelection").waitFor();

@@ -167,7 +167,9 @@ describe("accessibility of every screen", () => {
   it("connectors in every state, the photo viewer, stations that cannot be charged at", async () => {
     const findings: Findings = {};
     // Close to the hub, so the stations that cannot be charged at are in the drawer's first rows.
-    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(HUB, 10) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, {
+      position: northOf(HUB, 10),
+    });
     contexts.push(context);
     await chooseStationOnMap(page, ALL_STATES.id);
     await page.getByTestId("zarvo.chargerDetail").waitFor();
@@ -196,7 +198,10 @@ describe("accessibility of every screen", () => {
 
   it("the check's popups and dialogs: why a card, missing card, kilowatt-hours nearly used up", async () => {
     const findings: Findings = {};
-    const noCard = await openAt(journey.browser, journey.server, { email: "nocard@zarvo.test", position: northOf(HUB, 20) });
+    const noCard = await openAt(journey.browser, journey.server, {
+      email: "nocard@zarvo.test",
+      position: northOf(HUB, 20),
+    });
     contexts.push(noCard.context);
     await reachCheck(noCard.page, HUB_CHECK);
     await noCard.page.getByTestId("payment-method-why").click();
@@ -209,7 +214,10 @@ describe("accessibility of every screen", () => {
     await noCard.page.getByTestId("message-area").waitFor();
     await audit(noCard.page, "check with its message area", findings);
 
-    const fleet = await openAt(journey.browser, journey.server, { email: "fleet@zarvo.test", position: northOf(HUB, 20) });
+    const fleet = await openAt(journey.browser, journey.server, {
+      email: "fleet@zarvo.test",
+      position: northOf(HUB, 20),
+    });
     contexts.push(fleet.context);
     await reachCheck(fleet.page, HUB_CHECK);
     await fleet.page.getByTestId("payment-method-edit").waitFor();
@@ -337,7 +345,9 @@ describe("accessibility of every screen", () => {
     const driver = await openMap();
     await waitForMap(driver.page);
     await driver.page.getByTestId("zarvo.mainMenu").waitFor({ state: "attached" });
-    await pushToPhone(driver.page, journey.server, { data: { type: "promotion", promotionId: "promo-weekend" } });
+    await pushToPhone(driver.page, journey.server, {
+      data: { type: "promotion", promotionId: "promo-weekend" },
+    });
     const promotion = driver.page.getByTestId("zarvo.promotion").last();
     await promotion.waitFor();
     await settled(driver.page);
@@ -399,7 +409,10 @@ describe("accessibility of every screen", () => {
       await audit(page, "lost-connection help", findings);
       await page.getByTestId("zarvo.recharge.no-connection").getByTestId("closable-header-close").click();
 
-      await control(journey.server, `transactions/${open._id}/stage`, { stage: "transactionEnded", payment: "paid" });
+      await control(journey.server, `transactions/${open._id}/stage`, {
+        stage: "transactionEnded",
+        payment: "paid",
+      });
       await page.clock.runFor(5000);
       await page.getByTestId("zarvo.recharge.summary").waitFor();
       await page.getByTestId("summary-figures").waitFor();

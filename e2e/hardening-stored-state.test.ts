@@ -70,7 +70,9 @@ describe("stored records", () => {
   });
 
   it("records of the first release keep the driver logged in and are written again at the current version", async () => {
-    const { token } = await control<{ token: string }>(journey.server, "login", { email: "driver@zarvo.test" });
+    const { token } = await control<{ token: string }>(journey.server, "login", {
+      email: "driver@zarvo.test",
+    });
     const { context, page, errors } = await seededPhone(journey.browser, {
       records: {
         root: JSON.stringify({

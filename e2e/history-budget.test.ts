@@ -70,7 +70,10 @@ describe("history budget", () => {
 
   it(`scrolls ${PAGES} pages of a history of ${RECHARGES} recharges holding only a few screens of rows`, async () => {
     await control(journey.server, "history", { email: ACCOUNT, count: RECHARGES });
-    const [newest] = await control<{ _id: string }[]>(journey.server, `accounts/${ACCOUNT}/transactions?limit=1`);
+    const [newest] = await control<{ _id: string }[]>(
+      journey.server,
+      `accounts/${ACCOUNT}/transactions?limit=1`,
+    );
     // Seeded recharges are numbered from the newest: the last row of page 40 is number 199.
     const lastRowId = newest._id.replace(/-0$/, `-${PAGES * PAGE_SIZE - 1}`);
 

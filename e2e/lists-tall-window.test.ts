@@ -136,7 +136,11 @@ describe("long lists on a tall window", () => {
 
   it("four notifications on a tall window ask for one page only", async () => {
     for (let index = 1; index <= 4; index++) {
-      await control(journey.server, "notifications", { email: FEW, title: `Avviso ${index}`, customText: "Testo." });
+      await control(journey.server, "notifications", {
+        email: FEW,
+        title: `Avviso ${index}`,
+        customText: "Testo.",
+      });
     }
     const { context, page, errors, pages, marks } = await openMenu(FEW, TABLETS[0]!);
     await page.getByTestId("menu-notifications").click();

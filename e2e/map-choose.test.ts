@@ -103,7 +103,11 @@ describe("choosing a station on the map", () => {
   });
 
   it("is refused to a blocked user with the blocked-user popup", async () => {
-    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server, "blocked@zarvo.test");
+    const { context, page, errors } = await openLoggedIn(
+      journey.browser,
+      journey.server,
+      "blocked@zarvo.test",
+    );
     await waitForMap(page, stations.length);
     await page.getByTestId(`station-row-${stations[0]._id}`).click();
     await page.getByTestId("zarvo.blockedUserPopup").waitFor();

@@ -33,7 +33,9 @@ describe("a refused location permission", () => {
 
   it("on the map of a stored session logs out and routes to the login, asking for no stations", async () => {
     await control(journey.server, "reset", {});
-    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server, undefined, { hasLocation: false });
+    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server, undefined, {
+      hasLocation: false,
+    });
     await page.getByTestId("zarvo.login").waitFor();
     expect(await page.getByTestId("zarvo.fastChargeButton").count()).toBe(0);
     expect(await page.getByTestId("zarvo.map").count()).toBe(0);
@@ -47,7 +49,9 @@ describe("a refused location permission", () => {
   });
 
   it("without a position fix uses the default position and says the location seems off", async () => {
-    const { token } = await control<{ token: string }>(journey.server, "login", { email: "driver@zarvo.test" });
+    const { token } = await control<{ token: string }>(journey.server, "login", {
+      email: "driver@zarvo.test",
+    });
     const { context, page } = await newPhone(journey.browser, { userToken: token });
     const errors = watchErrors(page);
     // Granted, but the device has no fix to give.

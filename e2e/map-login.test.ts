@@ -100,9 +100,10 @@ describe("map after a login", () => {
     const first = expected[0];
     const firstRow = page.getByTestId(`station-row-${first._id}`);
     const km = first.distance > 1000;
-    const distance = new Intl.NumberFormat("it", { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(
-      km ? first.distance / 1000 : first.distance,
-    ) + (km ? " km" : " m");
+    const distance =
+      new Intl.NumberFormat("it", { minimumFractionDigits: 1, maximumFractionDigits: 1 }).format(
+        km ? first.distance / 1000 : first.distance,
+      ) + (km ? " km" : " m");
     for (const text of [
       first.location.address,
       `${first.location.zipCode} ${first.location.city} ${first.location.province}`,
@@ -131,7 +132,9 @@ describe("map after a login", () => {
   });
 
   it("folds the drawer away the first time the map is dragged, and only then", async () => {
-    const { token } = await control<{ token: string }>(journey.server, "login", { email: "driver@zarvo.test" });
+    const { token } = await control<{ token: string }>(journey.server, "login", {
+      email: "driver@zarvo.test",
+    });
     const { context, page } = await newPhone(journey.browser, { userToken: token });
     await page.goto(journey.server.url);
     await waitForMap(page);
@@ -161,7 +164,9 @@ describe("map after a login", () => {
 
   it("brings the map back to the user's position with the locate button and asks for the stations again", async () => {
     await control(journey.server, "reset", {});
-    const { token } = await control<{ token: string }>(journey.server, "login", { email: "driver@zarvo.test" });
+    const { token } = await control<{ token: string }>(journey.server, "login", {
+      email: "driver@zarvo.test",
+    });
     const { context, page } = await newPhone(journey.browser, { userToken: token });
     const errors = watchErrors(page);
     await page.goto(journey.server.url);

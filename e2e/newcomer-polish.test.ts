@@ -23,7 +23,10 @@ describe("what a new user meets", () => {
   });
 
   it("on a desktop browser the tutorial turns with the arrow keys and a mouse drag", async () => {
-    const context = await journey.browser.newContext({ viewport: { width: 390, height: 844 }, locale: "it-IT" });
+    const context = await journey.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: "it-IT",
+    });
     const page = await context.newPage();
     const errors = watchErrors(page);
     await page.goto(journey.server.url);
@@ -60,7 +63,9 @@ describe("what a new user meets", () => {
   });
 
   it("a charger of another network says so above its connectors", async () => {
-    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(PARTNER, 20) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, {
+      position: northOf(PARTNER, 20),
+    });
     await chooseStationOnMap(page, PARTNER.id);
     const detail = page.getByTestId("zarvo.chargerDetail");
     await detail.waitFor();
@@ -73,7 +78,9 @@ describe("what a new user meets", () => {
   });
 
   it("the works-in-progress screen is gradient down to the tab bar", async () => {
-    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(HUB, 10) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, {
+      position: northOf(HUB, 10),
+    });
     await chooseStationOnMap(page, "stn05");
     const screen = page.getByTestId("zarvo.noChargers");
     await screen.getByText("LAVORI IN CORSO").waitFor();
@@ -81,7 +88,9 @@ describe("what a new user meets", () => {
       screen.boundingBox(),
       page.getByTestId("no-chargers-background").boundingBox(),
     ]);
-    expect(Math.abs(gradientBox!.y + gradientBox!.height - (screenBox!.y + screenBox!.height))).toBeLessThan(1);
+    expect(Math.abs(gradientBox!.y + gradientBox!.height - (screenBox!.y + screenBox!.height))).toBeLessThan(
+      1,
+    );
     expect(Math.abs(gradientBox!.width - screenBox!.width)).toBeLessThan(1);
     await screenshot(page, "newcomer-works-in-progress");
     expect(errors).toEqual([]);

@@ -21,7 +21,8 @@ describe("notifications", () => {
     (await control<{ count: number }>(journey.server, "requests?path=/notification/me&method=GET")).count;
   // Each unread notification loaded is marked read on its own.
   const marks = async () =>
-    (await control<{ count: number }>(journey.server, "requests?path=/notification/:id/reset&method=PUT")).count;
+    (await control<{ count: number }>(journey.server, "requests?path=/notification/:id/reset&method=PUT"))
+      .count;
   const resetsOfAll = async () =>
     (await control<{ count: number }>(journey.server, "requests?path=/notification/reset&method=PUT")).count;
 

@@ -18,7 +18,9 @@ describe("card management from the recharge check", () => {
 
   /** Dialogs and popups move in; a picture is taken once they stand still. */
   const settled = (page: Page) =>
-    page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== "running"));
+    page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== "running"),
+    );
 
   async function reachCheck(page: Page) {
     await chooseStationOnMap(page, SMART_ZONE.id);
@@ -91,7 +93,9 @@ describe("card management from the recharge check", () => {
     await page.getByTestId("zarvo.web-view").waitFor({ state: "detached" });
     await section.getByText("---- ---- ---- 0005").waitFor();
     expect(await section.getByTestId("credit-card-expiry").textContent()).toBe("11/2030");
-    expect(await section.getByTestId("credit-card-brand").getAttribute("aria-label")).toBe("American Express");
+    expect(await section.getByTestId("credit-card-brand").getAttribute("aria-label")).toBe(
+      "American Express",
+    );
     expect(errors).toEqual([]);
     await context.close();
   });

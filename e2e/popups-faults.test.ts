@@ -16,7 +16,9 @@ describe("popups that must not trap the driver", () => {
     const { context, page, errors } = await openLoggedIn(journey.browser, journey.server);
     await page.getByTestId("zarvo.map").waitFor({ timeout: 10000 });
     // The terms are asked only once the version check has let the app through.
-    await expect.poll(() => requestCount(journey.server, "GET", "/users/me/termAndConditions"), { timeout: 10000 }).toBe(1);
+    await expect
+      .poll(() => requestCount(journey.server, "GET", "/users/me/termAndConditions"), { timeout: 10000 })
+      .toBe(1);
     expect(await page.getByTestId("zarvo.storeUpdate").count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
@@ -46,12 +48,18 @@ describe("popups that must not trap the driver", () => {
   });
 
   it("a stored session in arrears can pay from the popup raised at start-up", async () => {
-    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server, "unpaid@zarvo.test");
+    const { context, page, errors } = await openLoggedIn(
+      journey.browser,
+      journey.server,
+      "unpaid@zarvo.test",
+    );
     const popup = page.getByTestId("zarvo.defaultedUserPopup");
     await popup.waitFor({ timeout: 8000 });
     const pay = popup.getByTestId("defaulted-user-pay");
     await pay.waitFor({ timeout: 5000 });
-    await expect.poll(() => popup.getByTestId("defaulted-user-details").textContent()).toContain("presso la stazione di");
+    await expect
+      .poll(() => popup.getByTestId("defaulted-user-details").textContent())
+      .toContain("presso la stazione di");
     await page.waitForTimeout(400);
     await screenshot(page, "popup-defaulted-user-pay");
     const [invoice] = await Promise.all([context.waitForEvent("page"), pay.click()]);

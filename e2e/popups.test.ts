@@ -5,7 +5,9 @@ import { control, openLoggedIn, pushToPhone } from "./map-steps";
 import { useJourney } from "./fixture";
 
 async function launchImageGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getElementById("launch-image") === null, undefined, { timeout: 5000 });
+  await page.waitForFunction(() => document.getElementById("launch-image") === null, undefined, {
+    timeout: 5000,
+  });
 }
 
 describe("popups above every screen", () => {
@@ -16,12 +18,20 @@ describe("popups above every screen", () => {
   });
 
   it("a user with an unpaid recharge is stopped at start-up and leaves by logging out", async () => {
-    const { context, page, errors } = await openLoggedIn(journey.browser, journey.server, "unpaid@zarvo.test");
+    const { context, page, errors } = await openLoggedIn(
+      journey.browser,
+      journey.server,
+      "unpaid@zarvo.test",
+    );
     const popup = page.getByTestId("zarvo.defaultedUserPopup");
     await popup.waitFor({ timeout: 8000 });
     await launchImageGone(page);
-    await expect.poll(() => popup.getByTestId("defaulted-user-reason").textContent()).toBe("pagamento in sospeso");
-    await expect.poll(() => popup.getByTestId("defaulted-user-details").textContent()).toContain("presso la stazione di");
+    await expect
+      .poll(() => popup.getByTestId("defaulted-user-reason").textContent())
+      .toBe("pagamento in sospeso");
+    await expect
+      .poll(() => popup.getByTestId("defaulted-user-details").textContent())
+      .toContain("presso la stazione di");
     // Raised by a refused GET of the stored session: the popup's own read of the refusal offers the payment.
     await popup.getByTestId("defaulted-user-pay").waitFor({ timeout: 5000 });
     await screenshot(page, "popup-defaulted-user");
@@ -60,7 +70,7 @@ describe("popups above every screen", () => {
     await context.close();
   });
 
-  it("a blocked user choosing a station is stopped until \"Ho capito\"", async () => {
+  it('a blocked user choosing a station is stopped until "Ho capito"', async () => {
     const { context, page } = await openLoggedIn(journey.browser, journey.server, "blocked@zarvo.test");
     await page.getByTestId("zarvo.map").waitFor({ timeout: 10000 });
     await launchImageGone(page);

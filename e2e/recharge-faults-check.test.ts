@@ -15,10 +15,15 @@ describe("a recharge the service refuses to start", () => {
   });
 
   it("says why in a red band and gives the confirm button back", async () => {
-    const { context, page, errors } = await openAt(journey.browser, journey.server, { position: northOf(HUB, 20) });
+    const { context, page, errors } = await openAt(journey.browser, journey.server, {
+      position: northOf(HUB, 20),
+    });
     await reachCheck(page, { ...HUB_CONNECTOR, planId: "pr-0004" });
     // Someone else takes the connector while the driver reads the summary.
-    await control(journey.server, "reservations", { email: "admin@zarvo.test", connectorId: HUB_CONNECTOR.connectorId });
+    await control(journey.server, "reservations", {
+      email: "admin@zarvo.test",
+      connectorId: HUB_CONNECTOR.connectorId,
+    });
     await page.getByTestId("recharge-confirm").click();
 
     const band = page.getByTestId("zarvo.outcomePopup");

@@ -16,7 +16,9 @@ describe("the recharge tab without its loading animation", () => {
   });
 
   it("moves on to the station when the player's chunk is blocked, and loads it on a later visit", async () => {
-    const { token } = await control<{ token: string }>(journey.server, "login", { email: "driver@zarvo.test" });
+    const { token } = await control<{ token: string }>(journey.server, "login", {
+      email: "driver@zarvo.test",
+    });
     const { context, page } = await newPhone(journey.browser, { userToken: token });
     const errors = watchErrors(page);
     let blocked = 0;
@@ -37,11 +39,16 @@ describe("the recharge tab without its loading animation", () => {
     await context.unroute(ANIMATION_CHUNKS, block);
     const loaded: string[] = [];
     page.on("response", (response) => {
-      if (ANIMATION_CHUNKS.test(new URL(response.url()).pathname) && response.ok()) loaded.push(response.url());
+      if (ANIMATION_CHUNKS.test(new URL(response.url()).pathname) && response.ok())
+        loaded.push(response.url());
     });
     await page.getByTestId("zarvo.chargerSelection").getByTestId("header-back").click();
     await chooseStationOnMap(page, HUB.id);
-    await page.getByTestId("zarvo.main").locator("svg").first().waitFor({ state: "attached", timeout: 10000 });
+    await page
+      .getByTestId("zarvo.main")
+      .locator("svg")
+      .first()
+      .waitFor({ state: "attached", timeout: 10000 });
     await page.getByTestId("zarvo.chargerSelection").waitFor({ timeout: 15000 });
     expect(loaded.some((url) => url.includes("lottie_light"))).toBe(true);
     expect(errors).toEqual([]);

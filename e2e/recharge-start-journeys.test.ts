@@ -113,7 +113,9 @@ describe("a recharge from its activation to the progress", () => {
 
     const frozen = await page.getByTestId("recharge-time").textContent();
     await page.getByTestId("stop-recharge").click();
-    await page.waitForFunction(() => document.querySelector('[data-testid="stop-recharge"]')?.getAttribute("aria-busy") === "true");
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="stop-recharge"]')?.getAttribute("aria-busy") === "true",
+    );
     await expect.poll(() => requestCount(journey.server, "DELETE", "/recharges/:id")).toBe(1);
     await page.clock.runFor(2000);
     expect(await page.getByTestId("recharge-time").textContent()).toBe(frozen);

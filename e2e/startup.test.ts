@@ -13,7 +13,9 @@ describe("start-up", () => {
     await page.goto(journey.server.url);
     await page.getByTestId("zarvo.splashScreen").waitFor();
     // The page's launch image covers the splash for its first 2000 ms.
-    await page.waitForFunction(() => document.getElementById("launch-image") === null, undefined, { timeout: 5000 });
+    await page.waitForFunction(() => document.getElementById("launch-image") === null, undefined, {
+      timeout: 5000,
+    });
     await screenshot(page, "startup-splash");
     await page.getByTestId("zarvo.tutorialScreen").waitFor({ timeout: 8000 });
     await screenshot(page, "startup-tutorial");
@@ -39,10 +41,14 @@ describe("start-up", () => {
   it("a failed start-up request offers a retry, which opens the tabs with the fast-charge button", async () => {
     let isServiceDown = true;
     const { context, page, errors } = await openLoggedIn(journey.browser, journey.server, undefined, {});
-    await page.route("**/users/me?*", (route) => (isServiceDown ? route.fulfill({ status: 500, body: "down" }) : route.continue()));
+    await page.route("**/users/me?*", (route) =>
+      isServiceDown ? route.fulfill({ status: 500, body: "down" }) : route.continue(),
+    );
     await page.reload();
     await page.getByTestId("splash-failure").waitFor({ timeout: 8000 });
-    await page.waitForFunction(() => document.getElementById("launch-image") === null, undefined, { timeout: 5000 });
+    await page.waitForFunction(() => document.getElementById("launch-image") === null, undefined, {
+      timeout: 5000,
+    });
     await screenshot(page, "startup-retry");
     isServiceDown = false;
     await page.getByTestId("splash-retry").click();

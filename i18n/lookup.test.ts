@@ -85,7 +85,10 @@ describe("message tables", () => {
   it("hold every Italian key in every language, and nothing the Italian table lacks but one Spanish key", () => {
     const italian = Object.keys(messages.it);
     for (const tag of LANGUAGE_TAGS) {
-      expect(italian.filter((key) => !Object.hasOwn(messages[tag], key)), tag).toEqual([]);
+      expect(
+        italian.filter((key) => !Object.hasOwn(messages[tag], key)),
+        tag,
+      ).toEqual([]);
     }
   });
 

@@ -53,6 +53,10 @@ export function parseIsoTime(text: string): EpochMs {
  */
 export function readTime(value: unknown): EpochMs | undefined {
   const time =
-    typeof value === "number" ? value : typeof value === "string" && value !== "" ? parseIsoTime(value) : Number.NaN;
+    typeof value === "number"
+      ? value
+      : typeof value === "string" && value !== ""
+        ? parseIsoTime(value)
+        : Number.NaN;
   return Number.isFinite(time) ? time : undefined;
 }

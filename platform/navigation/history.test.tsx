@@ -13,12 +13,16 @@ function Screen({ componentId }: ScreenProps) {
 }
 
 const waitForPopState = () =>
-  new Promise<void>((resolve) => window.addEventListener("popstate", () => setTimeout(resolve, 0), { once: true }));
+  new Promise<void>((resolve) =>
+    window.addEventListener("popstate", () => setTimeout(resolve, 0), { once: true }),
+  );
 
 it("treats the browser's back button as the device's and keeps history in step with code pops", async () => {
   const model = new NavigationModel();
   model.registerComponent("screen", () => Screen);
-  void model.setRoot({ root: { stack: { id: "root", children: [{ component: { name: "screen", id: "a" } }] } } });
+  void model.setRoot({
+    root: { stack: { id: "root", children: [{ component: { name: "screen", id: "a" } }] } },
+  });
   render(<NavigationHost navigation={model} />);
   await act(async () => undefined);
   const start = window.history.length;

@@ -29,7 +29,10 @@ export function useComponentDidAppear(componentId: string, callback: (event: Com
   useNavigationEvents(componentId, { componentDidAppear: callback });
 }
 
-export function useComponentDidDisappear(componentId: string, callback: (event: ComponentEvent) => void): void {
+export function useComponentDidDisappear(
+  componentId: string,
+  callback: (event: ComponentEvent) => void,
+): void {
   useNavigationEvents(componentId, { componentDidDisappear: callback });
 }
 

@@ -3,7 +3,11 @@ import type { HistoryPort } from "./model";
 import { NavigationModel } from "./model";
 import type { Layout } from "./types";
 
-const screen = (name: string, id?: string, extra: Partial<NonNullable<Layout["component"]>> = {}): Layout => ({
+const screen = (
+  name: string,
+  id?: string,
+  extra: Partial<NonNullable<Layout["component"]>> = {},
+): Layout => ({
   component: { name, id, ...extra },
 });
 const stack = (id: string | undefined, ...children: Layout[]): Layout => ({ stack: { id, children } });
@@ -12,7 +16,13 @@ const tabsLayout = (currentTabIndex = 0): Layout => ({
     id: "tabs",
     options: { bottomTabs: { currentTabIndex } },
     children: [
-      { stack: { id: "zarvo.map", children: [screen("zarvo.map", "map")], options: { bottomTab: { text: "Mappa" } } } },
+      {
+        stack: {
+          id: "zarvo.map",
+          children: [screen("zarvo.map", "map")],
+          options: { bottomTab: { text: "Mappa" } },
+        },
+      },
       { stack: { id: "zarvo.main", children: [screen("zarvo.main", "main")] } },
       { stack: { id: "zarvo.mainMenu", children: [screen("zarvo.mainMenu", "menu")] } },
     ],
@@ -27,7 +37,9 @@ function mounted() {
   events.registerComponentWillAppearListener((e) => log.push(`will:${e.componentId}:${e.componentName}`));
   events.registerComponentDidAppearListener((e) => log.push(`did:${e.componentId}`));
   events.registerComponentDidDisappearListener((e) => log.push(`gone:${e.componentId}`));
-  events.registerBottomTabSelectedListener((e) => log.push(`tab:${e.selectedTabIndex}<-${e.unselectedTabIndex}`));
+  events.registerBottomTabSelectedListener((e) =>
+    log.push(`tab:${e.selectedTabIndex}<-${e.unselectedTabIndex}`),
+  );
   model.attachHost();
   return { model, log, take: () => log.splice(0) };
 }
@@ -107,7 +119,10 @@ describe("layout operations", () => {
     model.mergeOptions("zarvo.mainMenu", { bottomTab: { badge: "3" } });
     model.mergeOptions("map", { bottomTab: { selectedTextColor: "#0063D8" } });
     expect(model.tabOptions(model.findNode("zarvo.mainMenu")!)).toEqual({ badge: "3" });
-    expect(model.tabOptions(model.findNode("zarvo.map")!)).toEqual({ text: "Mappa", selectedTextColor: "#0063D8" });
+    expect(model.tabOptions(model.findNode("zarvo.map")!)).toEqual({
+      text: "Mappa",
+      selectedTextColor: "#0063D8",
+    });
     model.mergeOptions("menu", { bottomTab: { badge: "" } });
     expect(model.tabOptions(model.findNode("zarvo.mainMenu")!).badge).toBe("");
     // The other way round: set by the screen, cleared on its tab.
@@ -127,20 +142,38 @@ describe("layout operations", () => {
         },
       },
     });
-    await model.setStackRoot("main", screen("zarvo.recharge.connect", "connect", { options: { statusBar: { style: "dark" } } }));
+    await model.setStackRoot(
+      "main",
+      screen("zarvo.recharge.connect", "connect", { options: { statusBar: { style: "dark" } } }),
+    );
     const connect = model.findNode("connect")!;
-    expect(model.effectiveOptions(connect)).toEqual({ topBar: { visible: false }, statusBar: { style: "dark" } });
-    await model.push("connect", screen("zarvo.recharge.no-connection", "help", { options: { topBar: { visible: true } } }));
+    expect(model.effectiveOptions(connect)).toEqual({
+      topBar: { visible: false },
+      statusBar: { style: "dark" },
+    });
+    await model.push(
+      "connect",
+      screen("zarvo.recharge.no-connection", "help", { options: { topBar: { visible: true } } }),
+    );
     expect(model.effectiveOptions(model.findNode("help")!).topBar).toEqual({ visible: true });
   });
 
   it("shows overlays above the root, refreshes one shown twice under the same id, and dismisses by id", async () => {
     const { model } = mounted();
     await model.setRoot({ root: stack("root", screen("a", "a")) });
-    await model.showOverlay(screen("zarvo.outcomePopup", undefined, { options: { overlay: { interceptTouchOutside: false } } }));
-    await model.showOverlay(screen("zarvo.blockedUserPopup", "zarvo.blockedUserPopup", { passProps: { n: 1 } }));
-    await model.showOverlay(screen("zarvo.blockedUserPopup", "zarvo.blockedUserPopup", { passProps: { n: 2 } }));
-    expect(model.overlays.map((o) => o.kind === "component" && o.name)).toEqual(["zarvo.outcomePopup", "zarvo.blockedUserPopup"]);
+    await model.showOverlay(
+      screen("zarvo.outcomePopup", undefined, { options: { overlay: { interceptTouchOutside: false } } }),
+    );
+    await model.showOverlay(
+      screen("zarvo.blockedUserPopup", "zarvo.blockedUserPopup", { passProps: { n: 1 } }),
+    );
+    await model.showOverlay(
+      screen("zarvo.blockedUserPopup", "zarvo.blockedUserPopup", { passProps: { n: 2 } }),
+    );
+    expect(model.overlays.map((o) => o.kind === "component" && o.name)).toEqual([
+      "zarvo.outcomePopup",
+      "zarvo.blockedUserPopup",
+    ]);
     expect(model.overlays.map((o) => model.isOverlayTouchThrough(o))).toEqual([true, false]);
     expect(model.findNode("zarvo.blockedUserPopup")).toMatchObject({ passProps: { n: 2 } });
 
@@ -190,7 +223,10 @@ describe("events", () => {
     await model.setRoot({ root: stack("root", screen("a", "a")) });
     take();
     await model.showOverlay(screen("zarvo.fastChargeButton", "zarvo.fastChargeButton"));
-    expect(take()).toEqual(["will:zarvo.fastChargeButton:zarvo.fastChargeButton", "did:zarvo.fastChargeButton"]);
+    expect(take()).toEqual([
+      "will:zarvo.fastChargeButton:zarvo.fastChargeButton",
+      "did:zarvo.fastChargeButton",
+    ]);
     await model.dismissOverlay("zarvo.fastChargeButton");
     expect(take()).toEqual(["gone:zarvo.fastChargeButton"]);
   });

@@ -151,7 +151,8 @@ export class NavigationModel implements NavigationApi {
 
   constructor(options: NavigationModelOptions = {}) {
     this.constantsSource =
-      options.constants ?? (() => ({ statusBarHeight: 0, topBarHeight: TOP_BAR_HEIGHT, bottomTabsHeight: BOTTOM_TABS_HEIGHT }));
+      options.constants ??
+      (() => ({ statusBarHeight: 0, topBarHeight: TOP_BAR_HEIGHT, bottomTabsHeight: BOTTOM_TABS_HEIGHT }));
     this.backHandler = {
       addEventListener: (_eventName, handler) => {
         this.backHandlers.push(handler);
@@ -266,12 +267,18 @@ export class NavigationModel implements NavigationApi {
   tabOptions(tab: LayoutNode): BottomTabOptions {
     const parts: (BottomTabOptions | undefined)[] = [this.defaultOptions.bottomTab, tab.options.bottomTab];
     if (tab.kind === "stack") for (const child of tab.children) parts.push(child.options.bottomTab);
-    return mergeOptionRecords(...parts.map((bottomTab) => (bottomTab ? { bottomTab } : undefined))).bottomTab ?? {};
+    return (
+      mergeOptionRecords(...parts.map((bottomTab) => (bottomTab ? { bottomTab } : undefined))).bottomTab ?? {}
+    );
   }
 
   isOverlayTouchThrough(overlay: LayoutNode): boolean {
     const leaf = this.visibleLeaves(overlay)[0] ?? overlay;
-    const options = mergeOptionRecords(this.defaultOptions, overlay.options, leaf === overlay ? undefined : leaf.options);
+    const options = mergeOptionRecords(
+      this.defaultOptions,
+      overlay.options,
+      leaf === overlay ? undefined : leaf.options,
+    );
     return options.overlay?.interceptTouchOutside === false;
   }
 
@@ -355,7 +362,10 @@ export class NavigationModel implements NavigationApi {
       const { currentTabIndex, currentTabId } = options.bottomTabs ?? {};
       const tabs = node.kind === "tabs" ? node : this.enclosingTabs(node.id);
       const { bottomTab, ...rest } = withoutTabSelection(options);
-      const tab = tabs && node !== tabs ? tabs.children.find((child) => child === node || this.findIn(child, node.id)) : undefined;
+      const tab =
+        tabs && node !== tabs
+          ? tabs.children.find((child) => child === node || this.findIn(child, node.id))
+          : undefined;
       if (bottomTab && tab) {
         // A tab button has one set of options, whichever of its screens changes them: the
         // latest change wins (a badge set by the menu screen and cleared on its tab clears).
@@ -373,7 +383,9 @@ export class NavigationModel implements NavigationApi {
       let target: number | null = null;
       if (tabs && currentTabIndex !== undefined) target = clampIndex(currentTabIndex, tabs.children.length);
       if (tabs && currentTabId !== undefined) {
-        const found = tabs.children.findIndex((child) => child.id === currentTabId || this.findIn(child, currentTabId));
+        const found = tabs.children.findIndex(
+          (child) => child.id === currentTabId || this.findIn(child, currentTabId),
+        );
         target = found >= 0 ? found : target;
       }
       if (tabs && target !== null && target !== tabs.selectedIndex) {
@@ -406,7 +418,9 @@ export class NavigationModel implements NavigationApi {
 
   dismissOverlay(componentId: string): Promise<string> {
     return this.run(() => {
-      const index = this.overlays.findIndex((overlay) => overlay.id === componentId || this.findIn(overlay, componentId));
+      const index = this.overlays.findIndex(
+        (overlay) => overlay.id === componentId || this.findIn(overlay, componentId),
+      );
       if (index < 0) throw new Error(`No overlay with id "${componentId}"`);
       this.transition(() => this.overlays.splice(index, 1));
       return componentId;
@@ -540,7 +554,9 @@ export class NavigationModel implements NavigationApi {
 
     for (const node of appearing) this.emitComponent("componentWillAppear", this.willAppear, node);
     for (const node of disappearing) this.emitComponent("componentDidDisappear", this.didDisappear, node);
-    this.pendingDidAppear = this.pendingDidAppear.filter((node) => afterIds.has(node.id) && !appearing.includes(node));
+    this.pendingDidAppear = this.pendingDidAppear.filter(
+      (node) => afterIds.has(node.id) && !appearing.includes(node),
+    );
     this.pendingDidAppear.push(...appearing);
     this.changed();
     this.syncHistory();
@@ -555,7 +571,11 @@ export class NavigationModel implements NavigationApi {
     }
   }
 
-  private emitComponent(kind: keyof ComponentListener, listeners: ListenerSet<ComponentEvent>, node: ComponentNode) {
+  private emitComponent(
+    kind: keyof ComponentListener,
+    listeners: ListenerSet<ComponentEvent>,
+    node: ComponentNode,
+  ) {
     const event: ComponentEvent = { componentId: node.id, componentName: node.name };
     listeners.emit(event);
     const bound = this.bindings.get(node.id);
@@ -584,7 +604,12 @@ export class NavigationModel implements NavigationApi {
     if (layout.stack) {
       const children = layout.stack.children.map((child) => this.build(child));
       if (children.length === 0) throw new Error("A stack needs at least one child");
-      return { kind: "stack", id: layout.stack.id ?? this.generateId("Stack"), children, options: layout.stack.options ?? {} };
+      return {
+        kind: "stack",
+        id: layout.stack.id ?? this.generateId("Stack"),
+        children,
+        options: layout.stack.options ?? {},
+      };
     }
     if (layout.bottomTabs) {
       const { bottomTabs } = layout;

@@ -42,7 +42,12 @@ export interface Options {
   };
   overlay?: { interceptTouchOutside?: boolean };
   statusBar?: { visible?: boolean; style?: "light" | "dark"; backgroundColor?: string; drawBehind?: boolean };
-  animations?: { setRoot?: { enabled?: boolean }; setStackRoot?: { enabled?: boolean }; push?: { enabled?: boolean }; pop?: { enabled?: boolean } };
+  animations?: {
+    setRoot?: { enabled?: boolean };
+    setStackRoot?: { enabled?: boolean };
+    push?: { enabled?: boolean };
+    pop?: { enabled?: boolean };
+  };
   hardwareBackButton?: { dismissModalOnPress?: boolean; popStackOnPress?: boolean };
   /** Framework flag: the app handles the back button itself on this layout. */
   overrideBackPress?: boolean;

@@ -22,7 +22,11 @@ describe("reload onto the latest build", () => {
     await expect(restart.reloadOntoLatest("1.0.0")).resolves.toBe(true);
     expect(steps).toEqual(["worker update", "reload"]);
     // After the reload: still 1.0.0 means the update did not take; a new version means it did.
-    const reloaded = createRestartService({ reload: () => undefined, updateWorker: async () => undefined, session });
+    const reloaded = createRestartService({
+      reload: () => undefined,
+      updateWorker: async () => undefined,
+      session,
+    });
     expect(reloaded.wasUpdateTriedFrom("1.0.0")).toBe(true);
     expect(reloaded.wasUpdateTriedFrom("1.1.0")).toBe(false);
   });

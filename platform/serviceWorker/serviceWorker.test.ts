@@ -8,13 +8,19 @@ type Listener = (event: { data: unknown }) => void;
 function fakeEnvironment({ isEnabled = true, hasController = true } = {}) {
   const listeners: Record<string, Listener[]> = {};
   const active = { postMessage: vi.fn() };
-  const registration = { active, showNotification: vi.fn(async () => undefined), update: vi.fn(async () => undefined) };
+  const registration = {
+    active,
+    showNotification: vi.fn(async () => undefined),
+    update: vi.fn(async () => undefined),
+  };
   let onLoaded: (() => void) | null = null;
   const container = {
     controller: hasController ? ({} as ServiceWorker) : null,
     ready: Promise.resolve(registration as unknown as ServiceWorkerRegistration),
     register: vi.fn(async () => registration as unknown as ServiceWorkerRegistration),
-    getRegistration: vi.fn(async (_scope?: string) => registration as unknown as ServiceWorkerRegistration | undefined),
+    getRegistration: vi.fn(
+      async (_scope?: string) => registration as unknown as ServiceWorkerRegistration | undefined,
+    ),
     addEventListener: (type: string, listener: Listener) => {
       (listeners[type] ??= []).push(listener);
     },

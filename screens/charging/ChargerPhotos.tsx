@@ -25,7 +25,12 @@ export function ChargerPhotos({ images }: ChargerPhotosProps) {
 
   return (
     <>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.list} testID="charger-photos">
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.list}
+        testID="charger-photos"
+      >
         {photos.map((picture, index) => (
           <Pressable
             key={picture.id ?? index}

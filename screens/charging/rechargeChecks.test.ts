@@ -21,7 +21,11 @@ const plan = (fields: Partial<ConnectorPrice> & Record<string, unknown> = {}): C
 // One metre of latitude on the sphere the distance is measured on.
 const METRE_IN_DEGREES = 180 / (Math.PI * 6371010);
 const stationAt = { location: { coordinates: { latitude: 45.7, longitude: 9.69 } } } as never;
-const metresNorth = (metres: number) => ({ latitude: 45.7 + metres * METRE_IN_DEGREES, longitude: 9.69, accuracy: 20 });
+const metresNorth = (metres: number) => ({
+  latitude: 45.7 + metres * METRE_IN_DEGREES,
+  longitude: 9.69,
+  accuracy: 20,
+});
 
 const subscription = (coupons: unknown[], threshold?: number) => ({
   subscriptionCoupons: coupons,
@@ -65,13 +69,24 @@ describe("distance to the charger", () => {
   });
 
   it("takes the service's setting only when it is a number of metres", () => {
-    expect([300, "300", 0, "", null, "far", -5].map(readDistanceMax)).toEqual([300, 300, undefined, undefined, undefined, undefined, undefined]);
+    expect([300, "300", 0, "", null, "far", -5].map(readDistanceMax)).toEqual([
+      300,
+      300,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(distanceMessage(300)).toBe("You must be within 300 metres of the charger to start charging");
   });
 });
 
 describe("subscription's remaining energy", () => {
-  const active = (remainingKwh?: number) => ({ isActive: true, typology: remainingKwh === undefined ? {} : { remainingKwh } });
+  const active = (remainingKwh?: number) => ({
+    isActive: true,
+    typology: remainingKwh === undefined ? {} : { remainingKwh },
+  });
   it.each([
     ["2 kWh left, threshold 5", subscription([active(2)], 5), true],
     ["5 kWh left, threshold 5", subscription([active(5)], 5), true],
@@ -111,7 +126,9 @@ describe("the checks before a recharge, in order", () => {
 
   it("needs no card for a free plan", async () => {
     const locate = async () => metresNorth(10);
-    expect(await runRechargeChecks({ ...base, plan: plan({ isFree: true }), hasCard: false, locate })).toBe("passed");
+    expect(await runRechargeChecks({ ...base, plan: plan({ isFree: true }), hasCard: false, locate })).toBe(
+      "passed",
+    );
   });
 
   it.each([
@@ -125,18 +142,18 @@ describe("the checks before a recharge, in order", () => {
   });
 
   it("a far admin still needs a card", async () => {
-    expect(await runRechargeChecks({ ...base, role: "admin", hasCard: false, locate: async () => undefined })).toBe(
-      "missing-card",
-    );
+    expect(
+      await runRechargeChecks({ ...base, role: "admin", hasCard: false, locate: async () => undefined }),
+    ).toBe("missing-card");
   });
 
   it("checks the subscription last", async () => {
     const nearlyUsedUp = subscription([{ isActive: true, typology: { remainingKwh: 2 } }], 5);
-    expect(await runRechargeChecks({ ...base, subscription: nearlyUsedUp, locate: async () => metresNorth(10) })).toBe(
-      "exhausted",
-    );
-    expect(await runRechargeChecks({ ...base, subscription: nearlyUsedUp, locate: async () => metresNorth(500) })).toBe(
-      "too-far",
-    );
+    expect(
+      await runRechargeChecks({ ...base, subscription: nearlyUsedUp, locate: async () => metresNorth(10) }),
+    ).toBe("exhausted");
+    expect(
+      await runRechargeChecks({ ...base, subscription: nearlyUsedUp, locate: async () => metresNorth(500) }),
+    ).toBe("too-far");
   });
 });

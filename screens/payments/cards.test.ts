@@ -30,13 +30,20 @@ describe("default card of a customer", () => {
   const master = { id: "card_2", brand: "MasterCard", last4: "4444", exp_month: 1, exp_year: 2029 };
 
   it("is the card named by default_source", () => {
-    const read = readCustomerCards({ id: "cus_1", default_source: "card_2", sources: { data: [visa, master] } });
+    const read = readCustomerCards({
+      id: "cus_1",
+      default_source: "card_2",
+      sources: { data: [visa, master] },
+    });
     expect(read).toEqual({ cards: [visa, master], defaultCard: master, customerId: "cus_1" });
   });
 
   it.each([
     ["no default_source", { id: "cus_1", sources: { data: [visa] } }],
-    ["a default_source that is not among the cards", { id: "cus_1", default_source: "card_9", sources: { data: [visa] } }],
+    [
+      "a default_source that is not among the cards",
+      { id: "cus_1", default_source: "card_9", sources: { data: [visa] } },
+    ],
   ])("is none with %s", (_case, customer) => {
     expect(readCustomerCards(customer).defaultCard).toBeNull();
   });
@@ -60,7 +67,11 @@ describe("card page address", () => {
 
   it("encodes every value, so that a token holding & or # reaches the page whole", () => {
     setConfigOverrideForTests({ API_ENDPOINT: "http://127.0.0.1:8080", STRIPE_KEY: "pk_test_1" });
-    const address = cardManagementAddress({ userToken: "a.b+c/d=&e#f", customerId: "cus_9", ephemeralKey: "ek_test_x=" });
+    const address = cardManagementAddress({
+      userToken: "a.b+c/d=&e#f",
+      customerId: "cus_9",
+      ephemeralKey: "ek_test_x=",
+    });
     expect(address).toBe(
       "http://127.0.0.1:8080/payments?access_token=a.b%2Bc%2Fd%3D%26e%23f&customerId=cus_9&ephemeralKey=ek_test_x%3D" +
         `&publicKey=pk_test_1&revaServer=http%3A%2F%2F127.0.0.1%3A8080&l=${language}`,

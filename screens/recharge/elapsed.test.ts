@@ -23,6 +23,7 @@ describe("elapsed time text", () => {
   it("counts from an ISO start with its offset, and shows the unknown text without a valid start", () => {
     const now = Date.parse("2030-03-10T12:00:00Z");
     expect(timeSince("2030-03-10T12:30:00+01:00", now)).toBe("30:00");
-    for (const start of [undefined, null, "", "yesterday", 1700000000000]) expect(timeSince(start, now)).toBe("--:--");
+    for (const start of [undefined, null, "", "yesterday", 1700000000000])
+      expect(timeSince(start, now)).toBe("--:--");
   });
 });

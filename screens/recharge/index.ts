@@ -1,6 +1,11 @@
 // The running recharge: activation of the charger, connection of the car and progress; the
 // end-of-charge, summary and failure screens come from ./end.
-import { ConnectCarScreenId, RechargeProgressScreenId, chargerActivationScreenId, registerScreenComponent } from "../../app/registry";
+import {
+  ConnectCarScreenId,
+  RechargeProgressScreenId,
+  chargerActivationScreenId,
+  registerScreenComponent,
+} from "../../app/registry";
 import type { ScreenComponent } from "../../platform";
 import { ChargerActivationScreen } from "./ChargerActivationScreen";
 import { ConnectCarScreen } from "./ConnectCarScreen";

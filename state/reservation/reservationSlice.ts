@@ -1,5 +1,11 @@
 import { createAction, createReducer } from "@reduxjs/toolkit";
-import { deleteReservation, getReservations, parseIsoTime, reserveConnector, retrieveCharger } from "../../api";
+import {
+  deleteReservation,
+  getReservations,
+  parseIsoTime,
+  reserveConnector,
+  retrieveCharger,
+} from "../../api";
 import { translate } from "../../i18n";
 import { Alert, log } from "../../platform";
 import type { AppThunk, RootState } from "../types";

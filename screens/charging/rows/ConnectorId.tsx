@@ -20,12 +20,22 @@ export function ConnectorId({ connector, small, style }: ConnectorIdProps) {
   // which it is cut with an ellipsis, so it never spills over the row.
   const ringStyle = [
     styles.centre,
-    { minWidth: size, height: size, borderRadius: size / 2, maxWidth: small ? 48 : 96, padding: (size - disc) / 2 },
+    {
+      minWidth: size,
+      height: size,
+      borderRadius: size / 2,
+      maxWidth: small ? 48 : 96,
+      padding: (size - disc) / 2,
+    },
     style,
   ];
   const inner = (
     <View
-      style={[styles.centre, styles.disc, { minWidth: disc, height: disc, borderRadius: disc / 2, paddingHorizontal: 3 }]}
+      style={[
+        styles.centre,
+        styles.disc,
+        { minWidth: disc, height: disc, borderRadius: disc / 2, paddingHorizontal: 3 },
+      ]}
     >
       <Bold numberOfLines={1} style={[styles.label, { fontSize, lineHeight: fontSize + 2 }]}>
         {labelText}

@@ -83,13 +83,19 @@ describe("ConnectorRow", () => {
   });
 
   it.each([
-    ["its type's picture", { name: "Type 2", icon: { full: "http://127.0.0.1/type2.svg" } }, "http://127.0.0.1/type2.svg"],
+    [
+      "its type's picture",
+      { name: "Type 2", icon: { full: "http://127.0.0.1/type2.svg" } },
+      "http://127.0.0.1/type2.svg",
+    ],
     ["the default plug for a type sent without one", { name: "Schuko" }, "http://127.0.0.1/default-plug.svg"],
   ])("shows %s", (_case, connectorType, shown) => {
     setConfigOverrideForTests({ DEFAULT_CONNECTOR_ICON_URL: "http://127.0.0.1/default-plug.svg" });
     try {
       const { container } = render(
-        <ConnectorRow connector={connector({ connectorType: connectorType as Connector["connectorType"] })} />,
+        <ConnectorRow
+          connector={connector({ connectorType: connectorType as Connector["connectorType"] })}
+        />,
       );
       const pictures = [...container.querySelectorAll("img")].map((img) => img.getAttribute("src"));
       expect(pictures).toContain(shown);

@@ -27,7 +27,12 @@ export function registerRechargeEndScreens(): void {
 }
 
 export { RechargeParkingScreen } from "./RechargeParkingScreen";
-export { stageAfterParking, PARKING_POLL_MS, COUNTDOWN_TICK_MS, PARKING_COST_REFRESH_MS } from "./useParkingWatch";
+export {
+  stageAfterParking,
+  PARKING_POLL_MS,
+  COUNTDOWN_TICK_MS,
+  PARKING_COST_REFRESH_MS,
+} from "./useParkingWatch";
 export type { RechargeParkingScreenProps } from "./RechargeParkingScreen";
 export { ParkingTimeSlotRow } from "./ParkingTimeSlotRow";
 export type { ParkingTimeSlotRowProps, ParkingDay } from "./ParkingTimeSlotRow";
